@@ -1,0 +1,44 @@
+// Deployment settings. Every value can be overridden with a Vite variable
+// (see .env.example); the defaults point at the local stand-in services.
+// Keys and secrets in here are never to be logged.
+
+// Vite provides import.meta.env in the app and in tests; the stand-in server runs under plain Node.
+const env: Record<string, string | undefined> = import.meta.env ?? globalThis.process?.env ?? {};
+
+const standin = env.VITE_STANDIN_URL ?? 'http://127.0.0.1:8787';
+
+function setting(name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+export const settings = {
+  /** Back-end REST service: scheme, host and port, no trailing slash. */
+  apiUrl: setting('VITE_API_URL', `${standin}/api`),
+  /** Routing server (GraphHopper). */
+  graphhopperUrl: setting('VITE_GRAPHHOPPER_URL', `${standin}/graphhopper`),
+  /** Map service: directions and raster tiles. */
+  tilesUrl: setting('VITE_TILES_URL', `${standin}/mapbox`),
+  /** Style path of the raster map tiles on the map service. */
+  tilesStyle: setting('VITE_TILES_STYLE', '/styles/v1/lumora/streets'),
+  tilesToken: setting('VITE_TILES_TOKEN', 'pk.standin'),
+  /** Address services (autocomplete, details, geocoding), reached through the deployment's proxy. */
+  googleUrl: setting('VITE_GOOGLE_URL', `${standin}/google`),
+  googleKey: setting('VITE_GOOGLE_KEY', 'standin-google-key'),
+  /** Card tokeniser and its publishable key. */
+  stripeUrl: setting('VITE_STRIPE_URL', `${standin}/stripe`),
+  stripeKey: setting('VITE_STRIPE_KEY', 'pk_live_standin000000000000000'),
+  vkClientId: setting('VITE_VK_CLIENT_ID', '7000000'),
+  /** Empty in a browser build: the token address then points at a server that holds the secret. */
+  vkClientSecret: setting('VITE_VK_CLIENT_SECRET', ''),
+  vkAuthorizeUrl: setting('VITE_VK_AUTHORIZE_URL', `${standin}/vk/authorize`),
+  vkTokenUrl: setting('VITE_VK_TOKEN_URL', `${standin}/vk/access_token`),
+  vkRedirectUrl: setting('VITE_VK_REDIRECT_URL', `${standin}/vk/blank.html`),
+  /** Shared with the back end: 32 lowercase hex characters and 16 ASCII letters and digits. */
+  reportKey: setting('VITE_REPORT_KEY', '0123456789abcdef0123456789abcdef'),
+  reportIv: setting('VITE_REPORT_IV', 'LumoraReportIv16'),
+  /** Partner firm's web name shown in a market section title. */
+  partnerName: setting('VITE_PARTNER_NAME', 'vestholm.com'),
+} as const;
+
+export type Settings = typeof settings;
