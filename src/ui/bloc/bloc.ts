@@ -1,0 +1,69 @@
+import { BehaviorSubject, type Observable } from 'rxjs';
+
+/**
+ * Event-to-state component. Events are handled one at a time, in arrival order: the handler of an event
+ * is an async generator whose yielded states are published before the next event is taken up, even
+ * when the handler awaits in between.
+ */
+export abstract class Bloc<Event, State> {
+  private readonly subject: BehaviorSubject<State>;
+  private readonly queue: Event[] = [];
+  private running = false;
+  private closed = false;
+
+  protected constructor(initialState: State) {
+    this.subject = new BehaviorSubject(initialState);
+  }
+
+  /** The states, replaying the current one to every new listener. */
+  get state$(): Observable<State> {
+    return this.subject.asObservable();
+  }
+
+  get state(): State {
+    return this.subject.value;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  add(event: Event): void {
+    if (this.closed) return;
+    this.queue.push(event);
+    if (!this.running) void this.drain();
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.queue.length = 0;
+    this.subject.complete();
+  }
+
+  protected abstract mapEventToState(event: Event): AsyncGenerator<State, void, undefined>;
+
+  /** Called with a handler's failure; the bloc goes on with the next event. */
+  protected onError(error: unknown, event: Event): void {
+    console.error(`${this.constructor.name}: an event handler failed`, error instanceof Error ? error.message : error, event);
+  }
+
+  private async drain(): Promise<void> {
+    this.running = true;
+    try {
+      while (!this.closed && this.queue.length > 0) {
+        const event = this.queue.shift() as Event;
+        try {
+          for await (const state of this.mapEventToState(event)) {
+            if (this.closed) break;
+            this.subject.next(state);
+          }
+        } catch (error) {
+          if (!this.closed) this.onError(error, event);
+        }
+      }
+    } finally {
+      this.running = false;
+    }
+  }
+}

@@ -1,0 +1,47 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { BehaviorSubject, Observable } from 'rxjs';
+import type { Bloc } from './bloc';
+
+/** Rebuilds the view on every state of the bloc. */
+export function useBlocState<E, S>(bloc: Bloc<E, S>): S {
+  return useSubscribed(bloc.state$, () => bloc.state);
+}
+
+/** The latest value of a replaying subject; rebuilds on each new one. */
+export function useBehavior<T>(subject: BehaviorSubject<T>): T {
+  return useSubscribed(subject, () => subject.value);
+}
+
+/** The latest value of a stream, `initial` until it gives one. */
+export function useStream<T>(stream: Observable<T>, initial: T): T {
+  const [value, setValue] = useState<T>(initial);
+  useEffect(() => {
+    const subscription = stream.subscribe(setValue);
+    return () => subscription.unsubscribe();
+  }, [stream]);
+  return value;
+}
+
+function useSubscribed<T>(stream: Observable<T>, current: () => T): T {
+  const latest = useRef(current);
+  latest.current = current;
+  return useSyncExternalStore(
+    (onChange) => {
+      const subscription = stream.subscribe(() => onChange());
+      return () => subscription.unsubscribe();
+    },
+    () => latest.current(),
+  );
+}
+
+/**
+ * Creates a value once when the component mounts and disposes of it when it unmounts
+ * (a screen's bloc and controllers).
+ */
+export function useDisposable<T>(create: () => T, dispose: (value: T) => void): T {
+  const [value] = useState(create);
+  const disposeRef = useRef(dispose);
+  disposeRef.current = dispose;
+  useEffect(() => () => disposeRef.current(value), [value]);
+  return value;
+}

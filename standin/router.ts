@@ -1,0 +1,100 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+export interface StandinRequest {
+  method: string;
+  /** Path below the service prefix, still percent-encoded, e.g. "/routes/..%2Fme". */
+  path: string;
+  /** Decoded path segments of `path`. */
+  segments: string[];
+  query: URLSearchParams;
+  /** The raw query text after "?" (without it), for checks of its exact form. */
+  rawQuery: string;
+  headers: IncomingMessage['headers'];
+  /** The request body as text (UTF-8). */
+  body: string;
+}
+
+export interface StandinResponse {
+  status?: number;
+  /** A value is sent as JSON; a string or a Buffer as it is. */
+  body?: unknown;
+  headers?: Record<string, string>;
+}
+
+export type Handler = (req: StandinRequest) => StandinResponse | Promise<StandinResponse>;
+
+interface Route {
+  method: string;
+  pattern: string[];
+  handler: Handler;
+}
+
+/**
+ * A small method-and-path router. Patterns are paths whose ":name" segments match any one segment;
+ * `params` gives the decoded values.
+ */
+export class Router {
+  private readonly routes: Route[] = [];
+
+  on(method: string, pattern: string, handler: Handler): this {
+    this.routes.push({ method, pattern: pattern.split('/').filter(Boolean), handler });
+    return this;
+  }
+
+  get(pattern: string, handler: Handler): this {
+    return this.on('GET', pattern, handler);
+  }
+
+  post(pattern: string, handler: Handler): this {
+    return this.on('POST', pattern, handler);
+  }
+
+  put(pattern: string, handler: Handler): this {
+    return this.on('PUT', pattern, handler);
+  }
+
+  match(method: string, segments: string[]): { handler: Handler; params: Record<string, string> } | undefined {
+    for (const route of this.routes) {
+      if (route.method !== method || route.pattern.length !== segments.length) continue;
+      const params: Record<string, string> = {};
+      const ok = route.pattern.every((part, i) => {
+        const segment = segments[i] as string;
+        if (part.startsWith(':')) {
+          params[part.slice(1)] = segment;
+          return true;
+        }
+        return part === segment;
+      });
+      if (ok) return { handler: route.handler, params };
+    }
+    return undefined;
+  }
+}
+
+/** Path parameters of the matched route, set on the request before its handler runs. */
+export function params(req: StandinRequest): Record<string, string> {
+  return (req as StandinRequest & { params: Record<string, string> }).params;
+}
+
+export async function readBody(req: IncomingMessage): Promise<string> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+export function send(res: ServerResponse, out: StandinResponse): void {
+  const status = out.status ?? 200;
+  let body: string | Buffer;
+  const headers: Record<string, string> = { 'Access-Control-Allow-Origin': '*', ...out.headers };
+  if (Buffer.isBuffer(out.body) || typeof out.body === 'string') {
+    body = out.body;
+    headers['Content-Type'] ??= 'text/plain; charset=utf-8';
+  } else if (out.body === undefined) {
+    body = '';
+  } else {
+    body = JSON.stringify(out.body);
+    headers['Content-Type'] ??= 'application/json; charset=utf-8';
+  }
+  res.writeHead(status, headers);
+  res.end(body);
+}
