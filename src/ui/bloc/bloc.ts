@@ -45,7 +45,11 @@ export abstract class Bloc<Event, State> {
 
   /** Called with a handler's failure; the bloc goes on with the next event. */
   protected onError(error: unknown, event: Event): void {
-    console.error(`${this.constructor.name}: an event handler failed`, error instanceof Error ? error.message : error, event);
+    console.error(
+      `${this.constructor.name}: an event handler failed`,
+      error instanceof Error ? error.message : error,
+      event,
+    );
   }
 
   private async drain(): Promise<void> {
