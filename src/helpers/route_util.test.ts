@@ -1,0 +1,236 @@
+import { describe, expect, it } from 'vitest';
+import {
+  RouteUtil,
+  destinationPoint,
+  greatCircleDistance,
+  initialBearing,
+  type LatLng,
+  type Located,
+} from './route_util';
+
+const DEGREES_PER_METRE = 180 / (Math.PI * 6_371_000);
+
+/** A point `metres` north of `from` (along a meridian the haversine distance is exact). */
+function north(metres: number, from: LatLng = { lat: 0, lng: 0 }): LatLng {
+  return { lat: from.lat + metres * DEGREES_PER_METRE, lng: from.lng };
+}
+
+const origin = { lat: 0, lng: 0 };
+const near = (value: number, digits = 6) => expect.closeTo(value, digits);
+const at = (lat: number, lng: number) => ({ lat: near(lat, 9), lng: near(lng, 9) });
+
+// A four-point line running east along the equator, and a walker beside its second segment.
+const p1 = { lat: 0, lng: 0.001 };
+const p2 = { lat: 0, lng: 0.002 };
+const p3 = { lat: 0, lng: 0.003 };
+const line = [origin, p1, p2, p3];
+const besideSecond = { lat: 0.0001, lng: 0.0015 };
+// The walker is as far from point 2 as the projected point, which lies back towards point 1.
+const projectedOnSecond = destinationPoint(p2, greatCircleDistance(besideSecond, p2), initialBearing(p2, p1));
+
+// Collinear points whose single-precision unit vectors give a dot product just past ±1.
+const collinearA = { lat: 0, lng: 0 };
+const collinearB = { lat: 0.001, lng: 0.003 };
+const collinearBeyondB = { lat: 0.002, lng: 0.006 };
+
+const cases: { name: string; actual: () => unknown; expected: unknown }[] = [
+  { name: 'pointsDistance of no points', actual: () => RouteUtil.pointsDistance([]), expected: 0 },
+  { name: 'pointsDistance of one point', actual: () => RouteUtil.pointsDistance([origin]), expected: 0 },
+  {
+    name: 'pointsDistance of two points 1.4 m apart',
+    actual: () => RouteUtil.pointsDistance([origin, north(1.4)]),
+    expected: 1,
+  },
+  {
+    name: 'pointsDistance cuts each leg before summing (1.6 m + 1.6 m)',
+    actual: () => RouteUtil.pointsDistance([origin, north(1.6), north(3.2)]),
+    expected: 2,
+  },
+  {
+    name: 'pointsDistance leaves out a point without coordinates',
+    actual: () => RouteUtil.pointsDistance([origin, { lat: 5, lng: null }, north(100.5)]),
+    expected: 100,
+  },
+  {
+    name: 'pointsDuration of a 101 m line (151.5 s cut)',
+    actual: () => RouteUtil.pointsDuration([origin, north(101.4)]),
+    expected: 151,
+  },
+  {
+    name: 'leftDistance from an empty index counts the whole route',
+    actual: () => RouteUtil.leftDistance(undefined, { places: [origin, north(10.5), north(30.5)] }),
+    expected: 30,
+  },
+  {
+    name: 'leftDistance from the second place',
+    actual: () => RouteUtil.leftDistance(1, { places: [origin, north(10.5), north(30.5)] }),
+    expected: 20,
+  },
+  {
+    name: 'leftDistance from the last place',
+    actual: () => RouteUtil.leftDistance(2, { places: [origin, north(10.5), north(30.5)] }),
+    expected: 0,
+  },
+  {
+    name: 'leftDistance from a negative index counts from the first place',
+    actual: () => RouteUtil.leftDistance(-3, { places: [origin, north(10.5)] }),
+    expected: 10,
+  },
+  {
+    name: 'positionDistance of a market route ignores places and position',
+    actual: () =>
+      RouteUtil.positionDistance(
+        { isMarket: true, distance: 4200, places: [origin, north(1000)] },
+        north(50),
+      ),
+    expected: 4200,
+  },
+  {
+    name: 'positionDistance of a route without places or distance',
+    actual: () => RouteUtil.positionDistance({ places: [] }, origin),
+    expected: 0,
+  },
+  {
+    name: 'positionDistance adds an approach of 24,999 m',
+    actual: () => RouteUtil.positionDistance({ places: [origin, north(100.5)] }, north(-24_999.5)),
+    expected: 24_999 + 100,
+  },
+  {
+    name: 'positionDistance leaves out an approach of 25,000 m',
+    actual: () => RouteUtil.positionDistance({ places: [origin, north(100.5)] }, north(-25_000.5)),
+    expected: 100,
+  },
+  {
+    name: 'positionDistance without a position has no approach',
+    actual: () => RouteUtil.positionDistance({ places: [origin, north(100.5)] }),
+    expected: 100,
+  },
+  {
+    name: 'duration adds the approach to the distance at 1 s per metre',
+    actual: () => RouteUtil.duration({ distance: 1500, places: [origin, north(10)] }, north(-300.5)),
+    expected: 1800,
+  },
+  {
+    name: "duration is the route's own whatever the position",
+    actual: () =>
+      RouteUtil.duration({ duration: 3600, distance: 1500, places: [origin, north(10)] }, north(-300.5)),
+    expected: 3600,
+  },
+  {
+    name: 'duration without places is the duration',
+    actual: () => RouteUtil.duration({ duration: 600, distance: 1500, places: [] }, origin),
+    expected: 600,
+  },
+  {
+    name: 'duration without places or duration is the distance',
+    actual: () => RouteUtil.duration({ distance: 1500 }, origin),
+    expected: 1500,
+  },
+  { name: 'duration of an empty route', actual: () => RouteUtil.duration({ places: [] }), expected: 0 },
+  {
+    name: 'middle of places at latitudes 10, 20 and longitudes 30, 50',
+    actual: () =>
+      RouteUtil.middle({
+        places: [
+          { lat: 10, lng: 50 },
+          { lat: 20, lng: 30 },
+        ],
+      }),
+    expected: { lat: 15, lng: 40 },
+  },
+  {
+    name: 'middle of a route without places',
+    actual: () => RouteUtil.middle({ places: [] }),
+    expected: origin,
+  },
+  {
+    name: 'middle leaves out a place without coordinates',
+    actual: () => RouteUtil.middle({ places: [{ lat: 10, lng: 50 }, { lat: 90 }, { lat: 20, lng: 30 }] }),
+    expected: { lat: 15, lng: 40 },
+  },
+  {
+    name: 'lineDist with P at A',
+    actual: () => RouteUtil.lineDist(origin, { lat: 0, lng: 0.01 }, origin),
+    expected: 0,
+  },
+  {
+    name: 'lineDist with P on the line beyond B is the length of P − B',
+    actual: () => RouteUtil.lineDist(origin, { lat: 0, lng: 0.01 }, { lat: 0, lng: 0.012 }),
+    expected: near(20, 3),
+  },
+  {
+    name: 'lineDist of P beside the segment',
+    actual: () => RouteUtil.lineDist(origin, { lat: 0, lng: 0.01 }, { lat: 0.0003, lng: 0.005 }),
+    expected: near(3, 3),
+  },
+  {
+    name: 'lineDist of P farther beside the segment',
+    actual: () => RouteUtil.lineDist(origin, { lat: 0, lng: 0.01 }, { lat: 0.0006, lng: 0.005 }),
+    expected: near(6, 3),
+  },
+  {
+    name: 'lineDist of a segment whose ends coincide',
+    actual: () => RouteUtil.lineDist(origin, origin, { lat: 0.0001, lng: 0 }),
+    expected: NaN,
+  },
+  {
+    name: 'lineDist with a coordinate missing',
+    actual: () => RouteUtil.lineDist(origin, { lat: 0, lng: 0.01 }, { lat: 0.0001 }),
+    expected: NaN,
+  },
+  {
+    name: 'lineDist of collinear P beyond B is not snapped onto the segment',
+    actual: () => RouteUtil.lineDist(collinearA, collinearB, collinearBeyondB),
+    expected: near(Math.hypot(0.001, 0.003) * 10_000, 3),
+  },
+  {
+    name: 'navigationPoints with no segment closer than 5 keeps the whole line',
+    actual: () => RouteUtil.navigationPoints({ lat: 0.01, lng: 0.0015 }, line),
+    expected: line,
+  },
+  {
+    name: 'navigationPoints of a single point keeps it',
+    actual: () => RouteUtil.navigationPoints(origin, [origin]),
+    expected: [origin],
+  },
+  {
+    name: 'navigationPoints beside the second segment starts from the projection',
+    actual: () => RouteUtil.navigationPoints(besideSecond, line),
+    expected: [at(projectedOnSecond.lat, projectedOnSecond.lng), p2, p3],
+  },
+  {
+    name: 'navigationPoints keeps the earlier of two equally near segments',
+    actual: () =>
+      RouteUtil.navigationPoints({ lat: 0.0001, lng: 0 }, [
+        { lat: 0, lng: -0.001 },
+        origin,
+        { lat: 0, lng: 0.001 },
+      ]),
+    expected: [at(0, -0.0001), origin, { lat: 0, lng: 0.001 }],
+  },
+  {
+    name: 'navigationPoints passes over a segment whose ends coincide',
+    actual: () => RouteUtil.navigationPoints(besideSecond, [p1, p1, p2]),
+    expected: [at(projectedOnSecond.lat, projectedOnSecond.lng), p2],
+  },
+  {
+    name: 'navigationPoints does not snap the walker back to a collinear segment passed',
+    actual: () =>
+      RouteUtil.navigationPoints(collinearBeyondB, [collinearA, collinearB, { lat: 0.003, lng: 0.009 }]),
+    expected: [at(collinearBeyondB.lat, collinearBeyondB.lng), { lat: 0.003, lng: 0.009 }],
+  },
+];
+
+describe('RouteUtil', () => {
+  it.each(cases)('$name', ({ actual, expected }) => {
+    expect(actual()).toEqual(expected);
+  });
+
+  it('navigationPoints answers a new list, never the line itself', () => {
+    const points: Located[] = [...line];
+    const result = RouteUtil.navigationPoints({ lat: 1, lng: 1 }, points);
+    expect(result).not.toBe(points);
+    result.pop();
+    expect(points).toHaveLength(4);
+  });
+});
