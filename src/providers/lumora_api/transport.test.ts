@@ -1,0 +1,98 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startRecordingServer, type RecordingServer } from './recording_server';
+import {
+  ApiTransport,
+  bodyText,
+  QueryReal,
+  queryParams,
+  type ApiResponse,
+  type QueryParams,
+} from './transport';
+
+describe('queryParams', () => {
+  const cases: [string, QueryParams | undefined, string][] = [
+    ['no map', undefined, ''],
+    ['empty map', {}, ''],
+    ['reals in order', { lat: new QueryReal(53.9), lng: new QueryReal(27.56) }, '?lat=53.9&lng=27.56&'],
+    ['only empty values', { lat: null }, '?'],
+    ['a list', { categories: ['a', 'b'] }, '?categories%5B%5D=a&categories%5B%5D=b&'],
+    ['an empty list', { categories: [], count: 1 }, '?count=1&'],
+    [
+      'whole real, integer, flag',
+      { lat: new QueryReal(53), count: 10, use: false },
+      '?lat=53.0&count=10&use=false&',
+    ],
+    ['text as it is', { source: 'vestholm', date: '01.05.2021' }, '?source=vestholm&date=01.05.2021&'],
+  ];
+  it.each(cases)('%s', (_name, params, text) => {
+    expect(queryParams(params)).toBe(text);
+  });
+});
+
+describe('bodyText', () => {
+  const bytes = new TextEncoder().encode('Минск');
+  const answer = (contentType?: string): ApiResponse => ({
+    status: 200,
+    headers: new Headers(contentType ? { 'content-type': contentType } : {}),
+    body: bytes,
+  });
+  it.each([
+    ['no content type', undefined, 'Минск'],
+    ['no charset', 'application/json', 'Минск'],
+    ['an unknown charset', 'application/json; charset=klingon', 'Минск'],
+    ['the named charset', 'application/json; charset=iso-8859-1', new TextDecoder('latin1').decode(bytes)],
+  ])('reads %s', (_name, contentType, text) => {
+    expect(bodyText(answer(contentType))).toBe(text);
+  });
+});
+
+describe('ApiTransport', () => {
+  let server: RecordingServer;
+  beforeAll(async () => {
+    server = await startRecordingServer();
+  });
+  afterAll(() => server.close());
+
+  it('sends the shared headers, the bare token only while one is set, and UTF-8 bodies', async () => {
+    const transport = new ApiTransport(server.url);
+    server.requests.length = 0;
+    await transport.baseGetRequest('/me');
+    transport.updateToken('tok-1');
+    await transport.basePostRequest('/auth/login', { body: '{"name":"Минск"}', params: { a: 1 } });
+    transport.updateToken(undefined);
+    await transport.basePutRequest('/me');
+    const seen = server.requests.map((r) => [
+      r.method,
+      r.url,
+      r.headers['content-type'],
+      r.headers.authorization,
+      r.body,
+    ]);
+    expect(seen).toEqual([
+      ['GET', '/me', 'application/json', undefined, ''],
+      ['POST', '/auth/login?a=1&', 'application/json; charset=utf-8', 'tok-1', '{"name":"Минск"}'],
+      ['PUT', '/me', 'application/json', undefined, ''],
+    ]);
+  });
+
+  it('answers any status as it comes', async () => {
+    server.reply = { status: 201, body: 'created' };
+    const response = await new ApiTransport(server.url).baseGetRequest('/x');
+    expect([response.status, bodyText(response)]).toEqual([201, 'created']);
+    server.reply = { status: 200, body: '{}' };
+  });
+
+  it('fails a request that gets no answer in time', async () => {
+    server.reply = 'hang';
+    await expect(new ApiTransport(server.url, undefined, 50).baseGetRequest('/slow')).rejects.toThrow();
+    server.reply = { status: 200, body: '{}' };
+  });
+
+  it('builds picture addresses with the id encoded', () => {
+    const transport = new ApiTransport('http://api');
+    expect([transport.image('abc', 'small'), transport.image('a/b', 'large')]).toEqual([
+      'http://api/images/fast/abc?size=small',
+      'http://api/images/fast/a%2Fb?size=large',
+    ]);
+  });
+});

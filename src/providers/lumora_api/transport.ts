@@ -1,0 +1,147 @@
+import { settings } from '../../settings';
+
+/** A request with no answer within this time counts as failed, so no screen waits for ever. */
+export const REQUEST_TIMEOUT_MS = 20_000;
+
+export type FetchFn = typeof fetch;
+
+/** What the endpoint operations read of an answer. */
+export interface ApiResponse {
+  readonly status: number;
+  readonly headers: Headers;
+  readonly body: Uint8Array;
+}
+
+export interface RequestOptions {
+  readonly params?: QueryParams;
+  readonly body?: string;
+}
+
+/** A real number of a query: always written with a fraction, so the back end reads it as one. */
+export class QueryReal {
+  constructor(readonly value: number) {}
+}
+
+export type QueryValue = string | number | boolean | QueryReal | readonly string[] | null | undefined;
+/** Keys in insertion order; empty values are left out. */
+export type QueryParams = Readonly<Record<string, QueryValue>>;
+
+/** The shortest text that reads back as the same number, with ".0" on a whole one (53 as 53.0). */
+export function realText(value: number): string {
+  const text = String(value);
+  return Number.isInteger(value) && !text.includes('e') ? `${text}.0` : text;
+}
+
+function valueText(value: string | number | boolean | QueryReal): string {
+  return value instanceof QueryReal ? realText(value.value) : String(value);
+}
+
+/**
+ * The query text: "?" and one "key=value&" per value, the trailing "&" kept; a list repeats its key
+ * followed by "%5B%5D" for each item. No map, or an empty one, gives the empty text.
+ */
+export function queryParams(params?: QueryParams | null): string {
+  if (!params) return '';
+  const entries = Object.entries(params);
+  if (entries.length === 0) return '';
+  let query = '?';
+  for (const [key, value] of entries) {
+    if (value === null || value === undefined) continue;
+    if (Array.isArray(value)) {
+      for (const item of value as readonly string[]) query += `${key}%5B%5D=${item}&`;
+    } else {
+      query += `${key}=${valueText(value as string | number | boolean | QueryReal)}&`;
+    }
+  }
+  return query;
+}
+
+/** One path segment that carries an id: encoded, so an id from a link cannot redirect the request. */
+export function segment(id: string): string {
+  return `/${encodeURIComponent(id)}`;
+}
+
+/** The character set that a content type names, if any. */
+function charsetOf(contentType: string | null): string | undefined {
+  const match = contentType?.match(/;\s*charset\s*=\s*"?([^";\s]+)"?/i);
+  return match?.[1];
+}
+
+/**
+ * The answer's text. JSON is UTF-8 by definition, so UTF-8 is read unless the answer names another
+ * character set that we know.
+ */
+export function bodyText(response: ApiResponse): string {
+  const charset = charsetOf(response.headers.get('content-type'));
+  let decoder = new TextDecoder('utf-8');
+  if (charset) {
+    try {
+      decoder = new TextDecoder(charset);
+    } catch {
+      // An unknown character set: keep UTF-8.
+    }
+  }
+  return decoder.decode(response.body);
+}
+
+/**
+ * The shared transport of the back-end client: base URL, the headers of every request with the
+ * sign-in token, and the three base requests. Nothing is caught here; the endpoint operations do that.
+ */
+export class ApiTransport {
+  private readonly headerMap = new Map<string, string>([['Content-type', 'application/json']]);
+
+  constructor(
+    readonly baseUrl: string = settings.apiUrl,
+    private readonly fetchFn: FetchFn = (input, init) => fetch(input, init),
+    private readonly timeoutMs: number = REQUEST_TIMEOUT_MS,
+  ) {}
+
+  get headers(): ReadonlyMap<string, string> {
+    return this.headerMap;
+  }
+
+  /** Sets the bare sign-in token as "Authorization", or removes it with no token. */
+  updateToken(token?: string | null): void {
+    if (token === undefined || token === null) this.headerMap.delete('Authorization');
+    else this.headerMap.set('Authorization', token);
+  }
+
+  queryParams(params?: QueryParams | null): string {
+    return queryParams(params);
+  }
+
+  /** The address of a stored picture in one of the sizes "small", "medium", "large". */
+  image(id: string, size: string): string {
+    return `${this.baseUrl}/images/fast/${encodeURIComponent(id)}?size=${size}`;
+  }
+
+  baseGetRequest(path: string, options: Pick<RequestOptions, 'params'> = {}): Promise<ApiResponse> {
+    return this.send('GET', path, options);
+  }
+
+  basePostRequest(path: string, options: RequestOptions = {}): Promise<ApiResponse> {
+    return this.send('POST', path, options);
+  }
+
+  basePutRequest(path: string, options: RequestOptions = {}): Promise<ApiResponse> {
+    return this.send('PUT', path, options);
+  }
+
+  private async send(method: string, path: string, { params, body }: RequestOptions): Promise<ApiResponse> {
+    // Read at the moment of sending, so a token set in between is used.
+    const headers = Object.fromEntries(this.headerMap);
+    if (body !== undefined) headers['Content-type'] = `${headers['Content-type']}; charset=utf-8`;
+    const response = await this.fetchFn(this.baseUrl + path + queryParams(params), {
+      method,
+      headers,
+      body,
+      signal: AbortSignal.timeout(this.timeoutMs),
+    });
+    return {
+      status: response.status,
+      headers: response.headers,
+      body: new Uint8Array(await response.arrayBuffer()),
+    };
+  }
+}
