@@ -4,7 +4,7 @@
 
 const FACTOR = 1e5;
 const FIRST_CHAR = 63;
-const LAST_CHAR = 63 + 63;
+const LAST_CHUNK = 63;
 const CONTINUE = 0x20;
 const CHUNK = 0x1f;
 // Six chunks hold 30 bits, far more than any coordinate needs; a longer value would overflow the
@@ -20,37 +20,32 @@ export function decodePolyline<T>(text: string, make: (lat: number, lng: number)
   const out: T[] = [];
   const length = text.length;
   let i = 0;
-  let lat = 0;
-  let lng = 0;
-  // The two coordinates of a position are read by the same loop; `pending` holds the latitude
-  // while the longitude is read.
-  let pending = 0;
-  let half = false;
-  while (i < length) {
+  const nextDelta = (): number => {
     let result = 0;
     let shift = 0;
     let b: number;
     do {
-      if (i >= length) throw new PolylineError(`polyline ends inside a value at ${i}`);
-      const code = text.charCodeAt(i);
-      if (code < FIRST_CHAR || code > LAST_CHAR) throw new PolylineError(`bad polyline character at ${i}`);
+      // Past the end charCodeAt gives NaN, which fails the range test too.
+      b = text.charCodeAt(i) - FIRST_CHAR;
+      if (!(b >= 0 && b <= LAST_CHUNK)) {
+        throw new PolylineError(
+          i >= length ? 'polyline ends inside a value' : `bad polyline character at ${i}`,
+        );
+      }
       if (shift > MAX_SHIFT) throw new PolylineError(`polyline value too long at ${i}`);
-      b = code - FIRST_CHAR;
       i++;
       result |= (b & CHUNK) << shift;
       shift += 5;
     } while (b >= CONTINUE);
-    const delta = result & 1 ? ~(result >> 1) : result >> 1;
-    if (half) {
-      lng += delta;
-      out.push(make(pending / FACTOR, lng / FACTOR));
-    } else {
-      lat += delta;
-      pending = lat;
-    }
-    half = !half;
+    return result & 1 ? ~(result >> 1) : result >> 1;
+  };
+  let lat = 0;
+  let lng = 0;
+  while (i < length) {
+    lat += nextDelta();
+    lng += nextDelta();
+    out.push(make(lat / FACTOR, lng / FACTOR));
   }
-  if (half) throw new PolylineError('polyline ends after a latitude');
   return out;
 }
 
