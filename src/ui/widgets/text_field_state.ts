@@ -1,0 +1,169 @@
+import {
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ChangeEvent,
+  type HTMLAttributes,
+  type KeyboardEvent,
+  type SyntheticEvent,
+} from 'react';
+import { useBehavior } from '../bloc/hooks';
+import type { FocusNode } from './focus_node';
+import { useFormField } from './form';
+import { TextEditingController } from './text_editing_controller';
+
+/** A field's value as an edit filter sees it: the text and the selection in it. */
+export interface TextFieldValue {
+  readonly text: string;
+  readonly selectionStart: number;
+  readonly selectionEnd: number;
+}
+
+/** An edit filter: given the value before an edit and the edited one, the value the field takes. */
+export type InputFormatter = (oldValue: TextFieldValue, newValue: TextFieldValue) => TextFieldValue;
+
+/** A field's check: a message when the text is wrong, nothing when it is right. */
+export type Validator = (text: string) => string | null | undefined;
+
+export type KeyboardType = 'text' | 'multiline' | 'number' | 'phone' | 'datetime' | 'emailAddress' | 'url';
+
+export type TextInputAction = 'done' | 'go' | 'next' | 'previous' | 'search' | 'send';
+
+/** The parameters both form fields share. */
+export interface TextFieldProps {
+  controller?: TextEditingController;
+  focusNode?: FocusNode;
+  fontSize?: number;
+  hintText?: string;
+  /** The field's accessible name when the hint does not say enough. */
+  label?: string;
+  inputFormatters?: readonly InputFormatter[];
+  keyboardType?: KeyboardType;
+  obscureText?: boolean;
+  onSaved?: (text: string) => void;
+  validator?: Validator;
+}
+
+const INPUT_MODES: Record<KeyboardType, HTMLAttributes<HTMLElement>['inputMode']> = {
+  text: 'text',
+  multiline: 'text',
+  number: 'numeric',
+  phone: 'tel',
+  datetime: 'numeric',
+  emailAddress: 'email',
+  url: 'url',
+};
+
+/** Runs the filters in order, each on the value the previous one gave. */
+export function applyFormatters(
+  formatters: readonly InputFormatter[],
+  oldValue: TextFieldValue,
+  newValue: TextFieldValue,
+): TextFieldValue {
+  return formatters.reduce((value, format) => format(oldValue, value), newValue);
+}
+
+type Editable = HTMLInputElement | HTMLTextAreaElement;
+
+function valueOf(element: Editable): TextFieldValue {
+  const end = element.value.length;
+  return {
+    text: element.value,
+    selectionStart: element.selectionStart ?? end,
+    selectionEnd: element.selectionEnd ?? end,
+  };
+}
+
+/**
+ * The behaviour both form fields share: the text kept in a controller, edits passed through the filters,
+ * the check run when the enclosing form asks (its message stays until the next check), and the focus.
+ */
+export function useTextField(
+  props: TextFieldProps & { onEditingComplete?: () => void; submitOnEnter: boolean },
+) {
+  const { focusNode, inputFormatters = [], keyboardType, onSaved, validator } = props;
+  const [ownController] = useState(() => new TextEditingController());
+  const controller = props.controller ?? ownController;
+  const text = useBehavior(controller.text$);
+  const [error, setError] = useState<string | null>(null);
+  const [focused, setFocused] = useState(false);
+  const element = useRef<Editable | null>(null);
+  const selection = useRef<TextFieldValue | null>(null);
+  const lastSeen = useRef<TextFieldValue | null>(null);
+  const messageId = useId();
+
+  useFormField({
+    validate: () => {
+      const message = validator?.(controller.text) ?? null;
+      setError(message);
+      return message === null;
+    },
+    save: () => onSaved?.(controller.text),
+  });
+
+  // A filter may rewrite the text and place the caret; the element takes both after the render.
+  useLayoutEffect(() => {
+    const wanted = selection.current;
+    const target = element.current;
+    selection.current = null;
+    if (!wanted || !target || target.value !== wanted.text) return;
+    target.setSelectionRange(wanted.selectionStart, wanted.selectionEnd);
+  });
+
+  const onChange = (event: ChangeEvent<Editable>) => {
+    const caret = controller.text.length;
+    const seen = lastSeen.current;
+    const oldValue =
+      seen?.text === controller.text
+        ? seen
+        : { text: controller.text, selectionStart: caret, selectionEnd: caret };
+    const next = applyFormatters(inputFormatters, oldValue, valueOf(event.target));
+    selection.current = next;
+    if (next.text === controller.text) {
+      // Refused: the element already shows the typed text, so put the kept one back.
+      event.target.value = next.text;
+      event.target.setSelectionRange(next.selectionStart, next.selectionEnd);
+    }
+    controller.text = next.text;
+  };
+
+  const onKeyDown = (event: KeyboardEvent<Editable>) => {
+    if (event.key !== 'Enter' || !props.submitOnEnter || event.shiftKey) return;
+    event.preventDefault();
+    props.onEditingComplete?.();
+  };
+
+  return {
+    text,
+    error,
+    focused,
+    messageId,
+    inputProps: {
+      ref: (node: Editable | null) => {
+        element.current = node;
+        focusNode?.attach(node);
+      },
+      value: text,
+      placeholder: props.hintText,
+      'aria-label': props.label ?? props.hintText,
+      'aria-invalid': error !== null,
+      'aria-describedby': error !== null ? messageId : undefined,
+      inputMode: keyboardType ? INPUT_MODES[keyboardType] : undefined,
+      autoComplete: props.obscureText ? 'current-password' : undefined,
+      onChange,
+      onKeyDown,
+      onSelect: (event: SyntheticEvent<Editable>) => {
+        lastSeen.current = valueOf(event.currentTarget);
+      },
+      onFocus: () => {
+        setFocused(true);
+        focusNode?.setFocused(true);
+      },
+      onBlur: () => {
+        setFocused(false);
+        focusNode?.setFocused(false);
+      },
+    },
+  };
+}

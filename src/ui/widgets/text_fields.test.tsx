@@ -1,0 +1,123 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { FocusNode } from './focus_node';
+import { Form, FormController } from './form';
+import { LightTextField, lightUnderline } from './light_text_field';
+import { RoundedTextField, roundedOutline } from './rounded_text_field';
+import { TextEditingController } from './text_editing_controller';
+import type { InputFormatter } from './text_field_state';
+
+const required = (text: string) => (text.length === 0 ? 'Required' : undefined);
+// Keeps digits only, as an edit filter of ours would.
+const digitsOnly: InputFormatter = (oldValue, newValue) =>
+  /^\d*$/.test(newValue.text) ? newValue : oldValue;
+
+describe.each([
+  ['LightTextField', LightTextField],
+  ['RoundedTextField', RoundedTextField],
+])('%s', (_, Field) => {
+  it('is labelled by its hint and keeps its text in the controller', async () => {
+    const controller = new TextEditingController('ab');
+    render(<Field controller={controller} hintText="Email" />);
+    const input = screen.getByRole('textbox', { name: 'Email' });
+
+    await userEvent.type(input, 'c');
+
+    expect(controller.text).toBe('abc');
+    act(() => controller.clear());
+    expect(input).toHaveValue('');
+  });
+
+  it('passes every edit through its filters in order', async () => {
+    const controller = new TextEditingController();
+    const upTo3: InputFormatter = (oldValue, newValue) => (newValue.text.length > 3 ? oldValue : newValue);
+    render(<Field controller={controller} hintText="Code" inputFormatters={[digitsOnly, upTo3]} />);
+
+    await userEvent.type(screen.getByRole('textbox'), '1a2b34');
+
+    expect(controller.text).toBe('123');
+    expect(screen.getByRole('textbox')).toHaveValue('123');
+  });
+
+  it('shows its check message when the form checks, and saves through the form', async () => {
+    const form = new FormController();
+    const onSaved = vi.fn();
+    render(
+      <Form controller={form}>
+        <Field hintText="Name" validator={required} onSaved={onSaved} fontSize={20} />
+      </Form>,
+    );
+    const input = screen.getByRole('textbox', { name: 'Name' });
+
+    let valid = true;
+    act(() => void (valid = form.validate()));
+    expect(valid).toBe(false);
+    expect(input).toHaveAccessibleDescription('Required');
+    expect(screen.getByText('Required')).toHaveStyle({ fontSize: '16px' });
+
+    await userEvent.type(input, 'Ann');
+    act(() => void (valid = form.validate()));
+    expect(valid).toBe(true);
+    expect(screen.queryByText('Required')).toBeNull();
+
+    form.save();
+    expect(onSaved).toHaveBeenCalledWith('Ann');
+  });
+
+  it('hides an obscured text and follows its focus node', async () => {
+    const focusNode = new FocusNode();
+    const { container } = render(<Field hintText="Password" obscureText focusNode={focusNode} />);
+    const input = container.querySelector('input') as HTMLInputElement;
+    expect(input.type).toBe('password');
+    expect(input).toHaveAccessibleName('Password');
+
+    act(() => focusNode.requestFocus());
+    expect(input).toHaveFocus();
+    expect(focusNode.hasFocus).toBe(true);
+  });
+});
+
+describe('field borders follow the focus and the last check', () => {
+  it.each([
+    [false, false, [0xff9e9e9e, 0.25], [0xff9e9e9e, 0.4]],
+    [true, false, [0xff9e9e9e, 0.5], [0xff9e9e9e, 0.8]],
+    [false, true, [0xfff44336, 0.7], [0xfff44336, 1]],
+    [true, true, [0xff9e9e9e, 0.25], [0xff9e9e9e, 0.8]],
+  ])('focused %s, failed %s', (focused, invalid, outline, underline) => {
+    expect(roundedOutline(focused, invalid)).toEqual(outline);
+    expect(lightUnderline(focused, invalid)).toEqual(underline);
+  });
+
+  it('turns a failed field red until it is focused', async () => {
+    const form = new FormController();
+    render(
+      <Form controller={form}>
+        <RoundedTextField hintText="City" validator={required} />
+      </Form>,
+    );
+    const input = screen.getByRole('textbox');
+    act(() => void form.validate());
+    expect(input.style.borderColor).toBe('rgba(244, 67, 54, 0.7)');
+
+    await userEvent.click(input);
+    expect(input.style.borderColor).toBe('rgba(158, 158, 158, 0.25)');
+    expect(screen.getByText('Required')).toBeInTheDocument();
+  });
+});
+
+describe('RoundedTextField', () => {
+  it('grows as a text area without a line limit and is one line with maxLines 1', () => {
+    const { container, rerender } = render(<RoundedTextField hintText="About" />);
+    expect(container.querySelector('textarea')).not.toBeNull();
+    rerender(<RoundedTextField hintText="About" maxLines={1} />);
+    expect(container.querySelector('input')).not.toBeNull();
+  });
+
+  it('finishes editing on the action key of a one-line field', async () => {
+    const onEditingComplete = vi.fn();
+    render(<RoundedTextField hintText="Search" maxLines={1} onEditingComplete={onEditingComplete} />);
+    await userEvent.type(screen.getByRole('textbox'), 'park{Enter}');
+    expect(onEditingComplete).toHaveBeenCalledOnce();
+  });
+});
