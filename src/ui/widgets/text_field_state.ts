@@ -13,11 +13,16 @@ import type { FocusNode } from './focus_node';
 import { useFormField } from './form';
 import { TextEditingController } from './text_editing_controller';
 
-/** A field's value as an edit filter sees it: the text and the selection in it. */
+/** A field's value as an edit filter sees it: the text, the selection in it and the composing range. */
 export interface TextFieldValue {
   readonly text: string;
-  readonly selectionStart: number;
-  readonly selectionEnd: number;
+  readonly selection: {
+    readonly start: number;
+    readonly end: number;
+    readonly affinity: 'upstream' | 'downstream';
+    readonly isDirectional: boolean;
+  };
+  readonly composing: { readonly start: number; readonly end: number } | null;
 }
 
 /** An edit filter: given the value before an edit and the edited one, the value the field takes. */
@@ -66,13 +71,13 @@ export function applyFormatters(
 
 type Editable = HTMLInputElement | HTMLTextAreaElement;
 
+function valueAt(text: string, start: number, end: number): TextFieldValue {
+  return { text, selection: { start, end, affinity: 'downstream', isDirectional: false }, composing: null };
+}
+
 function valueOf(element: Editable): TextFieldValue {
   const end = element.value.length;
-  return {
-    text: element.value,
-    selectionStart: element.selectionStart ?? end,
-    selectionEnd: element.selectionEnd ?? end,
-  };
+  return valueAt(element.value, element.selectionStart ?? end, element.selectionEnd ?? end);
 }
 
 /**
@@ -108,22 +113,19 @@ export function useTextField(
     const target = element.current;
     selection.current = null;
     if (!wanted || !target || target.value !== wanted.text) return;
-    target.setSelectionRange(wanted.selectionStart, wanted.selectionEnd);
+    target.setSelectionRange(wanted.selection.start, wanted.selection.end);
   });
 
   const onChange = (event: ChangeEvent<Editable>) => {
     const caret = controller.text.length;
     const seen = lastSeen.current;
-    const oldValue =
-      seen?.text === controller.text
-        ? seen
-        : { text: controller.text, selectionStart: caret, selectionEnd: caret };
+    const oldValue = seen?.text === controller.text ? seen : valueAt(controller.text, caret, caret);
     const next = applyFormatters(inputFormatters, oldValue, valueOf(event.target));
     selection.current = next;
     if (next.text === controller.text) {
       // Refused: the element already shows the typed text, so put the kept one back.
       event.target.value = next.text;
-      event.target.setSelectionRange(next.selectionStart, next.selectionEnd);
+      event.target.setSelectionRange(next.selection.start, next.selection.end);
     }
     controller.text = next.text;
   };
