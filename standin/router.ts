@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { toJsonText } from './json_text';
 
 export interface StandinRequest {
   method: string;
@@ -16,7 +17,7 @@ export interface StandinRequest {
 
 export interface StandinResponse {
   status?: number;
-  /** A value is sent as JSON; a string or a Buffer as it is. */
+  /** A value is sent as JSON (reals with a fraction, see `toJsonText`); a string or a Buffer as it is. */
   body?: unknown;
   headers?: Record<string, string>;
 }
@@ -37,7 +38,7 @@ export class Router {
   private readonly routes: Route[] = [];
 
   on(method: string, pattern: string, handler: Handler): this {
-    this.routes.push({ method, pattern: pattern.split('/').filter(Boolean), handler });
+    this.routes.push({ method, pattern: patternSegments(pattern), handler });
     return this;
   }
 
@@ -53,22 +54,34 @@ export class Router {
     return this.on('PUT', pattern, handler);
   }
 
-  match(method: string, segments: string[]): { handler: Handler; params: Record<string, string> } | undefined {
+  match(
+    method: string,
+    segments: string[],
+  ): { handler: Handler; params: Record<string, string> } | undefined {
     for (const route of this.routes) {
-      if (route.method !== method || route.pattern.length !== segments.length) continue;
-      const params: Record<string, string> = {};
-      const ok = route.pattern.every((part, i) => {
-        const segment = segments[i] as string;
-        if (part.startsWith(':')) {
-          params[part.slice(1)] = segment;
-          return true;
-        }
-        return part === segment;
-      });
-      if (ok) return { handler: route.handler, params };
+      if (route.method !== method) continue;
+      const params = matchPattern(route.pattern, segments);
+      if (params) return { handler: route.handler, params };
     }
     return undefined;
   }
+}
+
+/** Splits a path pattern such as "/routes/:id" into its segments. */
+export function patternSegments(pattern: string): string[] {
+  return pattern.split('/').filter(Boolean);
+}
+
+/** The ":name" values when `segments` fit `pattern`, else undefined. */
+export function matchPattern(pattern: string[], segments: string[]): Record<string, string> | undefined {
+  if (pattern.length !== segments.length) return undefined;
+  const params: Record<string, string> = {};
+  for (const [i, part] of pattern.entries()) {
+    const segment = segments[i] as string;
+    if (part.startsWith(':')) params[part.slice(1)] = segment;
+    else if (part !== segment) return undefined;
+  }
+  return params;
 }
 
 /** Path parameters of the matched route, set on the request before its handler runs. */
@@ -92,7 +105,7 @@ export function send(res: ServerResponse, out: StandinResponse): void {
   } else if (out.body === undefined) {
     body = '';
   } else {
-    body = JSON.stringify(out.body);
+    body = toJsonText(out.body);
     headers['Content-Type'] ??= 'application/json; charset=utf-8';
   }
   res.writeHead(status, headers);

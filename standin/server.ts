@@ -11,7 +11,10 @@ export interface Standin {
   close(): Promise<void>;
 }
 
-/** Starts the stand-in services on 127.0.0.1. Port 0 picks a free one (tests). */
+/**
+ * Starts the stand-in services on 127.0.0.1 with a fresh copy of the sample data. Port 0 picks a
+ * free one (tests). Failures planned with POST /__standin/fail are answered before any service.
+ */
 export async function startStandin(port = 0): Promise<Standin> {
   const store = new StandinStore();
   const routers = registerServices(store);
@@ -35,14 +38,25 @@ export async function startStandin(port = 0): Promise<Standin> {
       const allSegments = fullPath.split('/').filter(Boolean);
       const [prefix = '', ...rest] = allSegments;
       const router = routers.get(prefix);
+      const method = req.method ?? 'GET';
       const segments = rest.map((s) => decodeURIComponent(s));
-      const found = router?.match(req.method ?? 'GET', segments);
+      // The controls themselves never fail, so a test can always undo what it planned.
+      const failure = prefix === '__standin' ? undefined : store.failures.take(prefix, method, segments);
+      if (failure?.status === 0) {
+        req.socket.destroy();
+        return;
+      }
+      if (failure) {
+        send(res, { status: failure.status, body: failure.body ?? { error: 'planned failure' } });
+        return;
+      }
+      const found = router?.match(method, segments);
       if (!found) {
         send(res, { status: 404, body: { error: 'not found' } });
         return;
       }
       const request: StandinRequest = {
-        method: req.method ?? 'GET',
+        method,
         path: '/' + rest.join('/'),
         segments,
         query: new URLSearchParams(rawQuery),
