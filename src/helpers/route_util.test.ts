@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  RouteUtil,
-  destinationPoint,
-  greatCircleDistance,
-  initialBearing,
-  type LatLng,
-  type Located,
-} from './route_util';
+import { RouteUtil, destinationPoint, greatCircleDistance, initialBearing, type LatLng } from './route_util';
+import { Point } from '../models/api/point';
 
 const DEGREES_PER_METRE = 180 / (Math.PI * 6_371_000);
 
@@ -20,18 +14,24 @@ const near = (value: number, digits = 6) => expect.closeTo(value, digits);
 const at = (lat: number, lng: number) => ({ lat: near(lat, 9), lng: near(lng, 9) });
 
 // A four-point line running east along the equator, and a walker beside its second segment.
-const p1 = { lat: 0, lng: 0.001 };
-const p2 = { lat: 0, lng: 0.002 };
-const p3 = { lat: 0, lng: 0.003 };
-const line = [origin, p1, p2, p3];
+const point = (lat: number, lng: number) => new Point({ lat, lng });
+const p0 = point(0, 0);
+const p1 = point(0, 0.001);
+const p2 = point(0, 0.002);
+const p3 = point(0, 0.003);
+const line = [p0, p1, p2, p3];
 const besideSecond = { lat: 0.0001, lng: 0.0015 };
 // The walker is as far from point 2 as the projected point, which lies back towards point 1.
-const projectedOnSecond = destinationPoint(p2, greatCircleDistance(besideSecond, p2), initialBearing(p2, p1));
+const projectedOnSecond = destinationPoint(
+  { lat: 0, lng: 0.002 },
+  greatCircleDistance(besideSecond, { lat: 0, lng: 0.002 }),
+  initialBearing({ lat: 0, lng: 0.002 }, { lat: 0, lng: 0.001 }),
+);
 
 // Collinear points whose single-precision unit vectors give a dot product just past ±1.
-const collinearA = { lat: 0, lng: 0 };
-const collinearB = { lat: 0.001, lng: 0.003 };
-const collinearBeyondB = { lat: 0.002, lng: 0.006 };
+const collinearA = point(0, 0);
+const collinearB = point(0.001, 0.003);
+const collinearBeyondB = point(0.002, 0.006);
 
 const cases: { name: string; actual: () => unknown; expected: unknown }[] = [
   { name: 'pointsDistance of no points', actual: () => RouteUtil.pointsDistance([]), expected: 0 },
@@ -48,7 +48,7 @@ const cases: { name: string; actual: () => unknown; expected: unknown }[] = [
   },
   {
     name: 'pointsDistance leaves out a point without coordinates',
-    actual: () => RouteUtil.pointsDistance([origin, { lat: 5, lng: null }, north(100.5)]),
+    actual: () => RouteUtil.pointsDistance([origin, { lat: 5 }, north(100.5)]),
     expected: 100,
   },
   {
@@ -190,8 +190,8 @@ const cases: { name: string; actual: () => unknown; expected: unknown }[] = [
   },
   {
     name: 'navigationPoints of a single point keeps it',
-    actual: () => RouteUtil.navigationPoints(origin, [origin]),
-    expected: [origin],
+    actual: () => RouteUtil.navigationPoints(origin, [p0]),
+    expected: [p0],
   },
   {
     name: 'navigationPoints beside the second segment starts from the projection',
@@ -200,13 +200,8 @@ const cases: { name: string; actual: () => unknown; expected: unknown }[] = [
   },
   {
     name: 'navigationPoints keeps the earlier of two equally near segments',
-    actual: () =>
-      RouteUtil.navigationPoints({ lat: 0.0001, lng: 0 }, [
-        { lat: 0, lng: -0.001 },
-        origin,
-        { lat: 0, lng: 0.001 },
-      ]),
-    expected: [at(0, -0.0001), origin, { lat: 0, lng: 0.001 }],
+    actual: () => RouteUtil.navigationPoints({ lat: 0.0001, lng: 0 }, [point(0, -0.001), p0, p1]),
+    expected: [at(0, -0.0001), p0, p1],
   },
   {
     name: 'navigationPoints passes over a segment whose ends coincide',
@@ -215,9 +210,8 @@ const cases: { name: string; actual: () => unknown; expected: unknown }[] = [
   },
   {
     name: 'navigationPoints does not snap the walker back to a collinear segment passed',
-    actual: () =>
-      RouteUtil.navigationPoints(collinearBeyondB, [collinearA, collinearB, { lat: 0.003, lng: 0.009 }]),
-    expected: [at(collinearBeyondB.lat, collinearBeyondB.lng), { lat: 0.003, lng: 0.009 }],
+    actual: () => RouteUtil.navigationPoints(collinearBeyondB, [collinearA, collinearB, point(0.003, 0.009)]),
+    expected: [at(0.002, 0.006), { lat: 0.003, lng: 0.009 }],
   },
 ];
 
@@ -227,7 +221,7 @@ describe('RouteUtil', () => {
   });
 
   it('navigationPoints answers a new list, never the line itself', () => {
-    const points: Located[] = [...line];
+    const points = [...line];
     const result = RouteUtil.navigationPoints({ lat: 1, lng: 1 }, points);
     expect(result).not.toBe(points);
     result.pop();

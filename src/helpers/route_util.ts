@@ -1,3 +1,5 @@
+import { Point } from '../models/api/point';
+
 const EARTH_RADIUS_M = 6_371_000;
 const RADIANS_PER_DEGREE = 0.017453292519943295;
 /** A route start this far away or more is another trip, not a walk to the route. */
@@ -8,8 +10,8 @@ const ON_SEGMENT_LIMIT = 5.0;
 
 /** Anything with a position in degrees; records leave an unknown coordinate empty. */
 export interface Located {
-  readonly lat?: number | null;
-  readonly lng?: number | null;
+  readonly lat?: number;
+  readonly lng?: number;
 }
 
 export interface LatLng {
@@ -165,7 +167,7 @@ export class RouteUtil {
   }
 
   /** The centre of the box around the route's places, for the map camera. */
-  static middle(route: RouteGeometry): LatLng {
+  static middle(route: RouteGeometry): Point {
     let minLat = 10000;
     let maxLat = -10000;
     let minLng = 10000;
@@ -176,7 +178,7 @@ export class RouteUtil {
       minLng = Math.min(minLng, place.lng);
       maxLng = Math.max(maxLng, place.lng);
     }
-    return { lat: (minLat + maxLat) / 2, lng: (minLng + maxLng) / 2 };
+    return new Point({ lat: (minLat + maxLat) / 2, lng: (minLng + maxLng) / 2 });
   }
 
   /** Distance of `p` from the segment `a`–`b` in degrees × 10,000; NaN when it cannot be told. */
@@ -194,11 +196,11 @@ export class RouteUtil {
    * The part of a navigation line still ahead of the walker: from the walker's projection onto the
    * nearest segment on, or the whole line when the walker is on none of them.
    */
-  static navigationPoints<P extends Located>(position: Located, points: readonly P[]): (P | LatLng)[] {
+  static navigationPoints(position: Located, points: readonly Point[]): Point[] {
     let nearest = 10000;
     let end = 0;
     for (let i = 1; i < points.length; i++) {
-      const d = RouteUtil.lineDist(points[i - 1] as P, points[i] as P, position);
+      const d = RouteUtil.lineDist(points[i - 1] as Point, points[i] as Point, position);
       if (d < ON_SEGMENT_LIMIT && d < nearest) {
         nearest = d;
         end = i;
@@ -215,6 +217,6 @@ export class RouteUtil {
       greatCircleDistance(from, segmentEnd),
       initialBearing(segmentEnd, segmentStart),
     );
-    return [projected, ...points.slice(end)];
+    return [new Point(projected), ...points.slice(end)];
   }
 }
