@@ -1,25 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { JsonReal } from '../../platform/json';
 import { startRecordingServer, type RecordingServer } from './recording_server';
-import {
-  ApiTransport,
-  bodyText,
-  QueryReal,
-  queryParams,
-  type ApiResponse,
-  type QueryParams,
-} from './transport';
+import { ApiTransport, bodyText, queryParams, type ApiResponse, type QueryParams } from './transport';
 
 describe('queryParams', () => {
   const cases: [string, QueryParams | undefined, string][] = [
     ['no map', undefined, ''],
     ['empty map', {}, ''],
-    ['reals in order', { lat: new QueryReal(53.9), lng: new QueryReal(27.56) }, '?lat=53.9&lng=27.56&'],
+    ['reals in order', { lat: new JsonReal(53.9), lng: new JsonReal(27.56) }, '?lat=53.9&lng=27.56&'],
     ['only empty values', { lat: null }, '?'],
     ['a list', { categories: ['a', 'b'] }, '?categories%5B%5D=a&categories%5B%5D=b&'],
     ['an empty list', { categories: [], count: 1 }, '?count=1&'],
     [
       'whole real, integer, flag',
-      { lat: new QueryReal(53), count: 10, use: false },
+      { lat: new JsonReal(53), count: 10, use: false },
       '?lat=53.0&count=10&use=false&',
     ],
     ['text as it is', { source: 'vestholm', date: '01.05.2021' }, '?source=vestholm&date=01.05.2021&'],
@@ -54,7 +48,7 @@ describe('ApiTransport', () => {
   afterAll(() => server.close());
 
   it('sends the shared headers, the bare token only while one is set, and UTF-8 bodies', async () => {
-    const transport = new ApiTransport(server.url);
+    const transport = new ApiTransport({ baseUrl: server.url });
     server.requests.length = 0;
     await transport.baseGetRequest('/me');
     transport.updateToken('tok-1');
@@ -77,19 +71,21 @@ describe('ApiTransport', () => {
 
   it('answers any status as it comes', async () => {
     server.reply = { status: 201, body: 'created' };
-    const response = await new ApiTransport(server.url).baseGetRequest('/x');
+    const response = await new ApiTransport({ baseUrl: server.url }).baseGetRequest('/x');
     expect([response.status, bodyText(response)]).toEqual([201, 'created']);
     server.reply = { status: 200, body: '{}' };
   });
 
   it('fails a request that gets no answer in time', async () => {
     server.reply = 'hang';
-    await expect(new ApiTransport(server.url, undefined, 50).baseGetRequest('/slow')).rejects.toThrow();
+    await expect(
+      new ApiTransport({ baseUrl: server.url, timeoutMs: 50 }).baseGetRequest('/slow'),
+    ).rejects.toThrow();
     server.reply = { status: 200, body: '{}' };
   });
 
   it('builds picture addresses with the id encoded', () => {
-    const transport = new ApiTransport('http://api');
+    const transport = new ApiTransport({ baseUrl: 'http://api' });
     expect([transport.image('abc', 'small'), transport.image('a/b', 'large')]).toEqual([
       'http://api/images/fast/abc?size=small',
       'http://api/images/fast/a%2Fb?size=large',

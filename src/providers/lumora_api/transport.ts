@@ -1,3 +1,4 @@
+import { JsonReal, realText } from '../../platform/json';
 import { settings } from '../../settings';
 
 /** A request with no answer within this time counts as failed, so no screen waits for ever. */
@@ -12,28 +13,26 @@ export interface ApiResponse {
   readonly body: Uint8Array;
 }
 
+/** The real ones by default; tests pass a local server's address. */
+export interface TransportOptions {
+  /** Scheme, host and port, without a trailing slash. */
+  readonly baseUrl?: string;
+  readonly fetch?: FetchFn;
+  readonly timeoutMs?: number;
+}
+
 export interface RequestOptions {
   readonly params?: QueryParams;
   readonly body?: string;
 }
 
-/** A real number of a query: always written with a fraction, so the back end reads it as one. */
-export class QueryReal {
-  constructor(readonly value: number) {}
-}
-
-export type QueryValue = string | number | boolean | QueryReal | readonly string[] | null | undefined;
+/** A plain `number` is written as an integer; a `JsonReal` always with a fraction (53 as 53.0). */
+export type QueryValue = string | number | boolean | JsonReal | readonly string[] | null | undefined;
 /** Keys in insertion order; empty values are left out. */
 export type QueryParams = Readonly<Record<string, QueryValue>>;
 
-/** The shortest text that reads back as the same number, with ".0" on a whole one (53 as 53.0). */
-export function realText(value: number): string {
-  const text = String(value);
-  return Number.isInteger(value) && !text.includes('e') ? `${text}.0` : text;
-}
-
-function valueText(value: string | number | boolean | QueryReal): string {
-  return value instanceof QueryReal ? realText(value.value) : String(value);
+function valueText(value: string | number | boolean | JsonReal): string {
+  return value instanceof JsonReal ? realText(value.value) : String(value);
 }
 
 /**
@@ -50,7 +49,7 @@ export function queryParams(params?: QueryParams | null): string {
     if (Array.isArray(value)) {
       for (const item of value as readonly string[]) query += `${key}%5B%5D=${item}&`;
     } else {
-      query += `${key}=${valueText(value as string | number | boolean | QueryReal)}&`;
+      query += `${key}=${valueText(value as string | number | boolean | JsonReal)}&`;
     }
   }
   return query;
@@ -89,13 +88,16 @@ export function bodyText(response: ApiResponse): string {
  * sign-in token, and the three base requests. Nothing is caught here; the endpoint operations do that.
  */
 export class ApiTransport {
+  readonly baseUrl: string;
+  private readonly fetchFn: FetchFn;
+  private readonly timeoutMs: number;
   private readonly headerMap = new Map<string, string>([['Content-type', 'application/json']]);
 
-  constructor(
-    readonly baseUrl: string = settings.apiUrl,
-    private readonly fetchFn: FetchFn = (input, init) => fetch(input, init),
-    private readonly timeoutMs: number = REQUEST_TIMEOUT_MS,
-  ) {}
+  constructor(options: TransportOptions = {}) {
+    this.baseUrl = options.baseUrl ?? settings.apiUrl;
+    this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
+    this.timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
+  }
 
   get headers(): ReadonlyMap<string, string> {
     return this.headerMap;
