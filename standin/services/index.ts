@@ -1,8 +1,12 @@
 import { Router } from '../router';
 import type { StandinStore } from '../store';
 import { registerBackendMe } from './backend_me';
+import { registerGoogle } from './google';
+import { registerGraphhopper } from './graphhopper';
+import { registerMapboxDirections } from './mapbox_directions';
 import { registerStandinControl } from './standin_control';
 import { registerTiles } from './tiles';
+import { registerVk } from './vk';
 
 /** Path prefixes of the services the stand-in plays, each with its own router. */
 export const servicePrefixes = [
@@ -22,6 +26,10 @@ export function registerServices(store: StandinStore): Map<string, Router> {
   const routers = Object.fromEntries(servicePrefixes.map((prefix) => [prefix, new Router()])) as Routers;
   registerBackendMe(routers.api, store);
   registerTiles(routers.mapbox);
+  registerGraphhopper(routers.graphhopper);
+  registerMapboxDirections(routers.mapbox);
+  registerGoogle(routers.google, store);
+  registerVk(routers.vk);
   registerStandinControl(routers.__standin, store);
   return new Map(Object.entries(routers));
 }
