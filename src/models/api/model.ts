@@ -9,3 +9,11 @@ export abstract class Model {
     return undefined;
   }
 }
+
+/**
+ * A constructor field with a default for when it is left out; a field given as undefined stays empty,
+ * which is how a reader passes on an absent key.
+ */
+export function fieldOr<F extends object, K extends keyof F>(fields: F, key: K, fallback: F[K]): F[K] {
+  return Object.hasOwn(fields, key) ? fields[key] : fallback;
+}
