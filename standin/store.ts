@@ -85,8 +85,7 @@ export class StandinStore {
 
   /** The fixed token of a sample user, always valid until a reset. */
   sampleToken(email: string): string {
-    const user = [...this.users.values()].find((candidate) => candidate.email === email);
-    const account = this.accounts.find((candidate) => candidate.user_id === user?.id);
+    const account = this.accountOf(email);
     if (!account) throw new Error(`no sample user ${email}`);
     return account.token;
   }
@@ -100,10 +99,14 @@ export class StandinStore {
 
   /** Checks e-mail and password; on success the user's answer with a newly issued token. */
   signIn(email: string, password: string): UserJson | undefined {
+    const account = this.accountOf(email);
+    if (account?.password !== password) return undefined;
+    return { ...this.userJson(account.user_id), token: this.issueToken(account.user_id) };
+  }
+
+  private accountOf(email: string): Account | undefined {
     const user = [...this.users.values()].find((candidate) => candidate.email === email);
-    const account = this.accounts.find((candidate) => candidate.user_id === user?.id);
-    if (!user || account?.password !== password) return undefined;
-    return { ...this.userJson(user.id), token: this.issueToken(user.id) };
+    return user && this.accounts.find((candidate) => candidate.user_id === user.id);
   }
 
   /** The user whose bare token the "Authorization" header holds. */
