@@ -1,0 +1,83 @@
+import { parseJson, type JsonValue } from '../../platform/json';
+import { bodyText, type ApiResponse } from './transport';
+
+/** An endpoint operation as the debug console names it, and whether it writes its failures there. */
+export interface Operation {
+  readonly name: string;
+  readonly logs: boolean;
+}
+
+/** An operation that writes its caught errors to the debug console. */
+export const logged = (name: string): Operation => ({ name, logs: true });
+export const silent = (name: string): Operation => ({ name, logs: false });
+
+export type Send = () => Promise<ApiResponse>;
+export type Reader<T> = (json: unknown) => T;
+
+/**
+ * How a list answer treats an element that its reader rejects: `all` fails the whole answer,
+ * `readable` skips the element, `readable, logged` also writes the element's error.
+ */
+export type ListElements = 'all' | 'readable' | 'readable, logged';
+
+/** Only the operation's name and the error's message: never a body, a header or a token. */
+export function debugLog(name: string, error: unknown): void {
+  console.debug(`${name}: ${error instanceof Error ? error.message : String(error)}`);
+}
+
+/** The answer's JSON. The parser's own message would quote the body, which may hold a token. */
+function answerJson(response: ApiResponse): JsonValue {
+  try {
+    return parseJson(bodyText(response));
+  } catch {
+    throw new SyntaxError('the answer is not JSON');
+  }
+}
+
+/** Runs an operation; any failure ends here as undefined, written to the console if the operation says so. */
+async function attempt<T>(operation: Operation, work: () => Promise<T | undefined>): Promise<T | undefined> {
+  try {
+    return await work();
+  } catch (error) {
+    if (operation.logs) debugLog(operation.name, error);
+    return undefined;
+  }
+}
+
+/** One record from a 200 answer; undefined on any failure. */
+export function recordAnswer<T>(operation: Operation, send: Send, read: Reader<T>): Promise<T | undefined> {
+  return attempt(operation, async () => {
+    const response = await send();
+    return response.status === 200 ? read(answerJson(response)) : undefined;
+  });
+}
+
+/** A list from a 200 answer holding a JSON array; undefined on any failure, so [] is a real empty answer. */
+export function listAnswer<T>(
+  operation: Operation,
+  send: Send,
+  read: Reader<T>,
+  elements: ListElements,
+): Promise<T[] | undefined> {
+  return attempt(operation, async () => {
+    const response = await send();
+    if (response.status !== 200) return undefined;
+    const json = answerJson(response);
+    if (!Array.isArray(json)) throw new TypeError('the answer is not an array');
+    if (elements === 'all') return json.map(read);
+    const records: T[] = [];
+    for (const element of json) {
+      try {
+        records.push(read(element));
+      } catch (error) {
+        if (elements === 'readable, logged') debugLog(operation.name, error);
+      }
+    }
+    return records;
+  });
+}
+
+/** True on a 200 answer, whatever its body; undefined otherwise. */
+export function statusAnswer(operation: Operation, send: Send): Promise<true | undefined> {
+  return attempt(operation, async () => ((await send()).status === 200 ? true : undefined));
+}

@@ -1,0 +1,116 @@
+import { real, stringifyJson } from '../../platform/json';
+import { Route } from '../../models/api/route';
+import { RouteVisit } from '../../models/api/route_visit';
+import { AccountEndpoints } from './account';
+import { listAnswer, recordAnswer, silent } from './answers';
+import { dateRangeQuery, type DateRange } from './date_range';
+import { segment, type QueryParams } from './transport';
+
+/** The market list's query; anything not given is left out. Durations in seconds. */
+export interface MarketQuery {
+  readonly categories?: readonly string[];
+  readonly lat?: number;
+  readonly lng?: number;
+  readonly limit?: number;
+  readonly offset?: number;
+  readonly minDuration?: number;
+  readonly maxDuration?: number;
+  readonly source?: string;
+}
+
+/** The route builder's wishes; without them the back end picks. Duration in seconds. */
+export interface InternalRouteQuery {
+  readonly categories?: readonly string[];
+  readonly count?: number;
+  readonly duration?: number;
+}
+
+/** Route operations. Lists skip an unreadable route; every failure resolves to undefined. */
+export class RouteEndpoints extends AccountEndpoints {
+  getBestRoutes(lat: number, lng: number): Promise<Route[] | undefined> {
+    return this.routeList('getBestRoutes', '/routes/near', { lat: real(lat), lng: real(lng) });
+  }
+
+  getMarketRoutes(query: MarketQuery = {}): Promise<Route[] | undefined> {
+    const { categories, lat, lng, limit, offset, minDuration, maxDuration, source } = query;
+    return this.routeList('getMarketRoutes', '/routes/market2', {
+      limit,
+      offset,
+      lat: real(lat),
+      lng: real(lng),
+      min_duration: minDuration,
+      max_duration: maxDuration,
+      source,
+      categories: categories?.length ? categories.join(',') : undefined,
+    });
+  }
+
+  getVisitedRoutes(range: DateRange = {}): Promise<Route[] | undefined> {
+    return this.routeList('getVisitedRoutes', '/me/routes/visited', dateRangeQuery(range));
+  }
+
+  getCreatedRoutes(): Promise<Route[] | undefined> {
+    return this.routeList('getCreatedRoutes', '/me/routes');
+  }
+
+  getPurchasedRoutes(): Promise<Route[] | undefined> {
+    return this.routeList('getPurchasedRoutes', '/me/routes/purchased');
+  }
+
+  getUserRoutes(userId: string): Promise<Route[] | undefined> {
+    return this.routeList('getUserRoutes', `/users${segment(userId)}/routes`);
+  }
+
+  getRoute(id: string): Promise<Route | undefined> {
+    return recordAnswer(
+      silent('getRoute'),
+      () => this.baseGetRequest(`/routes${segment(id)}`),
+      Route.fromJson,
+    );
+  }
+
+  getInternalRoute(lat: number, lng: number, query: InternalRouteQuery = {}): Promise<Route | undefined> {
+    const params = {
+      lat: real(lat),
+      lng: real(lng),
+      categories: query.categories ?? [],
+      count: query.count,
+      duration: query.duration,
+    };
+    return recordAnswer(
+      silent('getInternalRoute'),
+      () => this.baseGetRequest('/routes/internal', { params }),
+      Route.fromJson,
+    );
+  }
+
+  getActiveRoute(): Promise<RouteVisit | undefined> {
+    return recordAnswer(
+      silent('getActiveRoute'),
+      () => this.baseGetRequest('/me/routes/active'),
+      RouteVisit.fromJson,
+    );
+  }
+
+  getActiveRouteVisit(routeId: string): Promise<RouteVisit | undefined> {
+    return recordAnswer(
+      silent('getActiveRouteVisit'),
+      () => this.baseGetRequest(`/routes${segment(routeId)}/visits/active`),
+      RouteVisit.fromJson,
+    );
+  }
+
+  /** A card reaches the back end beforehand, through `updatePaymentInfo`; the app sends no token here. */
+  purchaseRoute(routeId: string, token: string | undefined, usePoints: boolean): Promise<Route | undefined> {
+    const body = stringifyJson({ token: token ?? null, use_points: usePoints });
+    return recordAnswer(
+      silent('purchaseRoute'),
+      () => this.basePostRequest(`/routes${segment(routeId)}/purchase`, { body }),
+      Route.fromJson,
+    );
+  }
+
+  private routeList(name: string, path: string, params?: QueryParams): Promise<Route[] | undefined> {
+    return listAnswer(silent(name), () => this.baseGetRequest(path, { params }), Route.fromJson, 'readable');
+  }
+}
