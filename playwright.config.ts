@@ -37,7 +37,7 @@ export default defineConfig({
     {
       command: `npx tsx standin/main.ts`,
       env: { STANDIN_PORT: String(standinPort) },
-      url: `${standinUrl}/__standin/health`,
+      url: `${standinUrl}/__standin/reports`,
       reuseExistingServer: false,
       timeout: 30_000,
     },
