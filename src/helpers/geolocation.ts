@@ -1,0 +1,144 @@
+import { filter, map, type Subscription } from 'rxjs';
+import { Point } from '../models/api/point';
+import { BrowserLocation, type LocationPermission, type LocationService } from '../platform/location';
+import { greatCircleDistance, type LatLng } from './route_util';
+
+/** Milliseconds on a clock that never goes back. */
+export type MonotonicClock = () => number;
+
+/** Shown (never used as the walker's position) until the device gives a fix. */
+export const DEFAULT_POSITION = new Point({ lat: 53.34799, lng: -6.26288 });
+const REFRESH_AFTER_S = 60;
+/** A platform that never answers must not hold off every later refresh. */
+const REFRESH_GIVE_UP_MS = 30_000;
+/** The browser has no distance filter of its own. */
+const STREAM_MIN_STEP_M = 10;
+
+function stopsRequests(status: LocationPermission): boolean {
+  return status === 'denied' || status === 'disabled';
+}
+
+/** The app's shared device position. */
+export class Geolocation {
+  private static shared: Geolocation | undefined;
+
+  private updatingNow = false;
+  private fixedByRefresh = false;
+  private lastFix: Point | undefined;
+  /** On the monotonic clock; none until a refresh succeeds. */
+  private lastFixTime: number | undefined;
+
+  constructor(
+    private readonly location: LocationService = new BrowserLocation(),
+    private readonly clock: MonotonicClock = () => performance.now(),
+  ) {}
+
+  static get instance(): Geolocation {
+    Geolocation.shared ??= new Geolocation();
+    return Geolocation.shared;
+  }
+
+  static resetInstance(): void {
+    Geolocation.shared = undefined;
+  }
+
+  /** A background refresh is under way. */
+  get updating(): boolean {
+    return this.updatingNow;
+  }
+
+  /** `position` holds a fix from a background refresh, not the default. */
+  get hasFix(): boolean {
+    return this.fixedByRefresh;
+  }
+
+  /** The last known position; the default until the first fix, so read it with `hasFix`. */
+  get position(): Point {
+    return this.lastFix ?? DEFAULT_POSITION;
+  }
+
+  init(): void {
+    this.getCachedPosition();
+  }
+
+  /** The held position, at once; refreshes it in the background when more than a minute old. */
+  getCachedPosition(): Point {
+    const held = this.position;
+    if (!this.updatingNow && this.secondsSinceLastFix() > REFRESH_AFTER_S) {
+      this.updatingNow = true;
+      void this.refresh();
+    }
+    return held;
+  }
+
+  /**
+   * A new fix, else the last real position held; none while only the default is known, so that a
+   * made-up position is never taken for the walker's.
+   */
+  async getPosition(): Promise<Point | undefined> {
+    try {
+      if (!stopsRequests(await this.location.permissionStatus())) {
+        const fix = await this.location.currentPosition({ accuracy: 'best' });
+        this.lastFix = new Point({ lat: fix.lat, lng: fix.lng });
+      }
+    } catch {
+      // The position held stays the answer.
+    }
+    return this.lastFix;
+  }
+
+  /** Calls `onPoint` with each position at least 10 m from the last one reported, until cancelled. */
+  async gpsListen(onPoint: (point: Point) => void): Promise<Subscription | undefined> {
+    let status: LocationPermission;
+    try {
+      status = await this.location.permissionStatus();
+    } catch {
+      return undefined;
+    }
+    if (stopsRequests(status)) return undefined;
+    let reported: LatLng | undefined;
+    return this.location
+      .positions({ accuracy: 'high' })
+      .pipe(
+        filter((fix) => reported === undefined || greatCircleDistance(reported, fix) >= STREAM_MIN_STEP_M),
+        map((fix) => {
+          reported = fix;
+          return new Point({ lat: fix.lat, lng: fix.lng });
+        }),
+      )
+      .subscribe({ next: onPoint, error: () => undefined });
+  }
+
+  private secondsSinceLastFix(): number {
+    return this.lastFixTime === undefined ? Infinity : Math.trunc((this.clock() - this.lastFixTime) / 1000);
+  }
+
+  private async refresh(): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const giveUp = new Promise<undefined>((resolve) => {
+      timer = setTimeout(() => resolve(undefined), REFRESH_GIVE_UP_MS);
+    });
+    let fix: Point | undefined;
+    try {
+      // A fix that arrives after giving up is dropped with the refresh it belonged to.
+      fix = await Promise.race([this.requestFix(), giveUp]);
+    } catch {
+      // A failed refresh changes nothing; the next call tries again.
+    }
+    clearTimeout(timer);
+    if (fix === undefined) {
+      this.updatingNow = false;
+      return;
+    }
+    this.lastFixTime = this.clock();
+    this.fixedByRefresh = true;
+    this.updatingNow = false;
+    this.lastFix = fix;
+  }
+
+  private async requestFix(): Promise<Point | undefined> {
+    if (stopsRequests(await this.location.permissionStatus())) return undefined;
+    const fix = await this.location.currentPosition({ accuracy: 'best' });
+    return new Point({ lat: fix.lat, lng: fix.lng });
+  }
+}
