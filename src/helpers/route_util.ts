@@ -21,14 +21,14 @@ export interface LatLng {
 
 /** What the route arithmetic reads of a route. */
 export interface RouteGeometry {
-  readonly places?: readonly Located[] | null;
-  readonly isMarket?: boolean | null;
-  readonly distance?: number | null;
-  readonly duration?: number | null;
+  readonly places?: readonly Located[];
+  readonly isMarket?: boolean;
+  readonly distance?: number;
+  readonly duration?: number;
 }
 
 /** The coordinates of a point that has both, else undefined: such a point has no place on a line. */
-export function coordinates(point: Located | null | undefined): LatLng | undefined {
+export function coordinates(point: Located | undefined): LatLng | undefined {
   const lat = point?.lat;
   const lng = point?.lng;
   return lat == null || lng == null ? undefined : { lat, lng };
