@@ -1,0 +1,44 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { startStandin } from '../server';
+
+const standin = await startStandin(0);
+afterAll(() => standin.close());
+
+const get = (path: string) => fetch(`${standin.url}${path}`);
+
+describe('stand-in VK authorisation page', () => {
+  it.each([
+    ['a script address', 'javascript:alert(1)'],
+    ['no redirect', ''],
+  ])('refuses %s as the redirect', async (_case, redirect) => {
+    const answer = await get(
+      `/vk/authorize?client_id=7000000&response_type=code&redirect_uri=${encodeURIComponent(redirect)}`,
+    );
+    expect(answer.status).toBe(400);
+  });
+
+  it('escapes the state it carries into its links', async () => {
+    const page = await (
+      await get(
+        '/vk/authorize?client_id=7000000&response_type=code&redirect_uri=https://a.example/r&state="><b>',
+      )
+    ).text();
+    expect(page).not.toContain('"><b>');
+    expect(page).toMatch(/id="allow" href="https:\/\/a\.example\/r\?code=[0-9a-f]+&#38;state=%22%3E%3Cb%3E"/);
+  });
+});
+
+describe('stand-in routing and directions', () => {
+  it.each([
+    ['one point', '/graphhopper/route?point=59.94,30.31&points_encoded=false', 400],
+    ['a point out of range', '/graphhopper/route?point=95,30&point=59.9,30.3&points_encoded=false', 400],
+    ['an unknown profile', '/mapbox/directions/v5/mapbox/flying/30.31,59.94;30.3,59.93?access_token=t', 404],
+    [
+      'latitude first out of range',
+      '/mapbox/directions/v5/mapbox/walking/59.94,130.31;59.93,30.3?access_token=t',
+      422,
+    ],
+  ])('refuses %s', async (_case, path, status) => {
+    expect((await get(path)).status).toBe(status);
+  });
+});
