@@ -45,9 +45,10 @@ class FakeCanvas implements MarkerCanvas<FakeImage> {
 }
 
 function markersWith(failing?: string) {
-  let markers: Markers<FakeImage> | undefined;
-  const canvas = new FakeCanvas(() => markers, failing);
-  markers = new Markers(canvas);
+  const holder: { markers?: Markers<FakeImage> } = {};
+  const canvas = new FakeCanvas(() => holder.markers, failing);
+  const markers = new Markers(canvas);
+  holder.markers = markers;
   return { markers, canvas };
 }
 
