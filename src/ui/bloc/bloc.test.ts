@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import { Bloc } from './bloc';
+
+type Event = { type: 'Add'; value: string; waitMs?: number } | { type: 'Fail' };
+
+/** Appends each event's value to the state, waiting first when asked to. */
+class TraceBloc extends Bloc<Event, string[]> {
+  readonly handled: string[] = [];
+  readonly failures: unknown[] = [];
+
+  constructor() {
+    super([]);
+  }
+
+  protected async *mapEventToState(event: Event): AsyncGenerator<string[], void, undefined> {
+    if (event.type === 'Fail') throw new Error('broken');
+    this.handled.push(`start ${event.value}`);
+    yield [...this.state, `${event.value}…`];
+    if (event.waitMs !== undefined) await new Promise((resolve) => setTimeout(resolve, event.waitMs));
+    this.handled.push(`end ${event.value}`);
+    yield [...this.state.slice(0, -1), event.value];
+  }
+
+  protected override onError(error: unknown): void {
+    this.failures.push(error);
+  }
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+
+describe('Bloc', () => {
+  it('handles events one at a time in arrival order, even when a handler waits', async () => {
+    const bloc = new TraceBloc();
+    const states: string[][] = [];
+    bloc.state$.subscribe((state) => states.push(state));
+    bloc.add({ type: 'Add', value: 'a', waitMs: 15 });
+    bloc.add({ type: 'Add', value: 'b' });
+    bloc.add({ type: 'Add', value: 'c', waitMs: 1 });
+    await settle();
+    expect(bloc.handled).toEqual(['start a', 'end a', 'start b', 'end b', 'start c', 'end c']);
+    expect(states).toEqual([[], ['a…'], ['a'], ['a', 'b…'], ['a', 'b'], ['a', 'b', 'c…'], ['a', 'b', 'c']]);
+  });
+
+  it('gives a late listener the current state', async () => {
+    const bloc = new TraceBloc();
+    bloc.add({ type: 'Add', value: 'a' });
+    await settle();
+    const seen: string[][] = [];
+    bloc.state$.subscribe((state) => seen.push(state));
+    expect(seen).toEqual([['a']]);
+  });
+
+  it('goes on with the next event after a handler fails', async () => {
+    const bloc = new TraceBloc();
+    bloc.add({ type: 'Fail' });
+    bloc.add({ type: 'Add', value: 'b' });
+    await settle();
+    expect(bloc.failures).toEqual([new Error('broken')]);
+    expect(bloc.state).toEqual(['b']);
+  });
+
+  it('handles and emits nothing after close, also for an event under way', async () => {
+    const bloc = new TraceBloc();
+    const states: string[][] = [];
+    let completed = false;
+    bloc.state$.subscribe({ next: (state) => states.push(state), complete: () => (completed = true) });
+    bloc.add({ type: 'Add', value: 'a', waitMs: 10 });
+    bloc.add({ type: 'Add', value: 'queued' });
+    bloc.close();
+    bloc.add({ type: 'Add', value: 'late' });
+    await settle();
+    // The handler under way is stopped at its next state.
+    expect(bloc.handled).toEqual(['start a']);
+    expect(states).toEqual([[]]);
+    expect([completed, bloc.isClosed]).toEqual([true, true]);
+  });
+});
