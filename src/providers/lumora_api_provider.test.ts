@@ -1,0 +1,588 @@
+import { createDecipheriv, createHash } from 'node:crypto';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Point } from '../models/api/point';
+import { WorkTime } from '../models/api/work_time';
+import { DateTime } from '../platform/date_time';
+import { LumoraApiProvider } from './lumora_api_provider';
+import { startRecordingServer, type RecordingServer } from './lumora_api/recording_server';
+
+const KEY = '0123456789abcdef0123456789abcdef';
+const IV = 'LumoraReportIv16';
+
+// Small answers of each record, as the back end writes them (reals with a fraction).
+const USER = '{"id":"u1","email":"a@lumora.test","interests":[]}';
+const STATISTIC = '{"percent":0.5,"points":10,"level":2}';
+const DAY = '{"distance_traveled":350,"created_at":"2021-05-01T00:00:00.000Z"}';
+const PROMO = '{"id":"pr1","code":"neva","points":100,"count":1,"userId":"u1"}';
+const NOTIFICATION = '{"id":"n1","body":"Привет","notification_type":"info"}';
+const PLACE = '{"id":"pl1","name":"Дворцовая площадь","lat":59.9,"lng":30.3,"categories":[],"work_times":[]}';
+const POINT = '{"lat":59.9,"lng":30.3}';
+const ROUTE = `{"id":"r1","name":"R","from":${POINT},"to":${POINT},"categories":[],"places":[${PLACE}]}`;
+const VISIT = `{"last_place":1,"distance":100,"route":${ROUTE}}`;
+/** Fails every reader: ids are texts, and it lacks every required part. */
+const BAD = '{"id":5}';
+
+type Call = (api: LumoraApiProvider) => Promise<unknown>;
+
+/** What a report's body carries once decrypted: the report text and the user whose key was used. */
+interface Report {
+  readonly report: string;
+  readonly userId?: string;
+}
+
+interface Row {
+  readonly name: string;
+  readonly call: Call;
+  readonly method: string;
+  readonly url: string;
+  readonly body: string | Report;
+  /** The success answer's body. */
+  readonly answer: string;
+  /** A summary of the success result. */
+  readonly gives: unknown;
+}
+
+const may2021 = { beginDate: DateTime.local(2021, 5, 1), endDate: DateTime.local(2021, 5, 31, 23, 59) };
+const monday = new WorkTime({ day: 'monday', openTime: '09:00', closeTime: '18:00' });
+const city = new Point({ id: 'c1', address: 'Невский пр.', city: 'СПб', lat: 59.93, lng: 30 });
+const placeArguments = [
+  'Дворец',
+  'Описание',
+  'Адрес',
+  undefined,
+  59.9,
+  30,
+  ['historic'],
+  'Смотреть',
+  'Факты',
+  1800,
+  [monday],
+] as const;
+const placeBody =
+  '{"name":"Дворец","description":"Описание","address":"Адрес","lat":59.9,"lng":30.0,' +
+  '"categories":["historic"],"what_to_do":"Смотреть","interesting_facts":"Факты","estimated_time":1800,' +
+  '"work_times":[{"day":"monday","open_time":"09:00","close_time":"18:00"}]}';
+
+const rows: Row[] = [
+  // Account
+  {
+    name: 'login',
+    call: (api) => api.login('a@lumora.test', 'pässword'),
+    method: 'POST',
+    url: '/auth/login',
+    body: '{"email":"a@lumora.test","password":"pässword"}',
+    answer: USER,
+    gives: 'User:u1',
+  },
+  {
+    name: 'register',
+    call: (api) => api.register('a@lumora.test', 'pw', 'anna', 'Анна', 'Lee'),
+    method: 'POST',
+    url: '/users',
+    body: '{"email":"a@lumora.test","password":"pw","first_name":"Анна","last_name":"Lee","username":"anna"}',
+    answer: USER,
+    gives: 'User:u1',
+  },
+  {
+    name: 'forgotPassword',
+    call: (api) => api.forgotPassword('a@lumora.test'),
+    method: 'POST',
+    url: '/auth/forgot_password',
+    body: '{"email":"a@lumora.test"}',
+    answer: '',
+    gives: true,
+  },
+  {
+    name: 'loginVk',
+    call: (api) => api.loginVk('vk-token'),
+    method: 'POST',
+    url: '/auth/vk',
+    body: '{"access_token":"vk-token"}',
+    answer: USER,
+    gives: 'User:u1',
+  },
+  {
+    name: 'getMe',
+    call: (api) => api.getMe(),
+    method: 'GET',
+    url: '/me',
+    body: '',
+    answer: USER,
+    gives: 'User:u1',
+  },
+  {
+    name: 'getUser',
+    call: (api) => api.getUser('../me'),
+    method: 'GET',
+    url: '/users/..%2Fme',
+    body: '',
+    answer: USER,
+    gives: 'User:u1',
+  },
+  {
+    name: 'updateUser with neither picture nor city',
+    call: (api) => api.updateUser('Анна', 'Lee', undefined, undefined, ['water']),
+    method: 'PUT',
+    url: '/me',
+    body: '{"first_name":"Анна","last_name":"Lee","interests":["water"],"city":null}',
+    answer: USER,
+    gives: 'User:u1',
+  },
+  {
+    name: 'updateUser with picture and city',
+    call: (api) => api.updateUser('A', 'L', 'aGk=', city, undefined),
+    method: 'PUT',
+    url: '/me',
+    body:
+      '{"first_name":"A","last_name":"L","interests":null,' +
+      '"city":{"address":"Невский пр.","lat":59.93,"lng":30.0,"city":"СПб"},"image":{"base64":"aGk="}}',
+    answer: USER,
+    gives: 'User:u1',
+  },
+  {
+    name: 'getStatistics',
+    call: (api) => api.getStatistics(),
+    method: 'GET',
+    url: '/me/statistics',
+    body: '',
+    answer: STATISTIC,
+    gives: 'Statistic',
+  },
+  {
+    name: 'getDayStatistics with both dates',
+    call: (api) => api.getDayStatistics(may2021),
+    method: 'GET',
+    url: '/me/day_statistics?begin_date=01.05.2021&end_date=31.05.2021&',
+    body: '',
+    answer: `[${DAY}]`,
+    gives: ['DayStatistic'],
+  },
+  {
+    name: 'getDayStatistics with one date',
+    call: (api) => api.getDayStatistics({ beginDate: may2021.beginDate }),
+    method: 'GET',
+    url: '/me/day_statistics',
+    body: '',
+    answer: '[]',
+    gives: [],
+  },
+  {
+    name: 'activatePromo',
+    call: (api) => api.activatePromo('NEVA İ'),
+    method: 'POST',
+    url: '/promos/activate',
+    body: `{"code":${JSON.stringify('NEVA İ'.toLowerCase())}}`,
+    answer: PROMO,
+    gives: 'Promo:pr1',
+  },
+  {
+    name: 'getShareablePromos',
+    call: (api) => api.getShareablePromos(),
+    method: 'GET',
+    url: '/me/promos/shareable',
+    body: '',
+    answer: `[${PROMO}]`,
+    gives: ['Promo:pr1'],
+  },
+  {
+    name: 'getNotifications',
+    call: (api) => api.getNotifications(),
+    method: 'GET',
+    url: '/me/notifications',
+    body: '',
+    answer: `[${NOTIFICATION}]`,
+    gives: ['Notification:n1'],
+  },
+  {
+    name: 'updatePaymentInfo',
+    call: (api) => api.updatePaymentInfo('a@lumora.test', 'tok_1'),
+    method: 'POST',
+    url: '/me/payment_info',
+    body: '{"email":"a@lumora.test","token":"tok_1"}',
+    answer: '',
+    gives: true,
+  },
+  // Routes
+  {
+    name: 'getBestRoutes',
+    call: (api) => api.getBestRoutes(59.9, 30),
+    method: 'GET',
+    url: '/routes/near?lat=59.9&lng=30.0&',
+    body: '',
+    answer: `[${ROUTE}]`,
+    gives: ['Route:r1'],
+  },
+  {
+    name: 'getMarketRoutes with everything',
+    call: (api) =>
+      api.getMarketRoutes({
+        categories: ['nature', 'roof'],
+        lat: 59.9,
+        lng: 30.3,
+        limit: 10,
+        offset: 20,
+        minDuration: 0,
+        maxDuration: 7200,
+        source: 'vestholm',
+      }),
+    method: 'GET',
+    url:
+      '/routes/market2?limit=10&offset=20&lat=59.9&lng=30.3&min_duration=0&max_duration=7200' +
+      '&source=vestholm&categories=nature,roof&',
+    body: '',
+    answer: `[${ROUTE}]`,
+    gives: ['Route:r1'],
+  },
+  {
+    name: 'getMarketRoutes with no categories',
+    call: (api) => api.getMarketRoutes({ categories: [], offset: 0 }),
+    method: 'GET',
+    url: '/routes/market2?offset=0&',
+    body: '',
+    answer: '[]',
+    gives: [],
+  },
+  {
+    name: 'getVisitedRoutes with only the end',
+    call: (api) => api.getVisitedRoutes({ endDate: may2021.endDate }),
+    method: 'GET',
+    url: '/me/routes/visited',
+    body: '',
+    answer: `[${ROUTE}]`,
+    gives: ['Route:r1'],
+  },
+  {
+    name: 'getCreatedRoutes',
+    call: (api) => api.getCreatedRoutes(),
+    method: 'GET',
+    url: '/me/routes',
+    body: '',
+    answer: `[${ROUTE}]`,
+    gives: ['Route:r1'],
+  },
+  {
+    name: 'getPurchasedRoutes',
+    call: (api) => api.getPurchasedRoutes(),
+    method: 'GET',
+    url: '/me/routes/purchased',
+    body: '',
+    answer: `[${ROUTE}]`,
+    gives: ['Route:r1'],
+  },
+  {
+    name: 'getUserRoutes',
+    call: (api) => api.getUserRoutes('olga?x=1'),
+    method: 'GET',
+    url: '/users/olga%3Fx%3D1/routes',
+    body: '',
+    answer: `[${ROUTE}]`,
+    gives: ['Route:r1'],
+  },
+  {
+    name: 'getRoute',
+    call: (api) => api.getRoute('../me'),
+    method: 'GET',
+    url: '/routes/..%2Fme',
+    body: '',
+    answer: ROUTE,
+    gives: 'Route:r1',
+  },
+  {
+    name: 'getInternalRoute with a filter',
+    call: (api) =>
+      api.getInternalRoute(59.9, 30.3, { categories: ['museums', 'water'], count: 10, duration: 7200 }),
+    method: 'GET',
+    url: '/routes/internal?lat=59.9&lng=30.3&categories%5B%5D=museums&categories%5B%5D=water&count=10&duration=7200&',
+    body: '',
+    answer: ROUTE,
+    gives: 'Route:r1',
+  },
+  {
+    name: 'getInternalRoute with a position only',
+    call: (api) => api.getInternalRoute(60, 30.3),
+    method: 'GET',
+    url: '/routes/internal?lat=60.0&lng=30.3&',
+    body: '',
+    answer: ROUTE,
+    gives: 'Route:r1',
+  },
+  {
+    name: 'getActiveRoute',
+    call: (api) => api.getActiveRoute(),
+    method: 'GET',
+    url: '/me/routes/active',
+    body: '',
+    answer: VISIT,
+    gives: 'RouteVisit',
+  },
+  {
+    name: 'getActiveRouteVisit',
+    call: (api) => api.getActiveRouteVisit('r 1'),
+    method: 'GET',
+    url: '/routes/r%201/visits/active',
+    body: '',
+    answer: VISIT,
+    gives: 'RouteVisit',
+  },
+  {
+    name: 'purchaseRoute',
+    call: (api) => api.purchaseRoute('r1', undefined, true),
+    method: 'POST',
+    url: '/routes/r1/purchase',
+    body: '{"token":null,"use_points":true}',
+    answer: ROUTE,
+    gives: 'Route:r1',
+  },
+  // Places
+  {
+    name: 'getPlaces',
+    call: (api) => api.getPlaces(59.9, 30.3),
+    method: 'GET',
+    url: '/places?lat=59.9&lng=30.3&',
+    body: '',
+    answer: `[${PLACE}]`,
+    gives: ['Place:pl1'],
+  },
+  {
+    name: 'getVisitedPlaces with both dates',
+    call: (api) => api.getVisitedPlaces(may2021),
+    method: 'GET',
+    url: '/me/places/visited?begin_date=01.05.2021&end_date=31.05.2021&',
+    body: '',
+    answer: `[${PLACE}]`,
+    gives: ['Place:pl1'],
+  },
+  {
+    name: 'getCreatedPlaces',
+    call: (api) => api.getCreatedPlaces(),
+    method: 'GET',
+    url: '/me/places',
+    body: '',
+    answer: `[${PLACE}]`,
+    gives: ['Place:pl1'],
+  },
+  {
+    name: 'getLikedPlaces',
+    call: (api) => api.getLikedPlaces(),
+    method: 'GET',
+    url: '/me/places/liked',
+    body: '',
+    answer: `[${PLACE}]`,
+    gives: ['Place:pl1'],
+  },
+  {
+    name: 'createPlace without a picture',
+    call: (api) => api.createPlace(...placeArguments),
+    method: 'POST',
+    url: '/places',
+    body: placeBody,
+    answer: PLACE,
+    gives: 'Place:pl1',
+  },
+  {
+    name: 'updatePlace with a picture',
+    call: (api) =>
+      api.updatePlace(
+        'pl/1',
+        'Дворец',
+        'Описание',
+        'Адрес',
+        'aGk=',
+        59.9,
+        30,
+        [],
+        'Смотреть',
+        'Факты',
+        0,
+        [],
+      ),
+    method: 'PUT',
+    url: '/places/pl%2F1',
+    body:
+      '{"name":"Дворец","description":"Описание","address":"Адрес","lat":59.9,"lng":30.0,"categories":[],' +
+      '"what_to_do":"Смотреть","interesting_facts":"Факты","estimated_time":0,"work_times":[],"image":{"base64":"aGk="}}',
+    answer: PLACE,
+    gives: 'Place:pl1',
+  },
+  // Encrypted reports, built at 10:07
+  {
+    name: 'visitRoute',
+    call: (api) => api.visitRoute('r1', 350, 2, 'unfinished'),
+    method: 'POST',
+    url: '/routes/visits',
+    body: { report: '{"route_id":"r1","distance":350,"last_place":2,"status":"unfinished","minute":7}' },
+    answer: VISIT,
+    gives: 'RouteVisit',
+  },
+  {
+    name: 'visitPlace',
+    call: (api) => api.visitPlace('pl1'),
+    method: 'POST',
+    url: '/places/visits',
+    body: { report: '{"place_id":"pl1","minute":7}' },
+    answer: PLACE,
+    gives: 'Place:pl1',
+  },
+  {
+    name: 'visitRoutePlace',
+    call: (api) => api.visitRoutePlace('r1', 'pl1'),
+    method: 'POST',
+    url: '/routes/places/visits',
+    body: { report: '{"route_id":"r1","place_id":"pl1","minute":7}' },
+    answer: ROUTE,
+    gives: 'Route:r1',
+  },
+  {
+    name: 'updateDayStatistics',
+    call: (api) => api.updateDayStatistics('u1', 1, 2, 3, 4, 5, 6, 7, 350),
+    method: 'POST',
+    url: '/me/day_statistics',
+    body: {
+      report:
+        '{"navigations":1,"market_route_views":2,"place_searches":3,"internal_builds":4,' +
+        '"bidirectional_builds":5,"place_views":6,"route_views":7,"distance_traveled":350,"minute":7}',
+      userId: 'u1',
+    },
+    answer: '',
+    gives: true,
+  },
+];
+
+/** The operations that write a caught error to the debug console. */
+const LOGGING = new Set([
+  'login',
+  'register',
+  'forgotPassword',
+  'loginVk',
+  'getMe',
+  'getStatistics',
+  'updateUser',
+  'createPlace',
+  'updatePlace',
+  'updateDayStatistics',
+]);
+const operationName = (row: Row) => row.name.split(' ')[0] as string;
+
+/** The JSON text a report message carries, decrypted with Node's own crypto. */
+function decrypt(message: string, userId?: string): string {
+  const key =
+    userId === undefined
+      ? KEY
+      : createHash('md5')
+          .update(userId + KEY)
+          .digest('hex');
+  const decipher = createDecipheriv('aes-256-cbc', Buffer.from(key), Buffer.from(IV));
+  const base64 = Buffer.concat([decipher.update(Buffer.from(message, 'base64')), decipher.final()]);
+  return Buffer.from(base64.toString('utf8'), 'base64').toString('utf8');
+}
+
+function summary(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(summary);
+  if (typeof value !== 'object' || value === null) return value;
+  const id = (value as { id?: unknown }).id;
+  return id === undefined ? value.constructor.name : `${value.constructor.name}:${String(id)}`;
+}
+
+describe('LumoraApiProvider', () => {
+  let server: RecordingServer;
+  const provider = () =>
+    new LumoraApiProvider({
+      baseUrl: server.url,
+      timeoutMs: 100,
+      now: () => DateTime.local(2026, 12, 21, 10, 7),
+      reportKey: KEY,
+      reportIv: IV,
+    });
+  const last = () => server.requests.at(-1);
+
+  beforeAll(async () => {
+    server = await startRecordingServer();
+  });
+  afterAll(() => server.close());
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it.each(rows)('$name sends its request and reads the answer', async (row) => {
+    server.reply = { status: 200, body: row.answer };
+    const api = provider();
+    api.updateToken('tok-1');
+    const result = await row.call(api);
+    const request = last();
+    expect([request?.method, request?.url, request?.headers.authorization]).toEqual([
+      row.method,
+      row.url,
+      'tok-1',
+    ]);
+    if (typeof row.body === 'string') {
+      expect(request?.body).toBe(row.body);
+    } else {
+      const { message } = JSON.parse(request?.body ?? '') as { message: string };
+      expect(request?.body).toBe(JSON.stringify({ message }));
+      expect(decrypt(message, row.body.userId)).toBe(row.body.report);
+    }
+    expect(summary(result)).toEqual(row.gives);
+  });
+
+  const failures = [
+    ['status 500', { status: 500, body: '' }],
+    ['status 201 with a good body', 'good'],
+    ['a body that is not JSON', { status: 200, body: 'token=secret <html>' }],
+    ['no answer at all', 'drop'],
+    ['no answer in time', 'hang'],
+  ] as const;
+  // The flag operations look at the status alone, so a body that is not JSON is no failure for them.
+  const failureCases = rows.flatMap((row) =>
+    failures
+      .filter(([what]) => row.answer !== '' || what !== 'a body that is not JSON')
+      .map(([what, reply]) => ({ ...row, what, reply })),
+  );
+
+  it.each(failureCases)('$name fails on $what without throwing', async (row) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    server.reply = row.reply === 'good' ? { status: 201, body: row.answer } : row.reply;
+    const result = await row.call(provider());
+    // The two flag operations answer false; every other one answers nothing, so [] stays an empty answer.
+    const expected = ['forgotPassword', 'updatePaymentInfo'].includes(operationName(row)) ? false : undefined;
+    expect(result).toBe(expected);
+    const caught = typeof row.reply === 'string' || row.reply.status === 200;
+    const logs = caught && row.reply !== 'good' && LOGGING.has(operationName(row));
+    expect(debug.mock.calls.length > 0).toBe(logs);
+    for (const [line] of debug.mock.calls) {
+      expect(String(line)).toMatch(new RegExp(`^${operationName(row)}: `));
+      expect(String(line)).not.toContain('secret');
+    }
+  });
+
+  const STRICT_LISTS = new Set(['getDayStatistics', 'getShareablePromos', 'getNotifications']);
+  const listRows = rows.filter((row) => Array.isArray(row.gives) && row.answer !== '[]');
+
+  it.each(listRows)('$name skips or refuses an unreadable element as its kind of list does', async (row) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const good = row.answer.slice(1, -1);
+    server.reply = { status: 200, body: `[${good},${BAD},${good}]` };
+    const result = await row.call(provider());
+    const name = operationName(row);
+    expect(summary(result)).toEqual(
+      STRICT_LISTS.has(name) ? undefined : [...(row.gives as unknown[]), ...(row.gives as unknown[])],
+    );
+    expect(debug.mock.calls.map(([line]) => String(line))).toEqual(
+      name === 'getPlaces' ? ['getPlaces: "id" expected a string, got an integer'] : [],
+    );
+    server.reply = { status: 200, body: good };
+    expect(await row.call(provider())).toBeUndefined();
+  });
+
+  it('reads a Russian answer sent without a character set as UTF-8', async () => {
+    server.reply = { status: 200, contentType: 'application/json', body: `[${PLACE}]` };
+    const places = await provider().getPlaces(59.9, 30.3);
+    expect(places?.map((place) => place.name)).toEqual(['Дворцовая площадь']);
+  });
+
+  it('is one process-wide instance until reset', () => {
+    const first = LumoraApiProvider.instance;
+    expect(LumoraApiProvider.instance).toBe(first);
+    LumoraApiProvider.reset();
+    expect(LumoraApiProvider.instance).not.toBe(first);
+  });
+});
