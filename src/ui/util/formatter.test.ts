@@ -1,7 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Local } from '../resources/local';
 import { TranslationRu } from '../resources/translation_ru';
-import { Formatter, type PlaceLike } from './formatter';
+import { Place } from '../../models/api/place';
+import { PlaceTranslation } from '../../models/api/place_translation';
+import { Route, type RouteFields } from '../../models/api/route';
+import { RouteTranslation } from '../../models/api/route_translation';
+import { User, type UserFields } from '../../models/api/user';
+import { Formatter } from './formatter';
 
 function inRussian(): void {
   Local.current = new TranslationRu();
@@ -88,15 +93,15 @@ describe('Formatter.routePrice', () => {
     [{ isMarket: true, price: 0 }, 'FREE'],
     [{ isMarket: true, price: -100 }, 'FREE'],
     [{ isMarket: false, price: 500 }, 'FREE'],
-    [{ isMarket: null, price: 500 }, 'FREE'],
-    [{ isMarket: true, price: null }, 'FREE'],
-  ])('%j gives %j', (route, text) => {
-    expect(Formatter.routePrice(route)).toBe(text);
+    [{ price: 500 }, 'FREE'],
+    [{ isMarket: true }, 'FREE'],
+  ] as [RouteFields, string][])('%j gives %j', (fields, text) => {
+    expect(Formatter.routePrice(new Route(fields))).toBe(text);
   });
 
   it('upper-cases the Russian free text', () => {
     inRussian();
-    expect(Formatter.routePrice({ isMarket: false, price: 500 })).toBe('БЕСПЛАТНО');
+    expect(Formatter.routePrice(new Route({ isMarket: false, price: 500 }))).toBe('БЕСПЛАТНО');
   });
 });
 
@@ -105,26 +110,30 @@ describe('Formatter.userName', () => {
     ['no user', undefined, 'Tourist'],
     ['null user', null, 'Tourist'],
     ['first and last name', { firstName: 'Anna', lastName: 'Berg', username: 'anna' }, 'Anna Berg'],
-    ['first name alone, with its blank', { firstName: 'Anna', lastName: null }, 'Anna '],
+    ['first name alone, with its blank', { firstName: 'Anna' }, 'Anna '],
     ['empty first name, a user name', { firstName: '', username: 'anna' }, 'anna'],
-    ['an empty user name', { firstName: null, username: '' }, ''],
-    ['no first name and no user name', { firstName: null, lastName: 'Berg', username: null }, 'Tourist'],
-  ])('%s gives %j', (_, user, text) => {
-    expect(Formatter.userName(user)).toBe(text);
+    ['an empty user name', { username: '' }, ''],
+    ['no first name and no user name', { lastName: 'Berg' }, 'Tourist'],
+  ] as [string, UserFields | null | undefined, string][])('%s gives %j', (_, fields, text) => {
+    expect(Formatter.userName(fields == null ? fields : new User(fields))).toBe(text);
   });
 });
 
 describe('field pickers', () => {
-  const place: PlaceLike = {
+  const place = new Place({
     name: 'Own name',
     description: 'Own description',
     priceInfo: 'Own price',
     translations: [
-      { language: 'ru', name: 'Имя', description: 'Описание', priceInfo: 'Цена' },
-      { language: 'en', name: 'English name', description: null, priceInfo: '' },
-      { language: 'en', name: 'Second English name', description: 'Second description' },
+      new PlaceTranslation({ language: 'ru', name: 'Имя', description: 'Описание', priceInfo: 'Цена' }),
+      new PlaceTranslation({ language: 'en', name: 'English name', priceInfo: '' }),
+      new PlaceTranslation({
+        language: 'en',
+        name: 'Second English name',
+        description: 'Second description',
+      }),
     ],
-  };
+  });
 
   it('takes the first translation in the current language', () => {
     expect(Formatter.placeName(place)).toBe('English name');
@@ -140,13 +149,20 @@ describe('field pickers', () => {
   });
 
   it.each([
-    ['an empty list', { name: 'Own', translations: [] }],
-    ['no list', { name: 'Own', translations: null }],
-    ['no matching language', { name: 'Own', translations: [{ language: 'de', name: 'Deutsch' }] }],
-    ['a list that cannot be read', { name: 'Own', translations: 'broken' as unknown as [] }],
-  ])('shows the own name with %s', (_, record) => {
-    expect(Formatter.placeName(record)).toBe('Own');
-    expect(Formatter.routeName(record)).toBe('Own');
+    ['an empty list', []],
+    ['no language in the translation', [{ name: 'Unknown' }]],
+    ['no matching language', [{ language: 'de', name: 'Deutsch' }]],
+  ])('shows the own name with %s', (_, translations) => {
+    const place = new Place({ name: 'Own', translations: translations.map((t) => new PlaceTranslation(t)) });
+    const route = new Route({ name: 'Own', translations: translations.map((t) => new RouteTranslation(t)) });
+    expect(Formatter.placeName(place)).toBe('Own');
+    expect(Formatter.routeName(route)).toBe('Own');
+  });
+
+  it('shows the own name when the list cannot be read', () => {
+    const broken = { name: 'Own', translations: 'broken' } as unknown as Place;
+    expect(Formatter.placeName(broken)).toBe('Own');
+    expect(Formatter.placeField(broken, 'fallback', (t) => t.name)).toBe('fallback');
   });
 
   it('placeField applies the reader to the match, else gives the fallback', () => {
@@ -159,11 +175,11 @@ describe('field pickers', () => {
   });
 
   it('picks route texts the same way', () => {
-    const route = {
+    const route = new Route({
       name: 'Own route',
       description: 'Own text',
-      translations: [{ language: 'ru', name: 'Маршрут', description: null }],
-    };
+      translations: [new RouteTranslation({ language: 'ru', name: 'Маршрут' })],
+    });
     expect(Formatter.routeName(route)).toBe('Own route');
     inRussian();
     expect(Formatter.routeName(route)).toBe('Маршрут');

@@ -1,54 +1,25 @@
+import type { Place } from '../../models/api/place';
+import type { PlaceTranslation } from '../../models/api/place_translation';
+import type { Route } from '../../models/api/route';
+import type { User } from '../../models/api/user';
 import { Local } from '../resources/local';
 
-type Text = string | null | undefined;
-
-interface Translated<T> {
-  readonly translations?: readonly T[] | null;
-}
+type Text = string | undefined;
 
 interface Language {
-  readonly language?: Text;
-}
-
-interface PlaceTexts {
-  readonly name?: Text;
-  readonly description?: Text;
-  readonly interestingFacts?: Text;
-  readonly whatToDo?: Text;
-  readonly workTimeInfo?: Text;
-  readonly priceInfo?: Text;
-}
-
-interface RouteTexts {
-  readonly name?: Text;
-  readonly description?: Text;
-}
-
-export type PlaceTranslationLike = PlaceTexts & Language;
-export type PlaceLike = PlaceTexts & Translated<PlaceTranslationLike>;
-export type RouteLike = RouteTexts & Translated<RouteTexts & Language>;
-
-export interface PricedRoute {
-  readonly isMarket?: boolean | null;
-  readonly price?: number | null;
-}
-
-export interface NamedUser {
-  readonly firstName?: Text;
-  readonly lastName?: Text;
-  readonly username?: Text;
+  readonly language: Text;
 }
 
 // Content translations come from the back end; a record whose list is odd in any
 // way shows its own text rather than failing the screen.
 function translated<T extends Language, F>(
-  record: Translated<T>,
+  record: { readonly translations: readonly T[] },
   read: (translation: T) => Text,
   fallback: F,
 ): string | F {
   try {
     const language = Local.current.currentLocal;
-    const match = record.translations?.find((t) => t.language === language);
+    const match = record.translations.find((t) => t.language === language);
     const text = match === undefined ? undefined : read(match);
     return text ?? fallback;
   } catch {
@@ -93,14 +64,14 @@ export const Formatter = {
   },
 
   /** A sold route's price in its shortest decimal form, whole amounts with ".0" ("$5.0"). */
-  routePrice(route: PricedRoute): string {
+  routePrice(route: Route): string {
     const price = route.price ?? 0;
     if (route.isMarket !== true || price <= 0) return Local.current.free.toUpperCase();
     const amount = String(price / 100);
     return `$${/[.e]/.test(amount) ? amount : `${amount}.0`}`;
   },
 
-  userName(user?: NamedUser | null): string {
+  userName(user?: User | null): string {
     if (user == null) return 'Tourist';
     if (user.firstName) return `${user.firstName} ${user.lastName ?? ''}`;
     return user.username ?? 'Tourist';
@@ -108,20 +79,20 @@ export const Formatter = {
 
   /** One text of a place in the current language, else the fallback. */
   placeField<F extends Text>(
-    place: PlaceLike,
+    place: Place,
     fallback: F,
-    read: (translation: PlaceTranslationLike) => Text,
+    read: (translation: PlaceTranslation) => Text,
   ): string | F {
     return translated(place, read, fallback);
   },
 
-  placeName: (place: PlaceLike) => translated(place, (t) => t.name, place.name),
-  placeDescription: (place: PlaceLike) => translated(place, (t) => t.description, place.description),
-  placeInterestingFacts: (place: PlaceLike) =>
+  placeName: (place: Place) => translated(place, (t) => t.name, place.name),
+  placeDescription: (place: Place) => translated(place, (t) => t.description, place.description),
+  placeInterestingFacts: (place: Place) =>
     translated(place, (t) => t.interestingFacts, place.interestingFacts),
-  placeWhatToDo: (place: PlaceLike) => translated(place, (t) => t.whatToDo, place.whatToDo),
-  placeWorkTimeInfo: (place: PlaceLike) => translated(place, (t) => t.workTimeInfo, place.workTimeInfo),
-  placePriceInfo: (place: PlaceLike) => Formatter.placeField(place, place.priceInfo, (t) => t.priceInfo),
-  routeName: (route: RouteLike) => translated(route, (t) => t.name, route.name),
-  routeDescription: (route: RouteLike) => translated(route, (t) => t.description, route.description),
+  placeWhatToDo: (place: Place) => translated(place, (t) => t.whatToDo, place.whatToDo),
+  placeWorkTimeInfo: (place: Place) => translated(place, (t) => t.workTimeInfo, place.workTimeInfo),
+  placePriceInfo: (place: Place) => Formatter.placeField(place, place.priceInfo, (t) => t.priceInfo),
+  routeName: (route: Route) => translated(route, (t) => t.name, route.name),
+  routeDescription: (route: Route) => translated(route, (t) => t.description, route.description),
 };
