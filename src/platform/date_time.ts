@@ -20,11 +20,11 @@ export class DateTime {
 
   /** Local wall-clock time; fields out of range roll over as `Date` rolls them. */
   static local(year: number, month: number, day = 1, hour = 0, minute = 0, second = 0, ms = 0): DateTime {
-    return DateTime.fromDate(new Date(year, month - 1, day, hour, minute, second, ms));
+    return DateTime.fromDate(localDate(year, month, day, hour, minute, second, ms));
   }
 
   static utc(year: number, month: number, day = 1, hour = 0, minute = 0, second = 0, ms = 0): DateTime {
-    return DateTime.fromDate(new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms)), true);
+    return DateTime.fromDate(utcDate(year, month, day, hour, minute, second, ms), true);
   }
 
   /** The instant `date` in local time, or in UTC when `isUtc`. */
@@ -129,17 +129,12 @@ export class DateTime {
 
   /** A `Date` whose local fields are this value's fields, for formatting them as they are. */
   private wallClock(): Date {
-    const date = new Date(this.year, this.month - 1, this.day, this.hour, this.minute, this.second);
-    // `new Date` reads years 0 to 99 as 1900 to 1999.
-    date.setFullYear(this.year, this.month - 1, this.day);
-    date.setMilliseconds(this.millisecond);
-    return date;
+    return localDate(this.year, this.month, this.day, this.hour, this.minute, this.second, this.millisecond);
   }
 
   private fieldsAsUtc(): number {
-    const date = new Date(Date.UTC(2000, this.month - 1, this.day, this.hour, this.minute, this.second));
-    date.setUTCFullYear(this.year, this.month - 1, this.day);
-    return date.getTime() + this.millisecond;
+    const { year, month, day, hour, minute, second, millisecond } = this;
+    return utcDate(year, month, day, hour, minute, second, millisecond).getTime();
   }
 }
 
@@ -154,10 +149,39 @@ const ISO_PATTERN = new RegExp(
     '(\\s?(?:[Zz]|([+-])(\\d{2})(?::?(\\d{2}))?))?)?$',
 );
 
+// Set field by field: `new Date(y, …)` and `Date.UTC(y, …)` read years 0 to 99 as 1900 to 1999.
+function localDate(
+  year: number,
+  month: number,
+  day: number,
+  h: number,
+  m: number,
+  s: number,
+  ms: number,
+): Date {
+  const date = new Date(0);
+  date.setFullYear(year, month - 1, day);
+  date.setHours(h, m, s, ms);
+  return date;
+}
+
+function utcDate(
+  year: number,
+  month: number,
+  day: number,
+  h: number,
+  m: number,
+  s: number,
+  ms: number,
+): Date {
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
+  date.setUTCHours(h, m, s, ms);
+  return date;
+}
+
 function daysInMonth(year: number, month: number): number {
-  const date = new Date(Date.UTC(2000, month, 0));
-  date.setUTCFullYear(year, month, 0);
-  return date.getUTCDate();
+  return utcDate(year, month + 1, 0, 0, 0, 0, 0).getUTCDate();
 }
 
 function pad(value: number, width: number): string {
