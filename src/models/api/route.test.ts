@@ -113,7 +113,8 @@ describe('Route.fromJson', () => {
 
 describe('Route.toJson', () => {
   it('writes the keys in order, nested records through their own writers', () => {
-    const json = Route.fromJson(answer(ROUTE_TEXT)).toJson();
+    const route = Route.fromJson(answer(ROUTE_TEXT));
+    const json = route.toJson();
     expect(Object.keys(json)).toEqual([
       'id',
       'name',
@@ -140,10 +141,20 @@ describe('Route.toJson', () => {
     expect(stringifyJson(json)).toMatch(
       /^\{"id":"r1","name":"Old Minsk","description":"A short walk","distance":1001,"is_bought":false,"is_market":true,"score":4\.0,"price":299,/,
     );
-    expect(stringifyJson(json.from)).toBe('{"address":"Start","lat":53.9,"lng":27.55,"city":null}');
-    expect(stringifyJson(json.translations)).toBe(
-      '[{"name":"Старый Минск","description":"Прогулка","language":"ru"}]',
+    const text = stringifyJson(json);
+    expect(text).toContain(
+      '"route_type":"walking","my_rating":5,"duration":3600,' +
+        '"from":{"address":"Start","lat":53.9,"lng":27.55,"city":null},',
     );
+    expect(text).toContain(
+      '"categories":["water","museums"],"sold_count":12,' +
+        '"translations":[{"name":"Старый Минск","description":"Прогулка","language":"ru"}],"places":[',
+    );
+    expect([json.user, json.image, json.places]).toEqual([
+      route.user?.toJson(),
+      route.image?.toJson(),
+      route.places.map((place) => place.toJson()),
+    ]);
   });
 
   it('reads back equal, but for the ids of its points and what its author’s writer leaves out', () => {
