@@ -2,7 +2,7 @@ import { useMemo, type ReactElement, type ReactNode } from 'react';
 import { useStream } from '../bloc/hooks';
 import { Local } from '../resources/local';
 import styles from './category_container.module.css';
-import type { Insets } from './tag';
+import type { Insets } from './insets';
 
 export interface CategoryContainerProps {
   title: string;

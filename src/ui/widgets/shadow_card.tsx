@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import styles from './shadow_card.module.css';
-import type { Insets } from './tag';
+import type { Insets } from './insets';
 
 export interface ShadowCardProps {
   radius?: number;

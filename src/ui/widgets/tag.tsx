@@ -1,11 +1,9 @@
 import { useMemo, type CSSProperties, type ReactElement } from 'react';
 import { NEVER } from 'rxjs';
 import { useStream } from '../bloc/hooks';
+import type { Insets } from './insets';
 import type { SelectController } from './select_controller';
 import styles from './tag.module.css';
-
-/** CSS lengths: one number for all sides, or a CSS shorthand. */
-export type Insets = number | string;
 
 export interface TagProps {
   text: string;
