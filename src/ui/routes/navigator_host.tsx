@@ -1,0 +1,110 @@
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { bindHistory } from './browser_history';
+import { Navigator, type NavEntry, type Route } from './navigator';
+import styles from './navigator_host.module.css';
+
+const NavigatorContext = createContext<Navigator | undefined>(undefined);
+
+/** The navigator of the host around this view; the app's one when there is no host. */
+export function useNavigator(): Navigator {
+  return useContext(NavigatorContext) ?? Navigator.instance;
+}
+
+/** buried: taken out by a push and kept in view below it until the new entry has come in. */
+type Phase = 'enter' | 'idle' | 'exit' | 'buried';
+
+interface Drawn {
+  entry: NavEntry;
+  phase: Phase;
+}
+
+/** The drawn layers for a new stack: entries that left stay until their way out has played. */
+function reconcile(previous: readonly Drawn[], stack: readonly NavEntry[]): Drawn[] {
+  const live = new Set(stack);
+  const known = new Set(previous.map((drawn) => drawn.entry));
+  const added = stack.filter((entry) => !known.has(entry));
+  const highestLive = previous.findLastIndex((drawn) => live.has(drawn.entry));
+  const next: Drawn[] = [];
+  previous.forEach((drawn, index) => {
+    if (live.has(drawn.entry) || drawn.phase === 'exit' || drawn.phase === 'buried') next.push(drawn);
+    else if (added.length > 0) next.push({ entry: drawn.entry, phase: 'buried' });
+    // A popped entry plays its exit; one taken from under others just goes.
+    else if (index > highestLive) next.push({ entry: drawn.entry, phase: 'exit' });
+  });
+  return [...next, ...added.map((entry): Drawn => ({ entry, phase: 'enter' }))];
+}
+
+/** Buried layers go once no entry above them is still coming in. */
+function dropSettled(drawn: readonly Drawn[]): Drawn[] {
+  return drawn.filter(
+    (layer, index) =>
+      layer.phase !== 'buried' || drawn.slice(index + 1).some((above) => above.phase === 'enter'),
+  );
+}
+
+interface NavigatorHostProps {
+  navigator?: Navigator;
+  /** Pushed when the stack is empty; the entries there when the host appears show without a transition. */
+  home?: () => Route;
+}
+
+/**
+ * Draws the whole stack: covered entries stay mounted, keeping their state, but take no input; the
+ * browser's back button pops the top entry.
+ */
+export function NavigatorHost({ navigator = Navigator.instance, home }: NavigatorHostProps): ReactNode {
+  const [drawn, setDrawn] = useState<Drawn[]>(() => {
+    if (navigator.stack.length === 0 && home !== undefined) void navigator.push(home());
+    return navigator.stack.map((entry) => ({ entry, phase: 'idle' }));
+  });
+
+  useEffect(() => {
+    const subscription = navigator.stack$.subscribe((stack) =>
+      setDrawn((previous) => reconcile(previous, stack)),
+    );
+    const unbind = bindHistory(navigator);
+    return () => {
+      unbind();
+      subscription.unsubscribe();
+    };
+  }, [navigator]);
+
+  const finished = (entry: NavEntry) =>
+    setDrawn((previous) =>
+      dropSettled(
+        previous.flatMap((layer): Drawn[] => {
+          if (layer.entry !== entry) return [layer];
+          if (layer.phase === 'enter') return [{ entry, phase: 'idle' }];
+          return layer.phase === 'exit' ? [] : [layer];
+        }),
+      ),
+    );
+
+  const top = drawn.findLast((layer) => layer.phase === 'enter' || layer.phase === 'idle')?.entry;
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className={styles.stack}>
+        {drawn.map(({ entry, phase }, index) => {
+          const active = entry === top;
+          const covered = drawn
+            .slice(index + 1)
+            .some((above) => above.phase === 'idle' && above.entry.route.opaque);
+          const Transition = entry.route.transition;
+          return (
+            <div
+              key={entry.id}
+              className={covered ? `${styles.layer} ${styles.covered}` : styles.layer}
+              inert={!active}
+              aria-hidden={active ? undefined : true}
+              data-kind={entry.route.kind}
+            >
+              <Transition phase={phase === 'buried' ? 'idle' : phase} onFinished={() => finished(entry)}>
+                {entry.view}
+              </Transition>
+            </div>
+          );
+        })}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
