@@ -152,7 +152,6 @@ export function useTextField(
       'aria-invalid': error !== null,
       'aria-describedby': error !== null ? messageId : undefined,
       inputMode: keyboardType ? INPUT_MODES[keyboardType] : undefined,
-      autoComplete: props.obscureText ? 'current-password' : undefined,
       onChange,
       onKeyDown,
       onSelect: (event: SyntheticEvent<Editable>) => {

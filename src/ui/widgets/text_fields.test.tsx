@@ -40,6 +40,28 @@ describe.each([
     expect(screen.getByRole('textbox')).toHaveValue('123');
   });
 
+  it('takes the text and the caret that a filter chose', async () => {
+    // Puts the ":" in after the hours, the caret after it.
+    const colon: InputFormatter = (oldValue, newValue) => {
+      if (newValue.text.length !== 2 || oldValue.text.length > 2) return newValue;
+      const text = `${newValue.text}:`;
+      return {
+        text,
+        selection: { start: 3, end: 3, affinity: 'downstream', isDirectional: false },
+        composing: null,
+      };
+    };
+    render(<Field hintText="hh:mm" inputFormatters={[colon]} />);
+    const input = screen.getByRole('textbox') as HTMLInputElement;
+
+    await userEvent.type(input, '12');
+
+    expect(input).toHaveValue('12:');
+    expect([input.selectionStart, input.selectionEnd]).toEqual([3, 3]);
+    await userEvent.type(input, '30');
+    expect(input).toHaveValue('12:30');
+  });
+
   it('shows its check message when the form checks, and saves through the form', async () => {
     const form = new FormController();
     const onSaved = vi.fn();
