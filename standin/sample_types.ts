@@ -158,4 +158,13 @@ export interface Activity {
   visited_places: { place_id: string; visited_at: string }[];
   visited_route_ids: string[];
   created_place_ids: string[];
+  /** The route being walked, as the route-visit reports left it. */
+  active_route?: ActiveRouteJson;
+}
+
+export interface ActiveRouteJson {
+  route_id: string;
+  last_place: number;
+  /** Metres reported so far. */
+  distance: number;
 }

@@ -20,6 +20,8 @@ export interface ReceivedReport {
   /** Id of the signed-in user who sent it, if any. */
   userId: string | null;
   report: Record<string, unknown>;
+  /** The decrypted JSON text, exactly as the app built it. */
+  text?: string;
 }
 
 function byId<T extends { id: string }>(items: T[]): Map<string, T> {

@@ -1,6 +1,10 @@
 import { Router } from '../router';
 import type { StandinStore } from '../store';
+import { registerBackendAccount } from './backend_account';
 import { registerBackendMe } from './backend_me';
+import { registerBackendPlaces } from './backend_places';
+import { registerBackendReports } from './backend_reports';
+import { registerBackendRoutes } from './backend_routes';
 import { registerGoogle } from './google';
 import { registerGraphhopper } from './graphhopper';
 import { registerMapboxDirections } from './mapbox_directions';
@@ -25,6 +29,10 @@ export type Routers = Record<ServicePrefix, Router>;
 export function registerServices(store: StandinStore): Map<string, Router> {
   const routers = Object.fromEntries(servicePrefixes.map((prefix) => [prefix, new Router()])) as Routers;
   registerBackendMe(routers.api, store);
+  registerBackendAccount(routers.api, store);
+  registerBackendRoutes(routers.api, store);
+  registerBackendPlaces(routers.api, store);
+  registerBackendReports(routers.api, store);
   registerTiles(routers.mapbox);
   registerGraphhopper(routers.graphhopper);
   registerMapboxDirections(routers.mapbox);

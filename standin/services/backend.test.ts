@@ -1,0 +1,199 @@
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { WorkTime } from '../../src/models/api/work_time';
+import { DateTime } from '../../src/platform/date_time';
+import { LumoraApiProvider } from '../../src/providers/lumora_api_provider';
+import { startStandin } from '../server';
+import type { ReceivedReport } from '../store';
+
+const standin = await startStandin(0);
+afterAll(() => standin.close());
+beforeEach(() => standin.store.reset());
+
+/** A client as the app has it, signed in as a sample user (or a guest), its clock at minute 7. */
+function client(email?: string): LumoraApiProvider {
+  const api = new LumoraApiProvider({
+    baseUrl: `${standin.url}/api`,
+    now: () => DateTime.local(2026, 12, 21, 10, 7),
+  });
+  if (email) api.updateToken(standin.store.sampleToken(email));
+  return api;
+}
+
+const ANNA = 'anna@lumora.test';
+const IVAN = 'ivan@lumora.test';
+const OLGA = 'olga@lumora.test';
+
+async function receivedReports(): Promise<ReceivedReport[]> {
+  return (await (await fetch(`${standin.url}/__standin/reports`)).json()) as ReceivedReport[];
+}
+
+describe('stand-in back end', () => {
+  it.each([
+    ['GET', '/me/statistics'],
+    ['GET', '/me/day_statistics'],
+    ['GET', '/me/promos/shareable'],
+    ['GET', '/me/notifications'],
+    ['PUT', '/me'],
+    ['POST', '/me/payment_info'],
+    ['POST', '/promos/activate'],
+    ['GET', '/me/routes'],
+    ['GET', '/me/routes/visited'],
+    ['GET', '/me/routes/purchased'],
+    ['GET', '/me/routes/active'],
+    ['GET', '/routes/golden_domes/visits/active'],
+    ['POST', '/routes/golden_domes/purchase'],
+    ['GET', '/me/places'],
+    ['GET', '/me/places/visited'],
+    ['GET', '/me/places/liked'],
+    ['POST', '/places'],
+    ['PUT', '/places/tauride_garden'],
+    ['POST', '/routes/visits'],
+    ['POST', '/me/day_statistics'],
+  ])('refuses %s %s without a known token', async (method, path) => {
+    const statuses = await Promise.all(
+      ([{}, { Authorization: 'not-a-token' }] as Record<string, string>[]).map(
+        async (headers) =>
+          (
+            await fetch(`${standin.url}/api${path}`, {
+              method,
+              headers,
+              body: method === 'GET' ? undefined : '{}',
+            })
+          ).status,
+      ),
+    );
+    expect(statuses).toEqual([401, 401]);
+  });
+
+  it('signs in with the sample passwords only', async () => {
+    const api = client();
+    const user = await api.login(ANNA, 'nevsky-2026');
+    expect([user?.id, typeof user?.token]).toEqual(['anna', 'string']);
+    expect(await api.login(ANNA, 'wrong')).toBeUndefined();
+    api.updateToken(user?.token);
+    expect((await api.getMe())?.email).toBe(ANNA);
+  });
+
+  it('registers a user who can then sign in', async () => {
+    const api = client();
+    const user = await api.register('new@lumora.test', 'secret-7', 'newbie', 'Ника', 'Новая');
+    expect([user?.firstName, user?.username]).toEqual(['Ника', 'newbie']);
+    expect((await api.login('new@lumora.test', 'secret-7'))?.id).toBe(user?.id);
+    expect(await api.register('new@lumora.test', 'secret-7', 'again', 'A', 'B')).toBeUndefined();
+  });
+
+  it('answers the lists of a signed-in user and the public ones', async () => {
+    const anna = client(ANNA);
+    const ids = (records: { id: string | undefined }[] | undefined) => records?.map((record) => record.id);
+    expect(ids(await anna.getPurchasedRoutes())).toEqual(['golden_domes', 'museum_day']);
+    expect(ids(await anna.getLikedPlaces())).toEqual(['hermitage', 'spilled_blood']);
+    expect((await anna.getBestRoutes(59.94, 30.32))?.length).toBeGreaterThan(0);
+    expect(ids(await anna.getMarketRoutes({ source: 'blogger', categories: ['nature'] }))).toEqual([
+      'island_of_founding',
+      'gardens_walk',
+    ]);
+    expect(ids(await client().getUserRoutes('olga'))).toEqual([
+      'island_of_founding',
+      'gardens_walk',
+      'olgas_favourites',
+    ]);
+    const december = { beginDate: DateTime.local(2026, 12, 14), endDate: DateTime.local(2026, 12, 14) };
+    expect(ids(await anna.getVisitedPlaces(december))).toEqual(['hermitage', 'palace_square']);
+    expect((await anna.getPlaces(59.94, 30.32))?.[0]?.distance).toBeDefined();
+    expect(
+      (await anna.getInternalRoute(59.94, 30.32, { categories: ['museums'], count: 3 }))?.places,
+    ).toHaveLength(3);
+    expect(await anna.getNotifications()).toEqual([]);
+  });
+
+  it('sells a route for points, which then go down, and refuses when they do not reach', async () => {
+    const olga = client(OLGA);
+    expect((await olga.purchaseRoute('golden_domes', undefined, true))?.isBought).toBe(true);
+    expect((await olga.getStatistics())?.points).toBe(350 - 299);
+    expect(await olga.purchaseRoute('museum_day', undefined, true)).toBeUndefined();
+  });
+
+  it('sells a route for a card only once payment info is stored', async () => {
+    const ivan = client(IVAN);
+    expect(await ivan.purchaseRoute('golden_domes', undefined, false)).toBeUndefined();
+    expect(await ivan.updatePaymentInfo(IVAN, 'tok_visa')).toBe(true);
+    expect((await ivan.getMe())?.paymentInfo).toBe(true);
+    expect((await ivan.purchaseRoute('golden_domes', undefined, false))?.isBought).toBe(true);
+  });
+
+  it('activates a promo code typed in capitals and adds its points', async () => {
+    const anna = client(ANNA);
+    expect((await anna.activatePromo('NEVA100'))?.points).toBe(100);
+    expect((await anna.getStatistics())?.points).toBe(1300);
+    expect(await anna.activatePromo('NO-SUCH-CODE')).toBeUndefined();
+  });
+
+  it('creates and edits a place of its author, keeping Russian texts', async () => {
+    const ivan = client(IVAN);
+    const monday = new WorkTime({ day: 'monday', openTime: '10:00', closeTime: '18:00' });
+    const place = await ivan.createPlace(
+      'Дом Зингера',
+      'Книжный магазин',
+      'Невский проспект, 28',
+      'aGk=',
+      59.9357,
+      30.3259,
+      ['architecture'],
+      'Купить книгу',
+      'Глобус на крыше',
+      1800,
+      [monday],
+    );
+    expect([place?.name, place?.lat, place?.workTimes[0]?.openTime]).toEqual([
+      'Дом Зингера',
+      59.9357,
+      '10:00',
+    ]);
+    const id = place?.id ?? '';
+    expect((await ivan.getCreatedPlaces())?.map((created) => created.id)).toEqual([id]);
+    const edit = ['Дом книги', '', '', undefined, 59.9357, 30.3259, [], '', '', 0, []] as const;
+    expect((await ivan.updatePlace(id, ...edit))?.name).toBe('Дом книги');
+    expect(await client(ANNA).updatePlace(id, ...edit)).toBeUndefined();
+  });
+
+  it('decrypts every report to the exact text the client built', async () => {
+    const anna = client(ANNA);
+    expect((await anna.visitRoutePlace('golden_domes', 'kazan_cathedral'))?.id).toBe('golden_domes');
+    expect((await anna.visitPlace('kazan_cathedral'))?.id).toBe('kazan_cathedral');
+    const visit = await anna.visitRoute('golden_domes', 420, 0, 'unfinished');
+    expect([visit?.route.id, visit?.distance]).toEqual(['golden_domes', 420]);
+    expect(await anna.updateDayStatistics('anna', 1, 0, 0, 0, 0, 2, 3, 350)).toBe(true);
+    expect((await receivedReports()).map(({ path, userId, text }) => [path, userId, text])).toEqual([
+      [
+        '/routes/places/visits',
+        'anna',
+        '{"route_id":"golden_domes","place_id":"kazan_cathedral","minute":7}',
+      ],
+      ['/places/visits', 'anna', '{"place_id":"kazan_cathedral","minute":7}'],
+      [
+        '/routes/visits',
+        'anna',
+        '{"route_id":"golden_domes","distance":420,"last_place":0,"status":"unfinished","minute":7}',
+      ],
+      [
+        '/me/day_statistics',
+        'anna',
+        '{"navigations":1,"market_route_views":0,"place_searches":0,"internal_builds":0,' +
+          '"bidirectional_builds":0,"place_views":2,"route_views":3,"distance_traveled":350,"minute":7}',
+      ],
+    ]);
+    const active = await anna.getActiveRoute();
+    expect([active?.route.id, active?.distance]).toEqual(['golden_domes', 420]);
+    expect((await anna.getActiveRouteVisit('golden_domes'))?.lastPlace).toBe(0);
+  });
+
+  it('takes a guest arrival but refuses a walk report under the wrong key', async () => {
+    expect((await client().visitPlace('hermitage'))?.id).toBe('hermitage');
+    // Signed in as Anna, but encrypted with Olga's key.
+    const wrongKey = client(ANNA);
+    expect(await wrongKey.updateDayStatistics('olga', 0, 0, 0, 0, 0, 0, 0, 10)).toBeUndefined();
+    expect((await receivedReports()).map(({ path, userId }) => [path, userId])).toEqual([
+      ['/places/visits', null],
+    ]);
+  });
+});
