@@ -9,10 +9,6 @@ export function utf8Bytes(text: string): Uint8Array {
   return utf8.decode(text);
 }
 
-export function utf8Text(bytes: Uint8Array): string {
-  return utf8.encode(bytes);
-}
-
 /** Lowercase hexadecimal MD5 of the UTF-8 bytes of `text`. */
 export function md5Hex(text: string): string {
   return bytesToHex(md5(utf8Bytes(text)));

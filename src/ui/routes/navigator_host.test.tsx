@@ -151,6 +151,18 @@ describe('NavigatorHost', () => {
     expect(screen.queryByText('Loading')).toBeNull();
     expect(seen).toEqual([[], [1], [1, 2], [1]]);
   });
+
+  it('takes an entry from under another out at once', () => {
+    renderHost();
+    act(() => void navigator.push(page('next')));
+    act(() => void navigator.push(dialog('Loading')));
+    act(() => void navigator.remove(navigator.stack[1] as NavEntry));
+    expect(screen.queryByText('next 0')).toBeNull();
+    expect(navigator.stack).toHaveLength(2);
+    const loading = navigator.top as NavEntry;
+    act(() => void expect(navigator.remove(loading)).toBe(true));
+    expect(navigator.remove(loading)).toBe(false);
+  });
 });
 
 describe('NavigatorHost and the browser history', () => {
@@ -183,6 +195,23 @@ describe('NavigatorHost and the browser history', () => {
     act(() => navigator.popUntil(isFirst));
     await act(() => back);
     expect(history.state).toMatchObject({ lumoraDepth: 0 });
+    expect(navigator.stack).toHaveLength(1);
+  });
+
+  it('keeps one history entry per page when a pop is followed at once by a push', async () => {
+    renderHost();
+    act(() => void navigator.push(dialog('Loading')));
+    const back = popped();
+    act(() => {
+      navigator.pop();
+      void navigator.push(dialog('Done'));
+    });
+    await act(() => back);
+    expect(history.state).toMatchObject({ lumoraDepth: 1 });
+
+    const closed = popped();
+    act(() => history.back());
+    await act(() => closed);
     expect(navigator.stack).toHaveLength(1);
   });
 });
