@@ -9,6 +9,7 @@ import { registerGoogle } from './google';
 import { registerGraphhopper } from './graphhopper';
 import { registerMapboxDirections } from './mapbox_directions';
 import { registerStandinControl } from './standin_control';
+import { registerStripe } from './stripe';
 import { registerTiles } from './tiles';
 import { registerVk } from './vk';
 
@@ -38,6 +39,7 @@ export function registerServices(store: StandinStore): Map<string, Router> {
   registerMapboxDirections(routers.mapbox);
   registerGoogle(routers.google, store);
   registerVk(routers.vk);
+  registerStripe(routers.stripe);
   registerStandinControl(routers.__standin, store);
   return new Map(Object.entries(routers));
 }
