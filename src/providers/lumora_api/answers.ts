@@ -21,7 +21,7 @@ export type Reader<T> = (json: unknown) => T;
 export type ListElements = 'all' | 'readable' | 'readable, logged';
 
 /** Only the operation's name and the error's message: never a body, a header or a token. */
-export function debugLog(name: string, error: unknown): void {
+function debugLog(name: string, error: unknown): void {
   console.debug(`${name}: ${error instanceof Error ? error.message : String(error)}`);
 }
 

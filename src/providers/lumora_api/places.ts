@@ -1,10 +1,10 @@
 import { real, stringifyJson } from '../../platform/json';
 import { Place } from '../../models/api/place';
 import type { WorkTime } from '../../models/api/work_time';
-import { listAnswer, logged, recordAnswer, silent } from './answers';
+import { listAnswer, logged, recordAnswer, silent, type Send } from './answers';
 import { dateRangeQuery, type DateRange } from './date_range';
 import { RouteEndpoints } from './routes';
-import { segment, type ApiResponse, type QueryParams } from './transport';
+import { segment, type QueryParams } from './transport';
 
 /** A new or changed place; `image` is the Base64 of the photo's bytes, and without one the body has no "image". */
 export type PlaceArguments = [
@@ -62,7 +62,7 @@ export class PlaceEndpoints extends RouteEndpoints {
     return listAnswer(silent(name), () => this.baseGetRequest(path, { params }), Place.fromJson, 'readable');
   }
 
-  private placeRecord(name: string, send: () => Promise<ApiResponse>): Promise<Place | undefined> {
+  private placeRecord(name: string, send: Send): Promise<Place | undefined> {
     return recordAnswer(logged(name), send, Place.fromJson);
   }
 }

@@ -115,7 +115,7 @@ export class ApiTransport {
 
   /** The address of a stored picture in one of the sizes "small", "medium", "large". */
   image(id: string, size: string): string {
-    return `${this.baseUrl}/images/fast/${encodeURIComponent(id)}?size=${size}`;
+    return `${this.baseUrl}/images/fast${segment(id)}?size=${size}`;
   }
 
   baseGetRequest(path: string, options: Pick<RequestOptions, 'params'> = {}): Promise<ApiResponse> {
