@@ -25,7 +25,8 @@ export async function startStandin(port = 0): Promise<Standin> {
           status: 204,
           headers: {
             'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
-            'Access-Control-Allow-Headers': '*',
+            // The wildcard never covers "Authorization", which must be named.
+            'Access-Control-Allow-Headers': '*, Authorization',
             'Access-Control-Max-Age': '600',
           },
         });
