@@ -45,7 +45,22 @@ export class AccountEndpoints extends ApiTransport {
   }
 
   getMe(): Promise<User | undefined> {
-    return recordAnswer(logged('getMe'), () => this.baseGetRequest('/me'), User.fromJson);
+    return this.getMeAnswer().then(({ user }) => user);
+  }
+
+  /** `getMe`, telling the back end refusing the token (401) apart from every other failure. */
+  async getMeAnswer(): Promise<{ user: User | undefined; tokenRefused: boolean }> {
+    let status: number | undefined;
+    const user = await recordAnswer(
+      logged('getMe'),
+      async () => {
+        const response = await this.baseGetRequest('/me');
+        status = response.status;
+        return response;
+      },
+      User.fromJson,
+    );
+    return { user, tokenRefused: status === 401 };
   }
 
   getUser(id: string): Promise<User | undefined> {

@@ -76,8 +76,9 @@ export class ReportEndpoints extends PlaceEndpoints {
       route_views: routeViews,
       distance_traveled: distanceTraveled,
     };
+    // Sent as the app goes to the background, so it must survive the page being hidden.
     return statusAnswer(logged('updateDayStatistics'), () =>
-      this.basePostRequest('/me/day_statistics', { body: this.envelope(report, userId) }),
+      this.basePostRequest('/me/day_statistics', { body: this.envelope(report, userId), keepalive: true }),
     );
   }
 

@@ -24,6 +24,8 @@ export interface TransportOptions {
 export interface RequestOptions {
   readonly params?: QueryParams;
   readonly body?: string;
+  /** The request outlives the page being hidden or closed (small bodies only). */
+  readonly keepalive?: boolean;
 }
 
 /** A plain `number` is written as an integer; a `JsonReal` always with a fraction (53 as 53.0). */
@@ -130,7 +132,11 @@ export class ApiTransport {
     return this.send('PUT', path, options);
   }
 
-  private async send(method: string, path: string, { params, body }: RequestOptions): Promise<ApiResponse> {
+  private async send(
+    method: string,
+    path: string,
+    { params, body, keepalive }: RequestOptions,
+  ): Promise<ApiResponse> {
     // Read at the moment of sending, so a token set in between is used.
     const headers = Object.fromEntries(this.headerMap);
     if (body !== undefined) headers['Content-type'] = `${headers['Content-type']}; charset=utf-8`;
@@ -138,6 +144,7 @@ export class ApiTransport {
       method,
       headers,
       body,
+      ...(keepalive ? { keepalive } : {}),
       signal: AbortSignal.timeout(this.timeoutMs),
     });
     return {
