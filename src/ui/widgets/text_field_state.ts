@@ -12,21 +12,7 @@ import { useBehavior } from '../bloc/hooks';
 import type { FocusNode } from './focus_node';
 import { useFormField } from './form';
 import { TextEditingController } from './text_editing_controller';
-
-/** A field's value as an edit filter sees it: the text, the selection in it and the composing range. */
-export interface TextFieldValue {
-  readonly text: string;
-  readonly selection: {
-    readonly start: number;
-    readonly end: number;
-    readonly affinity: 'upstream' | 'downstream';
-    readonly isDirectional: boolean;
-  };
-  readonly composing: { readonly start: number; readonly end: number } | null;
-}
-
-/** An edit filter: given the value before an edit and the edited one, the value the field takes. */
-export type InputFormatter = (oldValue: TextFieldValue, newValue: TextFieldValue) => TextFieldValue;
+import type { InputFormatter, TextEditingValue } from '../util/input_formatters';
 
 /** A field's check: a message when the text is wrong, nothing when it is right. */
 export type Validator = (text: string) => string | null | undefined;
@@ -63,19 +49,19 @@ const INPUT_MODES: Record<KeyboardType, HTMLAttributes<HTMLElement>['inputMode']
 /** Runs the filters in order, each on the value the previous one gave. */
 export function applyFormatters(
   formatters: readonly InputFormatter[],
-  oldValue: TextFieldValue,
-  newValue: TextFieldValue,
-): TextFieldValue {
+  oldValue: TextEditingValue,
+  newValue: TextEditingValue,
+): TextEditingValue {
   return formatters.reduce((value, format) => format(oldValue, value), newValue);
 }
 
 type Editable = HTMLInputElement | HTMLTextAreaElement;
 
-function valueAt(text: string, start: number, end: number): TextFieldValue {
+function valueAt(text: string, start: number, end: number): TextEditingValue {
   return { text, selection: { start, end, affinity: 'downstream', isDirectional: false }, composing: null };
 }
 
-function valueOf(element: Editable): TextFieldValue {
+function valueOf(element: Editable): TextEditingValue {
   const end = element.value.length;
   return valueAt(element.value, element.selectionStart ?? end, element.selectionEnd ?? end);
 }
@@ -94,8 +80,8 @@ export function useTextField(
   const [error, setError] = useState<string | null>(null);
   const [focused, setFocused] = useState(false);
   const element = useRef<Editable | null>(null);
-  const selection = useRef<TextFieldValue | null>(null);
-  const lastSeen = useRef<TextFieldValue | null>(null);
+  const selection = useRef<TextEditingValue | null>(null);
+  const lastSeen = useRef<TextEditingValue | null>(null);
   const messageId = useId();
 
   useFormField({

@@ -6,7 +6,7 @@ import { Form, FormController } from './form';
 import { LightTextField, lightUnderline } from './light_text_field';
 import { RoundedTextField, roundedOutline } from './rounded_text_field';
 import { TextEditingController } from './text_editing_controller';
-import type { InputFormatter } from './text_field_state';
+import type { InputFormatter } from '../util/input_formatters';
 
 const required = (text: string) => (text.length === 0 ? 'Required' : undefined);
 // Keeps digits only, as an edit filter of ours would.
