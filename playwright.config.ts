@@ -43,7 +43,7 @@ export default defineConfig({
     },
     {
       command: `npx vite build --logLevel warn && npx vite preview --host 127.0.0.1 --port ${appPort} --strictPort`,
-      env: { VITE_STANDIN_URL: standinUrl },
+      env: { VITE_STANDIN_URL: standinUrl, LUMORA_HARNESS: '1' },
       url: `http://127.0.0.1:${appPort}`,
       reuseExistingServer: false,
       timeout: 180_000,

@@ -5,6 +5,15 @@ export default defineConfig({
   plugins: [react()],
   // The spec'd asset paths ("assets/images/…") are served as they stand.
   publicDir: 'public',
+  build: {
+    rollupOptions: {
+      // The journeys' build also holds the harness page that checks single pieces in the browser.
+      input: {
+        main: 'index.html',
+        ...(process.env.LUMORA_HARNESS ? { harness: 'e2e/harness/index.html' } : {}),
+      },
+    },
+  },
   server: { port: 5173, strictPort: true, host: '127.0.0.1' },
   preview: { port: 5173, strictPort: true, host: '127.0.0.1' },
   test: {
