@@ -27,7 +27,8 @@ export interface InternalRouteQuery {
 
 /** Route operations. Lists skip an unreadable route; every failure resolves to undefined. */
 export class RouteEndpoints extends AccountEndpoints {
-  getBestRoutes(lat: number, lng: number): Promise<Route[] | undefined> {
+  /** Without a position the back end is asked with none. */
+  getBestRoutes(lat?: number, lng?: number): Promise<Route[] | undefined> {
     return this.routeList('getBestRoutes', '/routes/near', { lat: real(lat), lng: real(lng) });
   }
 
