@@ -44,7 +44,9 @@ class HeldSource implements AddressSource {
   }
 }
 
-const flush = () => vi.advanceTimersByTimeAsync(0);
+const flush = async (): Promise<void> => {
+  await vi.advanceTimersByTimeAsync(0);
+};
 const suggestion = (name: string) =>
   new Point({ id: `city-${name}`, placeId: `city-${name}`, address: name });
 const details = (name: string) =>
