@@ -1,0 +1,20 @@
+import type { PreferenceStore } from '../platform/preferences';
+
+/** Every key of the preference store; only the storage repository writes them. */
+export const PreferenceKey = {
+  token: 'token',
+  language: 'language',
+  isWelcomeRead: 'is_welcome_read',
+  isTermsRead: 'is_terms_read',
+  currentRouteId: 'current_route_id',
+  currentRoutePlace: 'current_route_place',
+  /** Nothing writes it any more; sign-out still removes what an older version left. */
+  plans: 'plans',
+  /** Arrival reports that failed, kept to be sent again. */
+  reportOutbox: 'report_outbox',
+} as const;
+
+export type PreferenceKey = (typeof PreferenceKey)[keyof typeof PreferenceKey];
+
+/** Starts a change of the store under `key` without waiting for it. */
+export type PreferenceWrite = (key: PreferenceKey, change: (store: PreferenceStore) => Promise<void>) => void;

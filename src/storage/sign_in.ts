@@ -1,0 +1,138 @@
+import type { User } from '../models/api/user';
+import { ListRepository } from './cached_lists';
+import { PreferenceKey } from './preference_keys';
+
+/** Removed at sign-out; "language" and the two read flags stay. */
+const SIGNED_IN_KEYS = [
+  PreferenceKey.plans,
+  PreferenceKey.token,
+  PreferenceKey.currentRouteId,
+  PreferenceKey.currentRoutePlace,
+] as const;
+
+function settleWithin(work: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeUp = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  return Promise.race([work.then(() => undefined), timeUp]).finally(() => clearTimeout(timer));
+}
+
+/** Start-up, the user's choices in the preference store, signing in and out. */
+export abstract class AccountRepository extends ListRepository {
+  /**
+   * Opens the preference store and, with a stored token, fetches its user. True when a user is signed
+   * in. A token the back end refuses (401) has been revoked and is forgotten; any other failure keeps
+   * it for the next launch.
+   */
+  async init(): Promise<boolean> {
+    this.preferences = await this.openPreferences();
+    this.outbox.load();
+    const token = this.preferences.getString(PreferenceKey.token);
+    if (token !== undefined) {
+      this.api.updateToken(token);
+      const generation = this.cache.generation;
+      const { user, tokenRefused } = await this.api.getMeAnswer();
+      if (generation === this.cache.generation) {
+        this.cache.user = user;
+        if (tokenRefused) this.forgetToken();
+      }
+    }
+    // A start is the other moment at which reports kept from before are sent again.
+    void this.outbox.flush();
+    return this.cache.user !== undefined;
+  }
+
+  getLanguage(): string | undefined {
+    return this.preferences?.getString(PreferenceKey.language);
+  }
+
+  setLanguage(language: string): void {
+    this.writePreference(PreferenceKey.language, (store) =>
+      store.setString(PreferenceKey.language, language),
+    );
+  }
+
+  isTermsRead(): boolean {
+    return this.preferences?.getBool(PreferenceKey.isTermsRead) ?? false;
+  }
+
+  readTearms(): void {
+    this.writePreference(PreferenceKey.isTermsRead, (store) =>
+      store.setBool(PreferenceKey.isTermsRead, true),
+    );
+  }
+
+  isWelcomeRead(): boolean {
+    return this.preferences?.getBool(PreferenceKey.isWelcomeRead) ?? false;
+  }
+
+  readWelcome(): void {
+    this.writePreference(PreferenceKey.isWelcomeRead, (store) =>
+      store.setBool(PreferenceKey.isWelcomeRead, true),
+    );
+  }
+
+  login(email: string, password: string): Promise<boolean> {
+    return this.signIn(this.api.login(email, password));
+  }
+
+  register(
+    email: string,
+    password: string,
+    username: string,
+    firstName: string,
+    lastName: string,
+  ): Promise<boolean> {
+    return this.signIn(this.api.register(email, password, username, firstName, lastName));
+  }
+
+  loginVk(accessToken: string): Promise<boolean> {
+    return this.signIn(this.api.loginVk(accessToken));
+  }
+
+  /** True when the back end took the request, so the screen says "sent" only then. */
+  forgotPassword(email: string): Promise<boolean> {
+    return this.api.forgotPassword(email);
+  }
+
+  /**
+   * Sends what is still unreported under the signed-in headers, then at once removes the sign-in
+   * keys and the person's memory and stops sending the token; a new start screen may run `init` right
+   * after. Settles when those reports have, or after `signOutWaitMs`.
+   */
+  logout(): Promise<void> {
+    const sending = this.endSession();
+    for (const key of SIGNED_IN_KEYS) this.writePreference(key, (store) => store.remove(key));
+    this.api.updateToken(undefined);
+    return settleWithin(sending, this.signOutWaitMs);
+  }
+
+  /** The address of a stored picture in the size "small", "medium" or "large". */
+  image(id: string, size: string): string {
+    return this.api.image(id, size);
+  }
+
+  /**
+   * The answer becomes the signed-in user, then its token is sent with every request, then stored.
+   * What the previous person left in memory goes first, so the new one never sees it.
+   */
+  private async signIn(request: Promise<User | undefined>): Promise<boolean> {
+    const user = await request;
+    const token = user?.token;
+    if (!user || token === undefined) {
+      this.cache.user = undefined;
+      return false;
+    }
+    void this.endSession();
+    this.cache.user = user;
+    this.api.updateToken(token);
+    this.writePreference(PreferenceKey.token, (store) => store.setString(PreferenceKey.token, token));
+    return true;
+  }
+
+  private forgetToken(): void {
+    this.api.updateToken(undefined);
+    this.writePreference(PreferenceKey.token, (store) => store.remove(PreferenceKey.token));
+  }
+}
