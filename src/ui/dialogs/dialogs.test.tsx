@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { User } from '../../models/api/user';
+import { Cache } from '../../storage/cache';
+import * as storage from '../../storage/repository';
 import { DefaultRoute } from '../routes/default_route';
 import type { Navigator } from '../routes/navigator';
 import { HOME, isSettled, renderApp, request } from './dialog_test_host';
@@ -193,5 +196,58 @@ describe('the themed frame', () => {
     request(() => Dialogs.showThemed(navigator, <p>card form</p>, { margin: { bottom: 200 } }));
     const area = screen.getByRole('dialog').parentElement;
     expect(area).toHaveStyle({ paddingBottom: '200px', paddingTop: '0px' });
+  });
+});
+
+describe('the card dialog', () => {
+  afterEach(() => {
+    storage.Repository.reset();
+    Cache.reset();
+  });
+
+  const fill = async (fields: Record<string, string>) => {
+    for (const [hint, text] of Object.entries(fields)) {
+      const field = screen.getByRole('textbox', { name: hint });
+      await userEvent.clear(field);
+      if (text) await userEvent.type(field, text);
+    }
+  };
+
+  const valid = {
+    'Card number': '4242424242424242',
+    "Cardholder's name": 'Ann Lee',
+    'MM/YY': '0927',
+    CVV: '123',
+    Email: 'ann@example.org',
+  };
+
+  it('sits above the bottom 200 of the screen, its e-mail started from the signed-in user', () => {
+    Cache.instance.user = new User({ id: 'u1', email: 'ann@example.org' });
+    request(() => Dialogs.showCreditCard(navigator, { onSave: vi.fn() }));
+    expect(screen.getByRole('dialog').parentElement).toHaveStyle({ paddingBottom: '200px' });
+    expect(screen.getByRole('textbox', { name: 'Email' })).toHaveValue('ann@example.org');
+  });
+
+  it('a valid card closes the dialog, then goes to onSave unchanged, which may open the loader at once', async () => {
+    const onSave = vi.fn(() => Dialogs.showLoader(navigator));
+    const shown = request(() => Dialogs.showCreditCard(navigator, { onSave }));
+    await fill(valid);
+    await userEvent.click(screen.getByRole('button', { name: 'SAVE' }));
+
+    expect(onSave).toHaveBeenCalledExactlyOnceWith(
+      { number: '4242 4242 4242 4242', name: 'Ann Lee', cvc: '123', expMonth: 9, expYear: 2027 },
+      'ann@example.org',
+    );
+    expect(await isSettled(shown)).toBe(true);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+  });
+
+  it('a card that fails its checks keeps the dialog open and calls nothing', async () => {
+    const onSave = vi.fn();
+    request(() => Dialogs.showCreditCard(navigator, { onSave }));
+    await fill({ ...valid, CVV: '12' });
+    await userEvent.click(screen.getByRole('button', { name: 'SAVE' }));
+    expect(onSave).not.toHaveBeenCalled();
+    expect(screen.getByRole('dialog')).toHaveTextContent('Wrong CVV');
   });
 });

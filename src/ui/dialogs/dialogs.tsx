@@ -1,10 +1,12 @@
-import type { ComponentType, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { Place } from '../../models/api/place';
 import type { CardDetails } from '../../platform/card_tokenizer';
+import * as storage from '../../storage/repository';
 import { Local } from '../resources/local';
 import { TranslationEn } from '../resources/translation_en';
 import { TranslationRu } from '../resources/translation_ru';
 import { Navigator } from '../routes/navigator';
+import { CardDialog } from '../widgets/card_dialog';
 import { screenWidth } from './dialog_column';
 import type { Insets } from './dialog_frame';
 import { DialogRoute } from './dialog_route';
@@ -24,11 +26,6 @@ export interface LanguageStore {
   /** Stores the code; not waited for. */
   setLanguage(code: LanguageCode): unknown;
 }
-
-type CardSave = (card: CardDetails, email: string) => void;
-
-/** The payment-card form: it calls `onSave` only with a card whose every field passed its check. */
-export type CardForm = ComponentType<{ onSave: CardSave }>;
 
 /** The card form's dialog sits above the bottom of the screen, where the keyboard comes up. */
 const CARD_MARGIN: Insets = { bottom: 200 };
@@ -113,13 +110,12 @@ export class Dialogs {
   static showNearPlace(
     context: Navigator,
     place: Place,
-    options: { onNext: () => void; onStay: () => void; placePage: (place: Place) => ReactNode },
+    options: { onNext: () => void; onStay: () => void },
   ): Promise<void> {
     return Dialogs.showThemed(
       context,
       <NearPlaceDialog
         place={place}
-        placePage={options.placePage}
         onNext={Dialogs.closing(context, options.onNext)}
         onStay={Dialogs.closing(context, options.onStay)}
       />,
@@ -144,7 +140,7 @@ export class Dialogs {
    * Choosing the other language stores it, makes it current and says, in that language, that a
    * restart shows it everywhere. Screens already built keep their texts until they rebuild.
    */
-  static showLanguage(context: Navigator, store: LanguageStore): Promise<void> {
+  static showLanguage(context: Navigator, store: LanguageStore = storage.Repository.instance): Promise<void> {
     const choose = (code: LanguageCode) => {
       void store.setLanguage(code);
       Local.current = code === 'ru' ? new TranslationRu() : new TranslationEn();
@@ -181,11 +177,18 @@ export class Dialogs {
    * The card form; a valid card closes it and is handed on unchanged, so the caller may open the
    * loader at once. Nothing here keeps the card.
    */
-  static showCreditCard(context: Navigator, options: { onSave: CardSave; form: CardForm }): Promise<void> {
-    const { form: Form } = options;
-    return Dialogs.showThemed(context, <Form onSave={Dialogs.closing(context, options.onSave)} />, {
-      margin: CARD_MARGIN,
-    });
+  static showCreditCard(
+    context: Navigator,
+    options: { onSave: (card: CardDetails, email: string) => void },
+  ): Promise<void> {
+    const user = storage.Repository.instance.cache.user;
+    return Dialogs.showThemed(
+      context,
+      <CardDialog onSave={Dialogs.closing(context, options.onSave)} user={user} />,
+      {
+        margin: CARD_MARGIN,
+      },
+    );
   }
 
   /** Hands on the e-mail field's text exactly as typed, after closing the dialog. */

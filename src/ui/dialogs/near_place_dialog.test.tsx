@@ -1,25 +1,46 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { Place } from '../../models/api/place';
+import { Point } from '../../models/api/point';
+import { CardServicesContext, type CardServices } from '../widgets/card_services';
 import type { Navigator } from '../routes/navigator';
 import { isSettled, renderApp, request } from './dialog_test_host';
 import { Dialogs } from './dialogs';
 
 const place = new Place({ id: 'pl1', name: 'Upper Town' });
-const placePage = (shown: Place) => <p>{`page of ${shown.name ?? ''}`}</p>;
+
+const notHere = () => Promise.reject(new Error('not opened from this dialog'));
+
+/** The card's services, with a place page that names its place. */
+const services: CardServices = {
+  pictures: { image: (id, size) => `/pictures/${id}?size=${size}` },
+  position: { hasFix: false, position: new Point() },
+  distances: {
+    getRouteDistance: () => Promise.resolve(undefined),
+    getPlaceDistance: () => Promise.resolve(undefined),
+  },
+  pages: {
+    place: (shown) => Promise.resolve(<p>{`page of ${shown.name ?? ''}`}</p>),
+    route: notHere,
+    editPlace: notHere,
+    user: notHere,
+  },
+};
 
 let navigator: Navigator;
-let onNext: ReturnType<typeof vi.fn>;
-let onStay: ReturnType<typeof vi.fn>;
+let onNext: Mock<() => void>;
+let onStay: Mock<() => void>;
 
 beforeEach(() => {
-  navigator = renderApp();
+  navigator = renderApp((app) => (
+    <CardServicesContext.Provider value={services}>{app}</CardServicesContext.Provider>
+  ));
   onNext = vi.fn();
   onStay = vi.fn();
 });
 
-const open = () => request(() => Dialogs.showNearPlace(navigator, place, { onNext, onStay, placePage }));
+const open = () => request(() => Dialogs.showNearPlace(navigator, place, { onNext, onStay }));
 
 describe('the reached-place dialog', () => {
   it('shows the title, the place card and the two choices in order', () => {
@@ -50,7 +71,7 @@ describe('the reached-place dialog', () => {
   it('opening the place page from the card and then hiding leaves the place page on top', async () => {
     const shown = open();
     await userEvent.click(screen.getByRole('button', { name: /Upper Town/ }));
-    expect(screen.getByText('page of Upper Town')).toBeInTheDocument();
+    expect(await screen.findByText('page of Upper Town')).toBeInTheDocument();
 
     request(() => Dialogs.hide(navigator));
     expect(navigator.top?.route.kind).toBe('page');

@@ -1,3 +1,4 @@
+import * as storage from '../../storage/repository';
 import type { Navigator } from '../routes/navigator';
 import { Local } from '../resources/local';
 import { Dialogs } from './dialogs';
@@ -15,7 +16,7 @@ export interface PasswordReminders {
 export async function sendPasswordReminder(
   context: Navigator,
   email: string,
-  reminders: PasswordReminders,
+  reminders: PasswordReminders = storage.Repository.instance,
 ): Promise<void> {
   Dialogs.showLoader(context);
   const sent = await reminders.forgotPassword(email).catch(() => false);

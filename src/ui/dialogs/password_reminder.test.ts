@@ -1,0 +1,58 @@
+import type { ReactNode } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startStandin, type Standin } from '../../../standin/server';
+import { LumoraApiProvider } from '../../providers/lumora_api_provider';
+import { DefaultRoute } from '../routes/default_route';
+import { Navigator } from '../routes/navigator';
+import { sendPasswordReminder } from './password_reminder';
+
+let standin: Standin;
+let provider: LumoraApiProvider;
+let navigator: Navigator;
+
+beforeAll(async () => {
+  standin = await startStandin(0);
+  provider = new LumoraApiProvider({ baseUrl: `${standin.url}/api` });
+});
+
+afterAll(() => standin.close());
+
+beforeEach(() => {
+  navigator = new Navigator();
+  void navigator.push(new DefaultRoute(() => 'log-in page'));
+});
+
+/** What the entry on top draws. */
+const top = () => renderToStaticMarkup(navigator.top?.view as ReactNode);
+
+const failNext = (status: number) =>
+  fetch(`${standin.url}/__standin/fail`, {
+    method: 'POST',
+    body: JSON.stringify({ path: '/auth/forgot_password', status, times: 1 }),
+  });
+
+describe('sending the password reminder', () => {
+  it.each([
+    ['takes it', 'ann@example.org', undefined, 'Instructions were sent', 'Please, follow instructions'],
+    ['answers 500', 'ann@example.org', 500, 'Error', 'Please, try again later'],
+    ['refuses the address', 'no address', undefined, 'Error', 'Please, try again later'],
+  ])(
+    'when the back end %s, covers the request with the loader, then says so',
+    async (_name, email, status, title, text) => {
+      if (status !== undefined) await failNext(status);
+      const sending = sendPasswordReminder(navigator, email, provider);
+      expect(top()).toContain('role="progressbar"');
+
+      // The message is the last step and waits for the user, so the run is over once it shows.
+      await expect.poll(() => navigator.stack.length === 2 && !top().includes('progressbar')).toBe(true);
+      expect(navigator.stack.map((entry) => entry.route.kind)).toEqual(['page', 'dialog']);
+      expect(top()).toContain(title);
+      expect(top()).toContain(text);
+
+      navigator.pop();
+      await sending;
+      expect(navigator.stack).toHaveLength(1);
+    },
+  );
+});
