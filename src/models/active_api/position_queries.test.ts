@@ -7,6 +7,7 @@ import { Place } from '../api/place';
 import { Point } from '../api/point';
 import { Route } from '../api/route';
 import { PositionQueries } from './position_queries';
+import { Repository } from './repository';
 import { RequestCache } from './request_cache';
 
 const POSITION_FILE = 'new2695714d875ae9b6997b3c3747a30643';
@@ -166,4 +167,12 @@ describe('getRouteDistance and getPlaceDistance', () => {
     expect(await queries.getPlaceDistance(placeAt(north.lat, north.lng))).toBeUndefined();
     expect(await queries.getRouteDistance(routeFrom(new Point(north)))).toBe(1111);
   });
+});
+
+it('the repository answers the position and distances through these queries', async () => {
+  const repository = new Repository({ documents, location, log: () => undefined });
+  deviceAnswers(here);
+  expect(await repository.getPosition({ timeout: 5 })).toEqual(here);
+  expect(await repository.getPlaceDistance(new Place({ id: 'p1', ...north }))).toBe(1111);
+  expect(await repository.getRouteDistance(new Route({ id: 'r1', from: new Point() }))).toBeUndefined();
 });

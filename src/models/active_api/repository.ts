@@ -1,8 +1,27 @@
-import { RecordQueries } from './record_queries';
+import type { LocationService } from '../../platform/location';
+import type { Place } from '../api/place';
+import type { Point } from '../api/point';
+import type { Route } from '../api/route';
+import { PositionQueries, type PositionFlags } from './position_queries';
+import { RecordQueries, type RecordQueriesOptions } from './record_queries';
+import type { Position } from './request_type';
+import { RouteLineQueries } from './route_line_queries';
+
+export interface RepositoryOptions extends RecordQueriesOptions {
+  /** The device location service that the walker's position is asked of. */
+  readonly location?: LocationService;
+}
 
 /** The request-cache repository: one per process, through which screens read cached answers. */
 export class Repository extends RecordQueries {
   private static current: Repository | undefined;
+  private readonly positions: PositionQueries;
+  private readonly lines = new RouteLineQueries(this);
+
+  constructor(options: RepositoryOptions = {}) {
+    super(options);
+    this.positions = new PositionQueries(this, options.location);
+  }
 
   static get instance(): Repository {
     return (Repository.current ??= new Repository());
@@ -11,5 +30,25 @@ export class Repository extends RecordQueries {
   /** Tests start from a fresh instance. */
   static reset(): void {
     Repository.current = undefined;
+  }
+
+  getPosition(flags?: PositionFlags): Promise<Position | undefined> {
+    return this.positions.getPosition(flags);
+  }
+
+  getRouteDistance(route: Route): Promise<number | undefined> {
+    return this.positions.getRouteDistance(route);
+  }
+
+  getPlaceDistance(place: Place): Promise<number | undefined> {
+    return this.positions.getPlaceDistance(place);
+  }
+
+  getPolyline(points: readonly Point[]): Promise<Point[]> {
+    return this.lines.getPolyline(points);
+  }
+
+  getInternalRoute(lat: number, lng: number): Promise<Route | undefined> {
+    return this.lines.getInternalRoute(lat, lng);
   }
 }

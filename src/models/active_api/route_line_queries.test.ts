@@ -4,6 +4,7 @@ import { GraphhopperApiProvider } from '../../providers/graphhopper_api_provider
 import { LumoraApiProvider } from '../../providers/lumora_api_provider';
 import { InternalFilter } from '../api/internal_filter';
 import { Point } from '../api/point';
+import { Repository } from './repository';
 import { RequestCache } from './request_cache';
 import { RouteLineQueries, simplifiedLine } from './route_line_queries';
 
@@ -104,4 +105,17 @@ describe('getInternalRoute', () => {
     await fail('api', '/routes/internal');
     expect(await queries.getInternalRoute(lat, lng)).toBeUndefined();
   });
+});
+
+it('the repository draws lines and builds routes through these queries', async () => {
+  const repository = new Repository({
+    api: cache.api,
+    routingClient: cache.routingClient,
+    log: () => undefined,
+  });
+  repository.internalFilter = new InternalFilter({ count: 5 });
+  expect(await repository.getPolyline([start, end501])).toEqual([start, corner, end501]);
+  expect(await repository.getInternalRoute(59.9398, 30.3146)).toEqual(
+    await cache.api.getInternalRoute(59.9398, 30.3146, new InternalFilter({ count: 5 })),
+  );
 });
