@@ -67,7 +67,7 @@ function tiffWithGps(gps: GpsFixture): Uint8Array {
 }
 
 /** A JPEG holding only an EXIF block with the given position, or no EXIF at all. */
-export function jpegBytes(gps?: GpsFixture): Uint8Array {
+export function jpegBytes(gps?: GpsFixture): Uint8Array<ArrayBuffer> {
   const parts: number[] = [0xff, 0xd8];
   if (gps) {
     const tiff = tiffWithGps(gps);
