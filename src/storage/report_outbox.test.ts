@@ -1,0 +1,124 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { MemoryPreferences } from '../platform/preferences';
+import { startStandin, type Standin } from '../../standin/server';
+import { harness, planFailure, reportsAt, signedIn, started } from './test_harness';
+
+const ANNA = ['anna@lumora.test', 'nevsky-2026'] as const;
+
+let standin: Standin;
+beforeAll(async () => {
+  standin = await startStandin(0);
+});
+afterAll(() => standin.close());
+beforeEach(() => standin.store.reset());
+
+async function placeVisits(): Promise<unknown[]> {
+  return (await reportsAt(standin, '/places/visits')).map(({ userId, report }) => [userId, report.place_id]);
+}
+
+describe('arrivals that fail', () => {
+  it.each([
+    { refusal: 'an error answer', status: 500 },
+    { refusal: 'a cut connection', status: 0 },
+  ])('after $refusal reach the back end exactly once, after the next success', async ({ status }) => {
+    const h = await signedIn(standin, ...ANNA);
+    await planFailure(standin, '/places/visits', status);
+    await expect(h.repository.visitPlace('hermitage')).resolves.toBeUndefined();
+    expect(h.repository.pendingReports).toEqual([{ kind: 'place', placeId: 'hermitage' }]);
+    expect(await placeVisits()).toEqual([]);
+    await h.repository.getRoute('museum_day');
+    await h.settled();
+    expect(await placeVisits()).toEqual([['anna', 'hermitage']]);
+    expect(h.repository.pendingReports).toEqual([]);
+    // Later successes send nothing more.
+    await h.repository.getRoute('museum_day');
+    await h.settled();
+    expect(await placeVisits()).toEqual([['anna', 'hermitage']]);
+  });
+
+  it('of a route place, from an arrival and from moving on, are kept and sent again', async () => {
+    const h = await signedIn(standin, ...ANNA);
+    const route = await h.repository.getRoute('imperial_centre');
+    await h.repository.visitRoute(route!);
+    await planFailure(standin, '/routes/places/visits', 500, 2);
+    await h.repository.visitRoutePlace('palace_square');
+    h.repository.updateRouteVisitPlace(1);
+    await h.settled();
+    expect(h.repository.pendingReports).toHaveLength(2);
+    await h.repository.visitPlace('palace_square');
+    await h.settled();
+    const sent = await reportsAt(standin, '/routes/places/visits');
+    expect(sent.map(({ report }) => [report.route_id, report.place_id]).sort()).toEqual([
+      ['imperial_centre', 'alexander_column'],
+      ['imperial_centre', 'palace_square'],
+    ]);
+  });
+
+  it('that fail again stay kept until they go', async () => {
+    const h = await started(standin);
+    await planFailure(standin, '/places/visits', 503, 2);
+    await h.repository.visitPlace('hermitage');
+    await h.repository.getRoute('museum_day');
+    await h.settled();
+    expect(h.repository.pendingReports).toHaveLength(1);
+    await h.repository.getRoute('museum_day');
+    await h.settled();
+    const [received] = await reportsAt(standin, '/places/visits');
+    expect(Object.keys(received?.report ?? {})).toEqual(['place_id', 'minute']);
+    expect(h.repository.pendingReports).toEqual([]);
+  });
+
+  it('outlive the run and are sent at the next start', async () => {
+    const prefs = new MemoryPreferences({ token: 'standin-token-anna' });
+    const first = harness(standin, prefs);
+    await first.repository.init();
+    await planFailure(standin, '/places/visits', 500);
+    await first.repository.visitPlace('kazan_cathedral');
+    expect(prefs.snapshot().report_outbox).toBeDefined();
+
+    const next = harness(standin, prefs);
+    await next.repository.init();
+    await next.settled();
+    expect(await placeVisits()).toEqual([['anna', 'kazan_cathedral']]);
+    expect(prefs.snapshot()).toEqual({ token: 'standin-token-anna' });
+  });
+
+  it('stored unreadably are left out without harm', async () => {
+    const h = harness(
+      standin,
+      new MemoryPreferences({ report_outbox: '[{"kind":"place"},7,{"kind":"place","place_id":"hermitage"}' }),
+    );
+    await h.repository.init();
+    expect(h.repository.pendingReports).toEqual([]);
+    const readable = harness(
+      standin,
+      new MemoryPreferences({
+        report_outbox: '[{"kind":"place"},7,{"kind":"place","place_id":"hermitage"}]',
+      }),
+    );
+    await readable.repository.init();
+    await readable.settled();
+    expect(await placeVisits()).toEqual([[null, 'hermitage']]);
+  });
+
+  it('still failing at sign-out are forgotten, so none is credited to the next account', async () => {
+    const h = await signedIn(standin, ...ANNA);
+    await planFailure(standin, '/places/visits', 500, 4);
+    await h.repository.visitPlace('hermitage');
+    await h.repository.visitPlace('spilled_blood');
+    await h.repository.logout();
+    await h.settled();
+    expect(await placeVisits()).toEqual([]);
+    expect(h.repository.pendingReports).toEqual([]);
+    expect(h.prefs.snapshot()).toEqual({});
+  });
+
+  it('go at sign-out with the user’s token', async () => {
+    const h = await signedIn(standin, ...ANNA);
+    await planFailure(standin, '/places/visits', 500);
+    await h.repository.visitPlace('hermitage');
+    await h.repository.logout();
+    await h.settled();
+    expect(await placeVisits()).toEqual([['anna', 'hermitage']]);
+  });
+});

@@ -1,0 +1,99 @@
+// Test support: a storage repository wired to a running stand-in back end, with an in-memory preference
+// store, and a record of the requests it made so a test can wait until everything it started has settled.
+import { LumoraApiProvider } from '../providers/lumora_api_provider';
+import { MemoryPreferences, type PreferenceValue } from '../platform/preferences';
+import type { Standin } from '../../standin/server';
+import type { ReceivedReport } from '../../standin/store';
+import { Cache } from './cache';
+import { Repository } from './repository';
+
+/** Statuses whose answers cannot carry a body. */
+const NO_BODY = new Set([101, 204, 205, 304]);
+
+export interface Harness {
+  readonly repository: Repository;
+  readonly cache: Cache;
+  readonly prefs: MemoryPreferences;
+  /** "METHOD /path" of every request, in the order they were sent. */
+  readonly requests: string[];
+  /** Waits until no request is in flight and what their answers started has run. */
+  settled(): Promise<void>;
+}
+
+/** Passes every request on to the real `fetch`, noting it and whether its answer is complete. */
+function recordingFetch(requests: string[], inFlight: Set<Promise<unknown>>): typeof fetch {
+  return (input, init) => {
+    const url = new URL(input instanceof Request ? input.url : String(input));
+    requests.push(`${init?.method ?? 'GET'} ${url.pathname.replace(/^\/api/, '')}`);
+    const answer = (async () => {
+      const response = await fetch(input, init);
+      const body = await response.arrayBuffer();
+      return new Response(NO_BODY.has(response.status) ? null : body, {
+        status: response.status,
+        headers: response.headers,
+      });
+    })();
+    inFlight.add(answer);
+    void answer.catch(() => undefined).finally(() => inFlight.delete(answer));
+    return answer;
+  };
+}
+
+/** A repository over the stand-in; `prefs` stands for what an earlier run left on the device. */
+export function harness(standin: Standin, prefs = new MemoryPreferences()): Harness {
+  const requests: string[] = [];
+  const inFlight = new Set<Promise<unknown>>();
+  const api = new LumoraApiProvider({
+    baseUrl: `${standin.url}/api`,
+    fetch: recordingFetch(requests, inFlight),
+  });
+  const cache = new Cache();
+  const repository = new Repository({ api, cache, openPreferences: () => Promise.resolve(prefs) });
+  return {
+    repository,
+    cache,
+    prefs,
+    requests,
+    async settled() {
+      do {
+        await Promise.allSettled([...inFlight]);
+        await new Promise((resolve) => setImmediate(resolve));
+      } while (inFlight.size > 0);
+    },
+  };
+}
+
+/** A harness whose repository has started with `entries` in the store. */
+export async function started(
+  standin: Standin,
+  entries: Record<string, PreferenceValue> = {},
+): Promise<Harness> {
+  const started = harness(standin, new MemoryPreferences(entries));
+  await started.repository.init();
+  return started;
+}
+
+/** A harness signed in as a sample user through the e-mail sign-in. */
+export async function signedIn(standin: Standin, email: string, password: string): Promise<Harness> {
+  const signed = await started(standin);
+  if (!(await signed.repository.login(email, password))) throw new Error(`sign-in of ${email} failed`);
+  signed.requests.length = 0;
+  return signed;
+}
+
+/** Makes the next matching requests of the stand-in fail; status 0 cuts the connection. */
+export async function planFailure(standin: Standin, path: string, status: number, times = 1): Promise<void> {
+  const response = await fetch(`${standin.url}/__standin/fail`, {
+    method: 'POST',
+    headers: { 'Content-type': 'application/json' },
+    body: JSON.stringify({ path, status, times }),
+  });
+  if (response.status !== 200) throw new Error(`failure not planned: ${response.status}`);
+}
+
+/** The reports the stand-in decrypted and kept, of one path. */
+export async function reportsAt(standin: Standin, path: string): Promise<ReceivedReport[]> {
+  const response = await fetch(`${standin.url}/__standin/reports`);
+  const reports = (await response.json()) as ReceivedReport[];
+  return reports.filter((report) => report.path === path);
+}
