@@ -122,12 +122,8 @@ describe('pickPhoto', () => {
 
   it('keeps the first photo’s address when a second one has no position', async () => {
     const second = jpegFile('b.jpg');
-    await pick([jpegFile('a.jpg', moscow), second]);
-    await pickPhoto(
-      { gallery: new FakeGallery([second]), exif: new ExifrReader(), geocoding },
-      bloc,
-      controller,
-    );
+    await pick([jpegFile('a.jpg', moscow)]);
+    await pick([second]);
     expect(controller.image).toBe(second);
     expect(controller.address?.city).toBe('Moscow');
   });
