@@ -1,0 +1,86 @@
+// Test helper: cards drawn beside the app's navigator, with fakes of what cards read and open.
+import { act, render, type RenderResult } from '@testing-library/react';
+import type { ReactElement, ReactNode } from 'react';
+import { DEFAULT_POSITION } from '../../helpers/geolocation';
+import type { Place } from '../../models/api/place';
+import type { Route } from '../../models/api/route';
+import { Navigator } from '../routes/navigator';
+import { NavigatorHost } from '../routes/navigator_host';
+import {
+  CardServicesContext,
+  type CardServices,
+  type DevicePosition,
+  type Distances,
+  type PictureSize,
+} from './card_services';
+
+export interface FakeCardServices extends CardServices {
+  /** Every picture address asked for, as "id size". */
+  readonly pictureRequests: string[];
+}
+
+export interface FakeOptions {
+  /** Where picture addresses point; a server that has no pictures makes every one fail. */
+  pictureBase?: string;
+  position?: DevicePosition;
+  routeDistances?: Record<string, number | undefined>;
+  placeDistances?: Record<string, number | undefined>;
+}
+
+const byId = (table: Record<string, number | undefined>, id: string | undefined) =>
+  Promise.resolve(id === undefined ? undefined : table[id]);
+
+export function fakeCardServices({
+  pictureBase = 'http://127.0.0.1:9',
+  position = { hasFix: false, position: DEFAULT_POSITION },
+  routeDistances = {},
+  placeDistances = {},
+}: FakeOptions = {}): FakeCardServices {
+  const pictureRequests: string[] = [];
+  const distances: Distances = {
+    getRouteDistance: (route: Route) => byId(routeDistances, route.id),
+    getPlaceDistance: (place: Place) => byId(placeDistances, place.id),
+  };
+  return {
+    pictureRequests,
+    pictures: {
+      image(id: string, size: PictureSize) {
+        pictureRequests.push(`${id} ${size}`);
+        return `${pictureBase}/images/fast/${encodeURIComponent(id)}?size=${size}`;
+      },
+    },
+    position,
+    distances,
+    pages: {
+      route: async (route) => <p>{`route page of ${route.name ?? ''}`}</p>,
+      place: async (place) => <p>{`place page of ${place.name ?? ''}`}</p>,
+      editPlace: async (place) => <p>{`edit form of ${place.name ?? ''}`}</p>,
+      user: async (user) => <p>{`user page of ${user.firstName ?? ''}`}</p>,
+    },
+  };
+}
+
+export interface CardHost {
+  navigator: Navigator;
+  rerender(ui: ReactNode): void;
+  container: HTMLElement;
+}
+
+/** Draws `ui` with the services and, above it, whatever the cards push on a fresh app navigator. */
+export function renderCards(ui: ReactNode, services: CardServices = fakeCardServices()): CardHost {
+  Navigator.resetInstance();
+  const navigator = Navigator.instance;
+  const tree = (content: ReactNode): ReactElement => (
+    <CardServicesContext.Provider value={services}>
+      {content}
+      <NavigatorHost navigator={navigator} />
+    </CardServicesContext.Provider>
+  );
+  const result: RenderResult = render(tree(ui));
+  return { navigator, container: result.container, rerender: (next) => result.rerender(tree(next)) };
+}
+
+/** Lets pending promise steps (a distance, a page being loaded) finish and their renders land. */
+export async function settle(): Promise<void> {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}

@@ -1,0 +1,28 @@
+import type { ReactElement, ReactNode } from 'react';
+import type { Route } from '../../models/api/route';
+import { useCardServices } from './card_services';
+import { Icon } from './icons';
+import { routeFigures } from './route_figures';
+import styles from './route_info_row.module.css';
+
+export interface RouteInfoRowProps {
+  route: Route;
+  className?: string;
+  /** At the row's right end. */
+  trailing?: ReactNode;
+}
+
+/** The pin with the route's distance, then the clock with its duration. */
+export function RouteInfoRow({ route, className, trailing }: RouteInfoRowProps): ReactElement {
+  const { position } = useCardServices();
+  const { distance, duration } = routeFigures(route, position);
+  return (
+    <span className={className ? `${styles.row} ${className}` : styles.row}>
+      <Icon name="place" size={14} />
+      <span className={styles.distance}>{distance}</span>
+      <Icon name="clock" size={14} />
+      <span className={styles.duration}>{duration}</span>
+      {trailing}
+    </span>
+  );
+}
