@@ -10,7 +10,8 @@ const SIGNED_IN_KEYS = [
   PreferenceKey.currentRoutePlace,
 ] as const;
 
-function settleWithin(work: Promise<unknown>, ms: number): Promise<void> {
+/** Settles when `work` has, or after `ms`, whichever comes first. */
+export function settleWithin(work: Promise<unknown>, ms: number): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeUp = new Promise<void>((resolve) => {
     timer = setTimeout(resolve, ms);
