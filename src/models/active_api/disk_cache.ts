@@ -6,6 +6,8 @@ import type { RequestType } from './request_type';
 /** Writes a safe message to the debug console: names and reasons, never a file's content. */
 export type DebugLog = (message: string) => void;
 
+export const debugConsole: DebugLog = (message) => console.debug(message);
+
 const CACHE_FILE = /^new[0-9a-f]{32}$/;
 
 const settle = (): void => undefined;
@@ -23,7 +25,7 @@ export class DiskCache1 {
 
   constructor(
     private readonly documents: DocumentsDirectory = new OpfsDocuments(),
-    private readonly log: DebugLog = (message) => console.debug(message),
+    private readonly log: DebugLog = debugConsole,
   ) {}
 
   hash<T>(type: RequestType<T>, key: RequestKey): string {
@@ -45,10 +47,9 @@ export class DiskCache1 {
   ): Promise<R | undefined> {
     const name = this.fileName(type, key);
     return this.inTurn(name, async () => {
-      let text: string | undefined;
       let json: JsonValue;
       try {
-        text = await this.documents.readText(name);
+        const text = await this.documents.readText(name);
         if (text === undefined) return undefined;
         json = parseJson(text);
       } catch {

@@ -24,13 +24,25 @@ beforeEach(async () => {
   preferences = new MemoryPreferences();
   await fetch(`${standin.url}/__standin/reset`, { method: 'POST' });
 });
-afterEach(() => documents.remove());
+/** Every run of a test, so that its device writes end before the folder goes. */
+const runs: Repository[] = [];
+afterEach(async () => {
+  await Promise.all(runs.splice(0).map((run) => run.diskCache.settled()));
+  await documents.remove();
+});
 
 /** A new run of the app signed in as `user`: empty memory, the same documents directory. */
 function newRun(user = 'anna'): Repository {
   const api = new LumoraApiProvider({ baseUrl: `${standin.url}/api` });
   api.updateToken(`standin-token-${user}`);
-  return new Repository({ api, documents, openPreferences: async () => preferences, log: () => undefined });
+  const run = new Repository({
+    api,
+    documents,
+    openPreferences: async () => preferences,
+    log: () => undefined,
+  });
+  runs.push(run);
+  return run;
 }
 
 /** The next `times` requests of `path` fail; status 0 cuts the connection. */

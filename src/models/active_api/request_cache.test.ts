@@ -29,13 +29,20 @@ beforeEach(async () => {
   asked = 0;
   await fetch(`${standin.url}/__standin/reset`, { method: 'POST' });
 });
-afterEach(() => documents.remove());
+/** Every run of a test, so that its device writes end before the folder goes. */
+const runs: RequestCache[] = [];
+afterEach(async () => {
+  await Promise.all(runs.splice(0).map((run) => run.diskCache.settled()));
+  await documents.remove();
+});
 
 /** A new run of the app: empty memory, the same documents directory. */
 function newRun(): RequestCache {
   const api = new LumoraApiProvider({ baseUrl: `${standin.url}/api` });
   api.updateToken('standin-token-anna');
-  return new RequestCache({ api, documents, log: (message) => logged.push(message) });
+  const run = new RequestCache({ api, documents, log: (message) => logged.push(message) });
+  runs.push(run);
+  return run;
 }
 
 /** The next `times` requests of GET /me fail with `status`; 0 cuts the connection. */

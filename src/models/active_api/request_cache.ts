@@ -4,7 +4,7 @@ import { GraphhopperApiProvider } from '../../providers/graphhopper_api_provider
 import { LumoraApiProvider } from '../../providers/lumora_api_provider';
 import type { InternalFilter } from '../api/internal_filter';
 import type { Model } from '../api/model';
-import { DiskCache1, type DebugLog } from './disk_cache';
+import { debugConsole, DiskCache1, type DebugLog } from './disk_cache';
 import { LocalModelCache } from './local_model_cache';
 import { LocalSimpleCache } from './local_simple_cache';
 import type { RequestKey } from './request_key';
@@ -48,7 +48,7 @@ export class RequestCache {
   constructor(options: RequestCacheOptions = {}) {
     this.api = options.api ?? LumoraApiProvider.instance;
     this.routingClient = options.routingClient ?? new GraphhopperApiProvider();
-    this.log = options.log ?? ((message) => console.debug(message));
+    this.log = options.log ?? debugConsole;
     this.diskCache = new DiskCache1(options.documents, this.log);
   }
 
