@@ -128,6 +128,7 @@ describe('visits handed out', () => {
     { places: 6, lastPlace: 5, resumable: true },
     { places: 6, lastPlace: 6, resumable: false },
     { places: 6, lastPlace: -1, resumable: false },
+    { places: 6, lastPlace: 1.5, resumable: false },
     { places: 0, lastPlace: 0, resumable: false },
   ])(
     '$places places, last place $lastPlace: resumable $resumable',

@@ -22,7 +22,12 @@ export const DAY_REPORT_METRES = 300;
 
 /** A visit is handed out only when it points at one of its route's places. */
 function isResumable(visit: RouteVisit | undefined): visit is RouteVisit {
-  return visit !== undefined && visit.lastPlace >= 0 && visit.lastPlace < visit.route.places.length;
+  return (
+    visit !== undefined &&
+    Number.isInteger(visit.lastPlace) &&
+    visit.lastPlace >= 0 &&
+    visit.lastPlace < visit.route.places.length
+  );
 }
 
 interface DayReport {
