@@ -1,0 +1,98 @@
+import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
+import { colors, cssColor } from '../resources/theme';
+import { useBlocState, useDisposable } from '../bloc/hooks';
+import { Icon } from './icons';
+import { ImagePickerBloc } from './image_picker_bloc';
+import type { ImagePickerController } from './image_picker_controller';
+import { defaultPickerServices, pickPhoto, type ImagePickerServices } from './image_picker_pick';
+import styles from './image_picker.module.css';
+
+/** The owner's box: its shape and corners also clip the picture. */
+export interface ImagePickerDecoration {
+  readonly shape?: 'rectangle' | 'circle';
+  readonly borderRadius?: number;
+  /** A CSS border, e.g. "1px solid #eee". */
+  readonly border?: string;
+  /** ARGB fill shown where there is no picture. */
+  readonly color?: number;
+}
+
+export interface ImagePickerProps {
+  controller: ImagePickerController;
+  /** The current picture's address, shown until a photo is picked. */
+  image?: string;
+  decoration?: ImagePickerDecoration;
+  /** Called once a pick, its address lookup included, is over. */
+  onPick?: () => void;
+  /** The gallery, EXIF reader and address services; the device's when absent. */
+  services?: ImagePickerServices;
+}
+
+const ORANGE = 0xffffa901;
+
+/** A page-local address for a picked file, released when the file changes or the view goes. */
+function useObjectUrl(file: File | undefined): string | undefined {
+  const [url, setUrl] = useState<string>();
+  useEffect(() => {
+    if (!file) return undefined;
+    const created = URL.createObjectURL(file);
+    setUrl(created);
+    return () => {
+      URL.revokeObjectURL(created);
+      setUrl(undefined);
+    };
+  }, [file]);
+  return url;
+}
+
+/** A tappable picture area: picks a photo from the gallery and shows it at once. */
+export function ImagePicker({
+  controller,
+  image,
+  decoration = {},
+  onPick,
+  services,
+}: ImagePickerProps): ReactElement {
+  const bloc = useDisposable(
+    () => new ImagePickerBloc(),
+    (created) => created.close(),
+  );
+  const [pickerServices] = useState(() => services ?? defaultPickerServices());
+  const { file } = useBlocState(bloc);
+  const picked = useObjectUrl(file);
+  const picture = file ? picked : image;
+
+  const radius = decoration.shape === 'circle' ? '50%' : (decoration.borderRadius ?? 0);
+  const box: CSSProperties = {
+    borderRadius: radius,
+    border: decoration.border,
+    backgroundColor: decoration.color === undefined ? undefined : cssColor(decoration.color),
+  };
+
+  return (
+    <button
+      type="button"
+      className={styles.picker}
+      style={box}
+      aria-label={picture ? 'Change the photo' : 'Add a photo'}
+      // Called from the tap itself: browsers open the file chooser only then.
+      onClick={() => void pickPhoto(pickerServices, bloc, controller, onPick)}
+    >
+      {picture && <img className={styles.picture} style={{ borderRadius: radius }} src={picture} alt="" />}
+      <span
+        className={styles.shade}
+        style={{
+          borderRadius: radius,
+          backgroundColor: picture ? cssColor(colors.black, 0.35) : 'transparent',
+        }}
+        data-testid="image-picker-shade"
+      >
+        {picture ? (
+          <Icon name="edit" color={cssColor(colors.white)} />
+        ) : (
+          <Icon name="addAPhoto" color={cssColor(ORANGE)} />
+        )}
+      </span>
+    </button>
+  );
+}
