@@ -45,7 +45,7 @@ export interface PageArguments extends RequestFlags {
 export interface DatedPageArguments extends PageArguments, DateRange {}
 
 /** The active route slot of the model store: memory only, emptied at sign-out. */
-export const ACTIVE_ROUTE_KEY: RequestKey = ['/routes', '/active'];
+const ACTIVE_ROUTE_KEY: RequestKey = ['/routes', '/active'];
 
 /** The record queries of the back end, each through `modelRequest` with its own key. */
 export class RecordQueries extends RequestCache {
