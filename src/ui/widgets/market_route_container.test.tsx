@@ -1,0 +1,136 @@
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Point } from '../../models/api/point';
+import { Route } from '../../models/api/route';
+import { answer, ROUTE_TEXT } from '../../models/api/test_fixtures';
+import { Local } from '../resources/local';
+import { TranslationRu } from '../resources/translation_ru';
+import { fakeCardServices, renderCards, settle } from './card_test_host';
+import { MarketRouteContainer } from './market_route_container';
+import { MarketRouteListContainer } from './market_route_list_container';
+
+const fixture = Route.fromJson(answer(ROUTE_TEXT));
+const named = (id: string) => new Route({ id, name: `Route ${id}`, from: new Point({ city: `City ${id}` }) });
+
+describe('MarketRouteContainer', () => {
+  afterEach(() => Local.reset());
+
+  it('shows the picture, name, distance, duration, city fallback and price', () => {
+    const services = fakeCardServices();
+    renderCards(<MarketRouteContainer route={fixture} />, services);
+    expect(services.pictureRequests).toEqual(['img3 medium']);
+    // The start has no city: the name stands in the city line.
+    expect(screen.getAllByText('Old Minsk')).toHaveLength(2);
+    expect(screen.getByText('1 km')).toBeInTheDocument();
+    expect(screen.getByText('1 h')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '$2.99' })).toBeInTheDocument();
+  });
+
+  it.each([
+    [undefined, 'FREE'],
+    [0, 'FREE'],
+    [5, '$0.05'],
+    [1250, '$12.50'],
+    [100_000, '$1000.00'],
+  ])('labels a price of %s as %s, bought or not', (price, text) => {
+    for (const isBought of [false, true]) {
+      const { container } = renderCards(
+        <MarketRouteContainer route={new Route({ name: 'R', price, isBought })} />,
+      );
+      expect(screen.getByRole('button', { name: text })).toBeInTheDocument();
+      container.remove();
+    }
+  });
+
+  it.each([
+    ['an empty city', ''],
+    ['no city', undefined],
+  ])('shows the name in the city line for %s', (_case, city) => {
+    renderCards(<MarketRouteContainer route={new Route({ name: 'Walk', from: new Point({ city }) })} />);
+    expect(screen.getAllByText('Walk')).toHaveLength(2);
+  });
+
+  it('shows no picture request and the placeholder for a route without a picture', () => {
+    const services = fakeCardServices();
+    const { container } = renderCards(<MarketRouteContainer route={new Route({ name: 'R' })} />, services);
+    expect(services.pictureRequests).toEqual([]);
+    expect(container.querySelector('img')).toHaveAttribute(
+      'src',
+      expect.stringContaining('place_placeholder.png'),
+    );
+  });
+
+  it.each([
+    ['horizontal', false, 1],
+    ['vertical', true, 0],
+  ])('without the button keeps an empty box in the %s layout as it should', (_case, isVertical, boxes) => {
+    const { container } = renderCards(
+      <MarketRouteContainer route={named('a')} isVertical={isVertical} showButton={false} />,
+    );
+    expect(screen.queryByRole('button', { name: 'FREE' })).toBeNull();
+    expect(container.querySelectorAll('[class*="buttonBox"]')).toHaveLength(boxes);
+  });
+
+  it('puts the price button under the city line in the vertical layout', () => {
+    renderCards(<MarketRouteContainer route={named('a')} isVertical />);
+    const city = screen.getByText('City a');
+    const button = screen.getByRole('button', { name: 'FREE' });
+    expect(city.compareDocumentPosition(button) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(city.closest('[class*="info"]')).toBeNull();
+  });
+
+  it('counts copies sold in the language in use', () => {
+    const { rerender } = renderCards(<MarketRouteContainer route={named('a')} showSoldCount />);
+    expect(screen.getByText('0 routes sold')).toBeInTheDocument();
+    const ru = new TranslationRu();
+    act(() => {
+      Local.current = ru;
+    });
+    rerender(<MarketRouteContainer route={new Route({ name: 'R', soldCount: 12 })} showSoldCount />);
+    expect(screen.getByText(`12 ${ru.routesSold.toLowerCase()}`)).toBeInTheDocument();
+  });
+
+  it.each([
+    ['the card', 'Old Minsk'],
+    ['the price button', '$2.99'],
+  ])('opens the route page from %s, and buys nothing', async (_case, name) => {
+    const { navigator } = renderCards(<MarketRouteContainer route={fixture} />);
+    await userEvent.click(screen.getByRole('button', { name }));
+    await settle();
+    expect(screen.getByText('route page of Old Minsk')).toBeInTheDocument();
+    expect(navigator.stack).toHaveLength(1);
+  });
+});
+
+describe('MarketRouteListContainer', () => {
+  const rows = (container: HTMLElement) =>
+    [...(container.querySelector('[class*="strip"]')?.children ?? [])].map((row) =>
+      within(row as HTMLElement)
+        .queryAllByRole('button', { name: /^Route/ })
+        .map((button) => button.getAttribute('aria-label')),
+    );
+
+  it('shows one route as a card alone', () => {
+    const { container } = renderCards(<MarketRouteListContainer routes={[named('a')]} />);
+    expect(container.querySelector('[class*="strip"]')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Route a' })).toBeInTheDocument();
+  });
+
+  it.each([
+    [0, [[], []]],
+    [3, [['Route 0', 'Route 2'], ['Route 1']]],
+    [
+      4,
+      [
+        ['Route 0', 'Route 2'],
+        ['Route 1', 'Route 3'],
+      ],
+    ],
+  ])('lays %i routes out in two rows, route 2k above 2k + 1', (count, expected) => {
+    const routes = Array.from({ length: count }, (_, i) => named(String(i)));
+    const { container } = renderCards(<MarketRouteListContainer routes={routes} />);
+    expect(container.querySelector('[class*="strip"]')).not.toBeNull();
+    expect(rows(container)).toEqual(expected);
+  });
+});
