@@ -90,4 +90,18 @@ describe('CreditCardBloc', () => {
     );
     expect(JSON.stringify(bloc.state)).not.toContain('4242');
   });
+
+  it('logs a failing owner without the card', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const bloc = new CreditCardBloc(undefined, () => {
+      throw new Error('opener failed');
+    });
+    bloc.add(new CreditCardSave(valid));
+    await vi.waitFor(() => expect(logged).toHaveBeenCalledTimes(1));
+    const text = JSON.stringify(logged.mock.calls);
+    expect(text).toContain('opener failed');
+    expect(text).not.toContain('4242');
+    expect(text).not.toContain('123');
+    logged.mockRestore();
+  });
 });

@@ -36,6 +36,11 @@ export class CreditCardBloc extends Bloc<CreditCardEvent, CreditCardState> {
     this.initialEmail = cardChecks.email(email) === undefined ? email : '';
   }
 
+  // The event holds the card: only the failure's message may be logged.
+  protected override onError(error: unknown): void {
+    console.error('CreditCardBloc: saving the card failed', error instanceof Error ? error.message : '');
+  }
+
   protected override async *mapEventToState(event: CreditCardEvent): AsyncGenerator<CreditCardState> {
     const saved = cardFromForm(event.texts);
     if (!saved) {
