@@ -1,0 +1,8 @@
+import type { ReactElement } from 'react';
+import { Page } from '../../util/page_rebuilder';
+import type { TabPageProps } from '../main_page/tab_page';
+import { PendingTab } from '../pending/pending_tab';
+
+export function FeedPage({ onInit }: TabPageProps): ReactElement {
+  return <PendingTab name="Home feed" page={Page.feed} onInit={onInit} />;
+}
