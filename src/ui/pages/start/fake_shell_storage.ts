@@ -1,0 +1,62 @@
+// The storage repository's shell side in memory, for the shell's tests.
+import type { Route } from '../../../models/api/route';
+import type { ShellStorage } from './shell_services';
+
+export class FakeShellStorage implements ShellStorage {
+  /** What a later launch would find in the preference store. */
+  readonly preferences = new Map<string, string | boolean>();
+  readonly routes = new Map<string, Route>();
+  /** The user a stored token signs in; none answers as a back end that refuses. */
+  signedIn = false;
+  /** Makes the step of that name throw, as when the preference store cannot be opened. */
+  failing = new Set<'init' | 'isTermsRead' | 'getLanguage' | 'setLanguage' | 'getRoute'>();
+  dayReports = 0;
+  routeRequests: string[] = [];
+
+  async init(): Promise<boolean> {
+    this.fail('init');
+    return this.signedIn;
+  }
+
+  isTermsRead(): boolean {
+    this.fail('isTermsRead');
+    return this.preferences.get('is_terms_read') === true;
+  }
+
+  readTearms(): void {
+    this.preferences.set('is_terms_read', true);
+  }
+
+  getLanguage(): string | undefined {
+    this.fail('getLanguage');
+    const language = this.preferences.get('language');
+    return typeof language === 'string' ? language : undefined;
+  }
+
+  setLanguage(language: string): void {
+    this.fail('setLanguage');
+    this.preferences.set('language', language);
+  }
+
+  isWelcomeRead(): boolean {
+    return this.preferences.get('is_welcome_read') === true;
+  }
+
+  readWelcome(): void {
+    this.preferences.set('is_welcome_read', true);
+  }
+
+  updateDayStatistic(): void {
+    this.dayReports++;
+  }
+
+  async getRoute(id: string): Promise<Route | undefined> {
+    this.routeRequests.push(id);
+    this.fail('getRoute');
+    return this.routes.get(id);
+  }
+
+  private fail(step: string): void {
+    if ((this.failing as Set<string>).has(step)) throw new Error(`${step} failed`);
+  }
+}

@@ -1,0 +1,102 @@
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { map, withLatestFrom } from 'rxjs';
+import { useStream } from '../../bloc/hooks';
+import { Dialogs } from '../../dialogs/dialogs';
+import { DefaultRoute } from '../../routes/default_route';
+import { useNavigator } from '../../routes/navigator_host';
+import { afterFrame } from '../../util/after_frame';
+import { useTranslation } from '../../widgets/use_translation';
+import { LoginPage } from '../login/login_page';
+import { VkLoginPage } from '../login/vk_login_page';
+import { RegistrationPage } from '../registration/registration_page';
+import { enterApp, openMainPage } from './enter_app';
+import { handleStartLinks } from './link_handling';
+import { openLink } from './open_link';
+import { useShellServices } from './shell_services';
+import { StartPageBloc } from './start_page_bloc';
+import { LOGO_IMAGE, LogoView, SignInChoice, TermsView } from './start_views';
+
+/** ready: a signed-in user goes straight on to the main screen. */
+export type StartView = 'logo' | 'terms' | 'ready' | 'choice';
+
+export function startView(termsRead: boolean | undefined, signedIn: boolean): StartView {
+  if (termsRead === undefined) return 'logo';
+  if (!termsRead) return 'terms';
+  return signedIn ? 'ready' : 'choice';
+}
+
+function preload(src: string): void {
+  new Image().src = src;
+}
+
+/** The app's home: the logo while it starts, the terms until accepted, then the way in. */
+export function StartPage(): ReactElement {
+  const { storage, locale, links } = useShellServices();
+  const navigator = useNavigator();
+  const t = useTranslation();
+  const [bloc] = useState(() => new StartPageBloc(storage, locale));
+  const views = useMemo(
+    () =>
+      bloc.termsRead.pipe(
+        withLatestFrom(bloc.signedIn),
+        map(([termsRead, signedIn]) => startView(termsRead, signedIn)),
+      ),
+    [bloc],
+  );
+  const view = useStream(views, 'logo');
+  const mounted = useRef(false);
+  const replaced = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    void bloc.init();
+    return () => {
+      mounted.current = false;
+    };
+  }, [bloc]);
+
+  useEffect(() => preload(LOGO_IMAGE));
+
+  useEffect(() => {
+    if (view !== 'ready' || replaced.current) return;
+    replaced.current = true;
+    afterFrame(() => {
+      if (mounted.current) openMainPage(navigator);
+    });
+  }, [view, navigator]);
+
+  const choice = view === 'choice';
+  useEffect(() => {
+    if (!choice) return undefined;
+    return handleStartLinks(links, (link) => void openLink(link, navigator, (id) => storage.getRoute(id)));
+  }, [choice, links, navigator, storage]);
+
+  const open = (page: () => ReactElement) => void navigator.push(new DefaultRoute(page));
+  const showPolicy = () => void Dialogs.showPrivacyPolicy(navigator);
+
+  switch (view) {
+    case 'logo':
+    case 'ready':
+      return <LogoView />;
+    case 'terms':
+      // The app holds no terms text of its own; the privacy policy is the legal text it has.
+      return (
+        <TermsView
+          t={t}
+          onTerms={showPolicy}
+          onPrivacyPolicy={showPolicy}
+          onAccept={() => bloc.readTerms()}
+        />
+      );
+    case 'choice':
+      return (
+        <SignInChoice
+          t={t}
+          onLogin={() => open(() => <LoginPage />)}
+          onRegister={() => open(() => <RegistrationPage />)}
+          onVk={() => open(() => <VkLoginPage />)}
+          onGuest={() => enterApp(navigator, storage.isWelcomeRead())}
+        />
+      );
+  }
+}

@@ -1,0 +1,90 @@
+import { firstValueFrom } from 'rxjs';
+import { afterEach, describe, expect, it } from 'vitest';
+import { FakeLocale } from '../../../platform/locale';
+import { Local } from '../../resources/local';
+import { FakeShellStorage } from './fake_shell_storage';
+import { StartPageBloc } from './start_page_bloc';
+
+afterEach(() => Local.reset());
+
+async function started(storage: FakeShellStorage, locale: string | undefined = 'en_US') {
+  const bloc = new StartPageBloc(storage, new FakeLocale(locale));
+  await bloc.init();
+  return bloc;
+}
+
+describe('StartPageBloc language', () => {
+  it.each([
+    // stored, device locale, texts, stored afterwards
+    [undefined, 'ru_RU', 'ru', 'ru'],
+    [undefined, 'ru', 'en', 'en'],
+    [undefined, 'ru-RU', 'en', 'en'],
+    [undefined, 'en_US', 'en', 'en'],
+    [undefined, undefined, 'en', 'en'],
+    ['ru', 'en_US', 'ru', 'ru'],
+    ['en', 'ru_RU', 'en', 'en'],
+    ['de', 'ru_RU', 'en', 'de'],
+  ])('stored %s on a device in %s: %s texts, %s stored', async (stored, locale, texts, after) => {
+    const storage = new FakeShellStorage();
+    if (stored !== undefined) storage.preferences.set('language', stored);
+    await started(storage, locale);
+    expect(Local.current.currentLocal).toBe(texts);
+    expect(storage.preferences.get('language')).toBe(after);
+  });
+
+  it('settles the language before publishing', async () => {
+    const bloc = new StartPageBloc(new FakeShellStorage(), new FakeLocale('ru_RU'));
+    const seen: string[] = [];
+    bloc.termsRead.subscribe(() => seen.push(Local.current.currentLocal));
+    await bloc.init();
+    expect(seen).toEqual(['ru']);
+  });
+});
+
+describe('StartPageBloc start-up', () => {
+  it('publishes who is signed in before the terms flag', async () => {
+    const storage = new FakeShellStorage();
+    storage.signedIn = true;
+    const bloc = new StartPageBloc(storage, new FakeLocale());
+    const order: string[] = [];
+    bloc.signedIn.subscribe((value) => order.push(`signedIn ${value}`));
+    bloc.termsRead.subscribe((value) => order.push(`termsRead ${value}`));
+    await bloc.init();
+    expect(order).toEqual(['signedIn true', 'termsRead false']);
+  });
+
+  it('reads the stored terms flag, and accepting stores it and publishes true', async () => {
+    const storage = new FakeShellStorage();
+    const bloc = await started(storage);
+    await expect(firstValueFrom(bloc.termsRead)).resolves.toBe(false);
+    bloc.readTerms();
+    expect(storage.preferences.get('is_terms_read')).toBe(true);
+    await expect(firstValueFrom(bloc.termsRead)).resolves.toBe(true);
+    await expect(firstValueFrom((await started(storage)).termsRead)).resolves.toBe(true);
+  });
+
+  it.each([
+    // failing step, signed in, terms read, texts
+    ['init', false, true, 'ru'],
+    ['isTermsRead', true, false, 'ru'],
+    ['getLanguage', true, true, 'ru'],
+    ['setLanguage', true, true, 'ru'],
+  ] as const)('publishes when %s fails: signed in %s, terms read %s, %s texts', async (step, ...outcome) => {
+    const storage = new FakeShellStorage();
+    storage.signedIn = true;
+    storage.preferences.set('is_terms_read', true);
+    storage.failing.add(step);
+    const bloc = await started(storage, 'ru_RU');
+    const published = [await firstValueFrom(bloc.signedIn), await firstValueFrom(bloc.termsRead)];
+    expect([...published, Local.current.currentLocal]).toEqual(outcome);
+  });
+
+  it('publishes English when neither a stored language nor the device locale can be read', async () => {
+    const storage = new FakeShellStorage();
+    storage.failing.add('getLanguage');
+    const bloc = new StartPageBloc(storage, { deviceLocale: () => Promise.reject(new Error('no locale')) });
+    await bloc.init();
+    await expect(firstValueFrom(bloc.termsRead)).resolves.toBe(false);
+    expect(storage.preferences.get('language')).toBe('en');
+  });
+});

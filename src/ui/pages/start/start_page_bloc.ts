@@ -1,0 +1,64 @@
+import { ReplaySubject } from 'rxjs';
+import type { LocaleSource } from '../../../platform/locale';
+import { Local } from '../../resources/local';
+import { TranslationRu } from '../../resources/translation_ru';
+import type { ShellStorage } from './shell_services';
+
+/** The one device locale that picks the Russian texts when no language is stored. */
+const RUSSIAN_LOCALE = 'ru_RU';
+
+/**
+ * Settles, once per start screen, who is signed in, whether the terms were accepted and the language
+ * of the texts. Every step that fails counts as its plain outcome (a guest, terms not read, English),
+ * so the screen always moves on from the logo.
+ */
+export class StartPageBloc {
+  /** Published once, always before `termsRead`, so a reader of `termsRead` finds it there. */
+  readonly signedIn = new ReplaySubject<boolean>(1);
+  readonly termsRead = new ReplaySubject<boolean>(1);
+  private started: Promise<void> | undefined;
+
+  constructor(
+    private readonly storage: ShellStorage,
+    private readonly locale: LocaleSource,
+  ) {}
+
+  /** Runs the start-up once; a second call gets the same run. */
+  init(): Promise<void> {
+    this.started ??= this.run();
+    return this.started;
+  }
+
+  readTerms(): void {
+    attempt(() => this.storage.readTearms(), undefined);
+    this.termsRead.next(true);
+  }
+
+  private async run(): Promise<void> {
+    const signedIn = await this.storage.init().catch(() => false);
+    const termsRead = attempt(() => this.storage.isTermsRead(), false);
+    const stored = attempt(() => this.storage.getLanguage(), undefined);
+    const deviceLocale = await this.locale.deviceLocale().catch(() => undefined);
+    attempt(() => this.settleLanguage(stored, deviceLocale), undefined);
+    this.signedIn.next(signedIn);
+    this.termsRead.next(termsRead);
+  }
+
+  private settleLanguage(stored: string | null | undefined, deviceLocale: string | undefined): void {
+    if (stored == null) {
+      const russian = deviceLocale === RUSSIAN_LOCALE;
+      if (russian) Local.current = new TranslationRu();
+      this.storage.setLanguage(russian ? 'ru' : 'en');
+    } else if (stored === 'ru') {
+      Local.current = new TranslationRu();
+    }
+  }
+}
+
+function attempt<T>(step: () => T, fallback: T): T {
+  try {
+    return step();
+  } catch {
+    return fallback;
+  }
+}
