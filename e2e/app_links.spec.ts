@@ -1,0 +1,21 @@
+import { expect, test } from '@playwright/test';
+import { resetStandin, screenshot, storePreferences } from './standin';
+
+test.beforeEach(resetStandin);
+
+test('a guest opening a shared route link gets the route above the sign-in choice, once', async ({
+  page,
+}) => {
+  await storePreferences(page, { is_terms_read: true, language: 'en' });
+  await page.goto('/app/trips/golden_domes');
+
+  const routePage = page.getByRole('region', { name: 'Route' });
+  await expect(routePage).toBeVisible();
+  await expect(routePage.getByText('Golden Domes')).toBeVisible();
+  await screenshot(page, 'link_route_over_sign_in_choice');
+
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+  await expect(routePage).toHaveCount(0);
+  await screenshot(page, 'link_back_to_sign_in_choice');
+});

@@ -1,0 +1,40 @@
+// The journeys' stand-in services, started by the Playwright config on this port.
+import type { Page } from '@playwright/test';
+
+export const STANDIN_URL = 'http://127.0.0.1:8797';
+
+async function control(path: string, body?: unknown): Promise<void> {
+  const response = await fetch(`${STANDIN_URL}/__standin/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`stand-in ${path}: HTTP ${response.status}`);
+}
+
+/** Back to the sample data, with no failures planned. */
+export const resetStandin = () => control('reset');
+
+/** The next `times` requests to the back end's `path` answer `status`. */
+export const failNext = (path: string, status: number, times = 1) => control('fail', { path, status, times });
+
+/** Preference entries as the app keeps them in localStorage, there before the app starts. */
+export async function storePreferences(page: Page, entries: Record<string, string | boolean>): Promise<void> {
+  const encoded = Object.fromEntries(
+    Object.entries(entries).map(([key, value]) => [
+      `lumora.${key}`,
+      typeof value === 'string' ? `s:${value}` : `b:${value}`,
+    ]),
+  );
+  await page.addInitScript((items) => {
+    for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
+  }, encoded);
+}
+
+/** Kept once every slide and fade has come to rest. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((motion) => motion.playState !== 'running'),
+  );
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
+}
