@@ -4,6 +4,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { DEFAULT_POSITION } from '../../helpers/geolocation';
 import type { Place } from '../../models/api/place';
 import type { Route } from '../../models/api/route';
+import { DefaultRoute } from '../routes/default_route';
 import { Navigator } from '../routes/navigator';
 import { NavigatorHost } from '../routes/navigator_host';
 import {
@@ -66,14 +67,17 @@ export interface CardHost {
   container: HTMLElement;
 }
 
-/** Draws `ui` with the services and, above it, whatever the cards push on a fresh app navigator. */
+/**
+ * Draws `ui` with the services and, above it, what the cards push on a fresh app navigator, whose
+ * first entry is an empty home page.
+ */
 export function renderCards(ui: ReactNode, services: CardServices = fakeCardServices()): CardHost {
   Navigator.resetInstance();
   const navigator = Navigator.instance;
   const tree = (content: ReactNode): ReactElement => (
     <CardServicesContext.Provider value={services}>
       {content}
-      <NavigatorHost navigator={navigator} />
+      <NavigatorHost navigator={navigator} home={() => new DefaultRoute(() => null)} />
     </CardServicesContext.Provider>
   );
   const result: RenderResult = render(tree(ui));

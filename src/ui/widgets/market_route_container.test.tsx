@@ -99,7 +99,7 @@ describe('MarketRouteContainer', () => {
     await userEvent.click(screen.getByRole('button', { name }));
     await settle();
     expect(screen.getByText('route page of Old Minsk')).toBeInTheDocument();
-    expect(navigator.stack).toHaveLength(1);
+    expect(navigator.stack).toHaveLength(2);
   });
 });
 

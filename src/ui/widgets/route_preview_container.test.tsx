@@ -112,6 +112,6 @@ describe('RoutePreviewContainer', () => {
     await userEvent.click(screen.getByRole('button', { name: /Old Minsk/ }));
     await settle();
     expect(screen.getByText('route page of Old Minsk')).toBeInTheDocument();
-    expect(navigator.stack).toHaveLength(1);
+    expect(navigator.stack).toHaveLength(2);
   });
 });
