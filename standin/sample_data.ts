@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type {
   Account,
   Activity,
@@ -22,8 +24,12 @@ export interface SampleData {
   activity: Record<string, Activity>;
 }
 
+// Built from a path rather than `new URL(…, import.meta.url)`, which Vite rewrites as an asset address
+// when view tests start the stand-in under jsdom.
+const dataDir = join(dirname(fileURLToPath(import.meta.url)), 'data');
+
 function read<K extends keyof SampleData>(name: K): SampleData[K] {
-  return JSON.parse(readFileSync(new URL(`./data/${name}.json`, import.meta.url), 'utf8')) as SampleData[K];
+  return JSON.parse(readFileSync(join(dataDir, `${name}.json`), 'utf8')) as SampleData[K];
 }
 
 /** A fresh copy of the sample data on every call, so that no change outlives its store. */
