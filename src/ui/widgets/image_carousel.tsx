@@ -1,0 +1,60 @@
+import type { ReactElement } from 'react';
+import type { Image } from '../../models/api/image';
+import { useCardServices } from './card_services';
+import { CLEAR_PIXEL } from './clear_pixel';
+import styles from './image_carousel.module.css';
+import { NetworkImage } from './network_image';
+
+export const EMPTY_HEADER_IMAGE = `${import.meta.env.BASE_URL}assets/images/route_header.png`;
+
+export interface ImageCarouselProps {
+  width: number;
+  height: number;
+  /** The main picture, shown first. */
+  image: Image | undefined;
+  images: readonly Image[];
+}
+
+/** A record's pictures as pages swiped sideways, each with its number and its author's credit. */
+export function ImageCarousel({ width, height, image, images }: ImageCarouselProps): ReactElement {
+  const list = image === undefined ? images : [image, ...images];
+  if (list.length === 0) {
+    return <img className={styles.empty} src={EMPTY_HEADER_IMAGE} alt="" style={{ width, height }} />;
+  }
+  // The pager is a scroll box snapping to whole pages; the browser keeps its page when it is rebuilt.
+  return (
+    <div className={styles.pager} style={{ width, height }}>
+      {list.map((picture, i) => (
+        <Page key={`${i}-${picture.id ?? ''}`} picture={picture} number={i + 1} count={list.length} />
+      ))}
+    </div>
+  );
+}
+
+function Page({ picture, number, count }: { picture: Image; number: number; count: number }): ReactElement {
+  const { pictures } = useCardServices();
+  const id = picture.id;
+  const author = picture.authorName;
+  return (
+    <div className={styles.page}>
+      <NetworkImage
+        className={styles.layer}
+        src={id === undefined ? undefined : pictures.image(id, 'medium')}
+        placeholder={EMPTY_HEADER_IMAGE}
+        errorImage={EMPTY_HEADER_IMAGE}
+      />
+      <NetworkImage
+        className={styles.layer}
+        src={id === undefined ? undefined : pictures.image(id, 'large')}
+        // The medium picture beneath shows while the large one loads.
+        placeholder={CLEAR_PIXEL}
+        errorImage={EMPTY_HEADER_IMAGE}
+      />
+      <div className={styles.shade} />
+      <div className={styles.footer}>
+        <span>{`${number}/${count}`}</span>
+        {author ? <span className={styles.author}>{author}</span> : null}
+      </div>
+    </div>
+  );
+}
