@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { Geolocation } from '../../helpers/geolocation';
+import * as active_api from '../../models/active_api/repository';
 import type { Place } from '../../models/api/place';
 import type { Point } from '../../models/api/point';
 import type { Route } from '../../models/api/route';
@@ -43,12 +44,6 @@ export interface CardServices {
   readonly pages: CardPages;
 }
 
-// Until the request cache answers distances, cards show none, as they do without a position.
-const appDistances: Distances = {
-  getRouteDistance: () => Promise.resolve(undefined),
-  getPlaceDistance: () => Promise.resolve(undefined),
-};
-
 // Read on use, so that importing a card creates no instance.
 const appCardServices: CardServices = {
   get pictures() {
@@ -58,7 +53,7 @@ const appCardServices: CardServices = {
     return Geolocation.instance;
   },
   get distances() {
-    return appDistances;
+    return active_api.Repository.instance;
   },
   pages: appCardPages,
 };
