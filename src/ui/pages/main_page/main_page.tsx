@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useState, type ReactElement } from 'react';
 import type { Translation } from '../../resources/translation';
 import { useNavigator } from '../../routes/navigator_host';
+import { TabShownContext } from '../../util/use_page_rebuild';
 import { useTranslation } from '../../widgets/use_translation';
 import { FeedPage } from '../feed/feed_page';
 import { MarketPage } from '../market/market_page';
@@ -82,7 +83,7 @@ export function MainPage(): ReactElement {
               inert={index !== currentIndex}
               aria-hidden={index === currentIndex ? undefined : true}
             >
-              {page}
+              <TabShownContext.Provider value={index === currentIndex}>{page}</TabShownContext.Provider>
             </div>
           ))}
         </div>

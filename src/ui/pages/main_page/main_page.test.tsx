@@ -1,0 +1,85 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { Route } from '../../../models/api/route';
+import { LinkManager } from '../../util/link_manager';
+import { Page, PageRebuilder } from '../../util/page_rebuilder';
+import { renderShell, type ShellHost } from '../start/shell_test_host';
+
+const TRIP = 'https://lumora.app/app/trips/r1';
+
+function signedIn(host: ShellHost) {
+  host.storage.signedIn = true;
+  host.storage.preferences.set('is_terms_read', true);
+  host.storage.routes.set('r1', new Route({ id: 'r1', name: 'Old Town' }));
+}
+
+const item = (name: string) => screen.getByRole('button', { name });
+const shownTab = () => screen.getAllByRole('region').at(-1);
+
+async function mainScreen(arrange: (host: ShellHost) => void = () => undefined, locale?: string) {
+  const host = renderShell((host) => {
+    signedIn(host);
+    arrange(host);
+  }, locale);
+  await screen.findByRole('navigation');
+  return host;
+}
+
+describe('MainPage', () => {
+  it('opens on Home, and a tapped item becomes current and shows its tab', async () => {
+    await mainScreen();
+    expect(item('HOME')).toHaveAttribute('aria-current', 'page');
+    expect(shownTab()).toHaveAccessibleName('Home feed');
+    await userEvent.click(item('NEAR'));
+    expect(item('NEAR')).toHaveAttribute('aria-current', 'page');
+    expect(item('HOME')).not.toHaveAttribute('aria-current');
+    expect(screen.getAllByRole('region').map((region) => region.getAttribute('aria-label'))).toEqual([
+      'Map of places',
+    ]);
+  });
+
+  it('labels the items in upper case in the texts in use', async () => {
+    await mainScreen(undefined, 'ru_RU');
+    const labels = within(screen.getByRole('navigation'))
+      .getAllByRole('button')
+      .map((button) => button.textContent);
+    expect(labels).toEqual(['РЯДОМ', 'МАРШРУТ', 'ГЛАВНОЕ', 'МАГАЗИН', 'ПРОФИЛЬ']);
+  });
+
+  it('keeps every tab mounted with its state, and a tab consumes its reload flag when shown again', async () => {
+    await mainScreen();
+    await userEvent.click(item('MARKET'));
+    const market = shownTab() as HTMLElement;
+    expect(within(market).getByLabelText('Loads')).toHaveTextContent('1');
+    PageRebuilder.markRebuild(Page.market, true);
+    await userEvent.click(item('PROFILE'));
+    await userEvent.click(item('MARKET'));
+    expect(shownTab()).toBe(market);
+    expect(within(market).getByLabelText('Loads')).toHaveTextContent('2');
+    expect(PageRebuilder.needRebuild(Page.market)).toBe(false);
+  });
+
+  it('starts the position, the markers and the card client, whatever they do', async () => {
+    const host = await mainScreen((host) => (host.starts.markersFail = true));
+    await waitFor(() => expect(host.starts.cardClients).toBe(1));
+    expect([host.starts.positions, host.starts.markers]).toEqual([1, 1]);
+    expect(item('HOME')).toBeVisible();
+  });
+
+  it('opens the initial link even when a start screen opened it, and every later link', async () => {
+    const host = await mainScreen((host) => {
+      host.links.initial = TRIP;
+      LinkManager.status.set(TRIP, true);
+    });
+    expect(await screen.findByRole('region', { name: 'Route' })).toHaveTextContent('Old Town');
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    act(() => host.links.openLink(TRIP));
+    await screen.findByRole('region', { name: 'Route' });
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    act(() => host.links.openLink('not a link'));
+    act(() => host.links.openLink(TRIP));
+    await screen.findByRole('region', { name: 'Route' });
+    expect(host.storage.routeRequests).toEqual(['r1', 'r1', 'r1']);
+  });
+});
