@@ -15,6 +15,8 @@ interface AppProps {
   navigator?: Navigator;
 }
 
+const TITLE = 'Lumora';
+
 const home = () => new DefaultRoute(() => <StartPage />);
 
 /** The root: portrait only, the start screen as home, and the day's walk sent on going to the background. */
@@ -24,7 +26,10 @@ export function App({
   orientation = new BrowserOrientation(),
   navigator = Navigator.instance,
 }: AppProps): ReactElement {
-  useEffect(() => orientation.lockPortrait());
+  useEffect(() => {
+    document.title = TITLE;
+    orientation.lockPortrait();
+  });
 
   useEffect(() => {
     const subscription = lifecycle.changes.subscribe((state) => {

@@ -7,7 +7,6 @@ import './main.css';
 
 // Before anything can change the address: the address the app was opened at is its initial link.
 void BrowserAppLinks.instance;
-document.title = 'Lumora';
 
 const root = document.getElementById('root');
 if (root === null) throw new Error('index.html has no #root');

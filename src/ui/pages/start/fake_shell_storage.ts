@@ -10,10 +10,13 @@ export class FakeShellStorage implements ShellStorage {
   signedIn = false;
   /** Makes the step of that name throw, as when the preference store cannot be opened. */
   failing = new Set<'init' | 'isTermsRead' | 'getLanguage' | 'setLanguage' | 'getRoute'>();
+  /** Start-up waits for it, so a test can act between the first view and the next. */
+  initGate: Promise<void> = Promise.resolve();
   dayReports = 0;
   routeRequests: string[] = [];
 
   async init(): Promise<boolean> {
+    await this.initGate;
     this.fail('init');
     return this.signedIn;
   }

@@ -1,0 +1,79 @@
+// Test helper: the root view over fakes of every service the shell uses.
+import { render } from '@testing-library/react';
+import { App } from '../../../app';
+import { FakeAppLinks } from '../../../platform/app_links';
+import { FakeLifecycle } from '../../../platform/lifecycle';
+import { FakeLocale } from '../../../platform/locale';
+import { FakeOrientation } from '../../../platform/orientation';
+import { Local } from '../../resources/local';
+import { Navigator } from '../../routes/navigator';
+import { LinkManager } from '../../util/link_manager';
+import { PageRebuilder } from '../../util/page_rebuilder';
+import { FakeShellStorage } from './fake_shell_storage';
+import type { MainScreenStarts } from './shell_services';
+
+/** Counts what each main screen started. */
+export class CountedStarts implements MainScreenStarts {
+  positions = 0;
+  markers = 0;
+  cardClients = 0;
+  markersFail = false;
+
+  startPosition(): void {
+    this.positions++;
+  }
+
+  drawMarkers(): Promise<void> {
+    this.markers++;
+    return this.markersFail ? Promise.reject(new Error('no canvas')) : Promise.resolve();
+  }
+
+  initCardTokenizer(): void {
+    this.cardClients++;
+    throw new Error('card service unknown');
+  }
+}
+
+export interface ShellHost {
+  storage: FakeShellStorage;
+  links: FakeAppLinks;
+  starts: CountedStarts;
+  lifecycle: FakeLifecycle;
+  orientation: FakeOrientation;
+  navigator: Navigator;
+}
+
+/** Set the fakes up in `arrange` before the app starts; a fresh run of the app each time. */
+export function renderShell(
+  arrange: (host: ShellHost) => void = () => undefined,
+  deviceLocale = 'en_US',
+): ShellHost {
+  Local.reset();
+  LinkManager.status.clear();
+  PageRebuilder.reset();
+  history.replaceState(null, '', '/');
+  const host: ShellHost = {
+    storage: new FakeShellStorage(),
+    links: new FakeAppLinks(),
+    starts: new CountedStarts(),
+    lifecycle: new FakeLifecycle(),
+    orientation: new FakeOrientation(),
+    navigator: new Navigator(),
+  };
+  arrange(host);
+  const services = {
+    storage: host.storage,
+    locale: new FakeLocale(deviceLocale),
+    links: host.links,
+    starts: host.starts,
+  };
+  render(
+    <App
+      services={services}
+      lifecycle={host.lifecycle}
+      orientation={host.orientation}
+      navigator={host.navigator}
+    />,
+  );
+  return host;
+}

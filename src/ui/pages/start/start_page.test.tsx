@@ -1,0 +1,178 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { Route } from '../../../models/api/route';
+import { Local } from '../../resources/local';
+import { TranslationEn } from '../../resources/translation_en';
+import { LinkManager } from '../../util/link_manager';
+import { renderShell, type ShellHost } from './shell_test_host';
+
+const TRIP = 'https://lumora.app/app/trips/r1';
+const USER = 'https://lumora.app/app/users/u7';
+
+function signedIn(host: ShellHost) {
+  host.storage.signedIn = true;
+  host.storage.preferences.set('is_terms_read', true);
+}
+
+function termsRead(host: ShellHost) {
+  host.storage.preferences.set('is_terms_read', true);
+}
+
+const choice = () => screen.findByRole('button', { name: 'CONTINUE AS GUEST' });
+const homeCurrent = async () =>
+  expect(await screen.findByRole('button', { name: 'HOME' })).toHaveAttribute('aria-current', 'page');
+
+describe('StartPage views', () => {
+  it('shows the logo first, then the terms in Russian on a Russian device, and accepting gives the choice', async () => {
+    const host = renderShell(undefined, 'ru_RU');
+    expect(screen.getByRole('heading', { name: 'Lumora' })).toBeInTheDocument();
+    expect(await screen.findByText('Запуская это приложение, я принимаю', { exact: false })).toBeVisible();
+    expect(host.storage.preferences.get('language')).toBe('ru');
+
+    await userEvent.click(screen.getByRole('button', { name: 'ПРИНЯТЬ И ПРОДОЛЖИТЬ' }));
+    expect(await screen.findByRole('button', { name: 'ВОЙТИ' })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'РЕГИСТРАЦИЯ' })).toBeVisible();
+    expect(screen.getByText('или войдите через')).toBeVisible();
+    expect(host.storage.preferences.get('is_terms_read')).toBe(true);
+  });
+
+  it('shows the privacy policy from the terms, and closing it accepts nothing', async () => {
+    const host = renderShell();
+    await userEvent.click(await screen.findByRole('button', { name: 'Privacy policy' }));
+    expect(await screen.findByRole('dialog')).toBeInTheDocument();
+    act(() => void host.navigator.pop());
+    expect(await screen.findByRole('button', { name: 'ACCEPT AND CONTINUE' })).toBeVisible();
+    expect(host.storage.preferences.has('is_terms_read')).toBe(false);
+  });
+
+  it('goes on to the main screen once for a signed-in user, however often it rebuilds', async () => {
+    let open = () => undefined as void;
+    const host = renderShell((host) => {
+      signedIn(host);
+      host.storage.initGate = new Promise((resolve) => (open = resolve));
+    });
+    await act(async () => open());
+    act(() => (Local.current = new TranslationEn()));
+    act(() => (Local.current = new TranslationEn()));
+    await homeCurrent();
+    await waitFor(() => expect(host.starts.positions).toBeGreaterThan(0));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(host.starts.positions).toBe(1);
+    expect(host.navigator.stack).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: 'LOGIN' })).toBeNull();
+  });
+
+  it('shows the terms to a signed-in user who has not accepted them, then the main screen', async () => {
+    renderShell((host) => (host.storage.signedIn = true));
+    await userEvent.click(await screen.findByRole('button', { name: 'ACCEPT AND CONTINUE' }));
+    await homeCurrent();
+  });
+
+  it.each([
+    ['the back end refuses the stored user', (host: ShellHost) => (host.storage.signedIn = false)],
+    ['the preference store cannot be opened', (host: ShellHost) => host.storage.failing.add('init')],
+  ])('offers the sign-in choice when %s', async (_case, fault) => {
+    renderShell((host) => {
+      signedIn(host);
+      fault(host);
+    });
+    expect(await choice()).toBeVisible();
+  });
+
+  it.each([
+    [true, 'the main screen', () => homeCurrent()],
+    [
+      false,
+      'the onboarding',
+      async () => expect(await screen.findByRole('heading', { name: 'Welcome!' })).toBeVisible(),
+    ],
+  ])('takes a guest, welcome read %s, to %s in the start screen’s place', async (read, _name, arrived) => {
+    const host = renderShell((host) => {
+      termsRead(host);
+      if (read) host.storage.preferences.set('is_welcome_read', true);
+    });
+    await userEvent.click(await choice());
+    await arrived();
+    expect(host.navigator.stack).toHaveLength(1);
+  });
+
+  it.each([
+    ['LOGIN', 'Log in'],
+    ['REGISTER', 'Registration'],
+    ['VK', 'VK sign-in'],
+  ])('%s opens the %s screen above the choice, and back returns to it', async (button, page) => {
+    const host = renderShell(termsRead);
+    await choice();
+    await userEvent.click(screen.getByRole('button', { name: button }));
+    expect(await screen.findByRole('region', { name: page })).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(await choice()).toBeVisible();
+    expect(host.navigator.stack).toHaveLength(1);
+  });
+});
+
+describe('StartPage links', () => {
+  const withTrip = (host: ShellHost) => {
+    termsRead(host);
+    host.storage.routes.set('r1', new Route({ id: 'r1', name: 'Old Town' }));
+    host.links.initial = TRIP;
+  };
+
+  it('opens the initial route link above the choice, and the same link again opens nothing', async () => {
+    const host = renderShell(withTrip);
+    const routePage = await screen.findByRole('region', { name: 'Route' });
+    expect(routePage).toHaveTextContent('Old Town');
+    expect(host.navigator.stack).toHaveLength(2);
+    expect(LinkManager.status.get(TRIP)).toBe(true);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await choice();
+    act(() => host.links.openLink(TRIP));
+    act(() => host.links.openLink(USER));
+    expect(await screen.findByRole('region', { name: 'User' })).toHaveTextContent('u7');
+    expect(host.storage.routeRequests).toEqual(['r1']);
+  });
+
+  it('does not handle a link that came while the terms showed', async () => {
+    const host = renderShell();
+    const accept = await screen.findByRole('button', { name: 'ACCEPT AND CONTINUE' });
+    act(() => host.links.openLink(USER));
+    await userEvent.click(accept);
+    await choice();
+    expect(screen.queryByRole('region', { name: 'User' })).toBeNull();
+    act(() => host.links.openLink(USER));
+    expect(await screen.findByRole('region', { name: 'User' })).toHaveTextContent('u7');
+  });
+
+  it('says so and opens nothing when the linked route cannot be fetched', async () => {
+    const host = renderShell((host) => {
+      termsRead(host);
+      host.links.initial = 'https://lumora.app/app/trips/gone';
+    });
+    expect(await screen.findByText('Please, try again later')).toBeVisible();
+    expect(host.navigator.stack.map((entry) => entry.route.kind)).toEqual(['page', 'dialog']);
+  });
+
+  it('ignores an initial text that is no address', async () => {
+    const host = renderShell((host) => {
+      termsRead(host);
+      host.links.initial = 'not a link';
+    });
+    await choice();
+    act(() => host.links.openLink(TRIP));
+    expect(await screen.findByText('Please, try again later')).toBeVisible();
+  });
+});
+
+describe('App', () => {
+  it('sends the day report on going to the background only, and asks for portrait at every build', async () => {
+    const host = renderShell(termsRead);
+    await choice();
+    act(() => host.lifecycle.set('paused'));
+    act(() => host.lifecycle.set('resumed'));
+    await waitFor(() => expect(host.storage.dayReports).toBe(1));
+    expect(host.orientation.requests).toBeGreaterThan(0);
+    expect(document.title).toBe('Lumora');
+  });
+});
