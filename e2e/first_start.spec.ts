@@ -31,6 +31,7 @@ test('a new guest on a Russian phone: terms, sign-in choice, onboarding, main sc
     await screenshot(page, 'welcome_1_ru');
     await page.getByRole('button', { name: 'ДАЛЕЕ' }).click();
     await expect(page.getByRole('heading', { name: 'Магазин' })).toBeVisible();
+    await screenshot(page, 'welcome_2_ru');
     await page.getByRole('button', { name: 'ДАЛЕЕ' }).click();
     await expect(page.getByRole('heading', { name: 'Награды' })).toBeVisible();
     await screenshot(page, 'welcome_3_ru');

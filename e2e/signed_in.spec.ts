@@ -8,7 +8,18 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('a stored token whose user the back end answers lands on the main screen', async ({ page }) => {
+  // The logo stays while the user is on the way.
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/me', async (route) => {
+    await held;
+    await route.continue();
+  });
   await page.goto('/');
+  await expect(page.getByRole('region', { name: 'Lumora' })).toBeVisible();
+  await screenshot(page, 'start_logo');
+  release();
+
   await expect(page.getByRole('button', { name: 'HOME' })).toHaveAttribute('aria-current', 'page');
   await expect(page.getByRole('button', { name: 'LOGIN' })).toHaveCount(0);
   await screenshot(page, 'main_signed_in');
