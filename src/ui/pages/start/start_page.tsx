@@ -45,6 +45,7 @@ export function StartPage(): ReactElement {
   );
   const view = useStream(views, 'logo');
   const mounted = useRef(false);
+  /** The main screen comes once, even where effects run twice (strict mode) or the view rebuilds. */
   const replaced = useRef(false);
 
   useEffect(() => {
