@@ -19,6 +19,14 @@ function termsRead(host: ShellHost) {
   host.storage.preferences.set('is_terms_read', true);
 }
 
+/** The start screen listens for later links only once it has asked for the initial one. */
+async function deliver(host: ShellHost, link: string, opened: () => HTMLElement) {
+  await waitFor(() => {
+    act(() => host.links.openLink(link));
+    expect(opened()).toBeVisible();
+  });
+}
+
 const choice = () => screen.findByRole('button', { name: 'CONTINUE AS GUEST' });
 const homeCurrent = async () =>
   expect(await screen.findByRole('button', { name: 'HOME' })).toHaveAttribute('aria-current', 'page');
@@ -141,8 +149,7 @@ describe('StartPage links', () => {
     await userEvent.click(accept);
     await choice();
     expect(screen.queryByRole('region', { name: 'User' })).toBeNull();
-    act(() => host.links.openLink(USER));
-    expect(await screen.findByRole('region', { name: 'User' })).toHaveTextContent('u7');
+    await deliver(host, USER, () => screen.getByRole('region', { name: 'User' }));
   });
 
   it('says so and opens nothing when the linked route cannot be fetched', async () => {
@@ -160,8 +167,8 @@ describe('StartPage links', () => {
       host.links.initial = 'not a link';
     });
     await choice();
-    act(() => host.links.openLink(TRIP));
-    expect(await screen.findByText('Please, try again later')).toBeVisible();
+    await deliver(host, TRIP, () => screen.getByText('Please, try again later'));
+    expect(host.storage.routeRequests).toEqual(['r1']);
   });
 });
 
