@@ -36,12 +36,24 @@ function useSubscribed<T>(stream: Observable<T>, current: () => T): T {
 
 /**
  * Creates a value once when the component mounts and disposes of it when it unmounts
- * (a screen's bloc and controllers).
+ * (a screen's bloc and controllers). Under StrictMode React unmounts and mounts again once; the value
+ * disposed of then is replaced by a fresh one, so the component never keeps a closed bloc.
  */
 export function useDisposable<T>(create: () => T, dispose: (value: T) => void): T {
-  const [value] = useState(create);
-  const disposeRef = useRef(dispose);
-  disposeRef.current = dispose;
-  useEffect(() => () => disposeRef.current(value), [value]);
+  const [value, setValue] = useState(create);
+  const held = useRef({ value, disposed: false });
+  const latest = useRef({ create, dispose });
+  latest.current = { create, dispose };
+  useEffect(() => {
+    if (held.current.disposed) {
+      held.current = { value: latest.current.create(), disposed: false };
+      setValue(() => held.current.value);
+    }
+    const mounted = held.current;
+    return () => {
+      mounted.disposed = true;
+      latest.current.dispose(mounted.value);
+    };
+  }, []);
   return value;
 }
