@@ -1,7 +1,10 @@
 // Browser-only checks of single pieces, built into the journeys' bundle and never into the app's.
-// The hash names the piece: #markers draws every marker image and reports how many decode.
+// The hash names the piece: #markers draws every marker image and reports how many decode;
+// #market-list shows the stand-in's market routes as the market list does.
 import { createRoot } from 'react-dom/client';
+import { LumoraApiProvider } from '../../src/providers/lumora_api_provider';
 import { Markers } from '../../src/ui/util/markers';
+import { MarketRouteListContainer } from '../../src/ui/widgets/market_route_list_container';
 
 async function checkMarkers(root: HTMLElement): Promise<void> {
   const started = performance.now();
@@ -24,6 +27,18 @@ async function checkMarkers(root: HTMLElement): Promise<void> {
   );
 }
 
+async function showMarketList(root: HTMLElement): Promise<void> {
+  const routes = (await LumoraApiProvider.instance.getMarketRoutes()) ?? [];
+  createRoot(root).render(
+    <main data-testid="market-list" data-count={routes.length}>
+      <MarketRouteListContainer routes={routes} />
+    </main>,
+  );
+}
+
 const root = document.getElementById('root') as HTMLElement;
-const pieces: Record<string, (root: HTMLElement) => Promise<void>> = { '#markers': checkMarkers };
+const pieces: Record<string, (root: HTMLElement) => Promise<void>> = {
+  '#markers': checkMarkers,
+  '#market-list': showMarketList,
+};
 void pieces[location.hash]?.(root);
