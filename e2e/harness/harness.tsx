@@ -2,6 +2,7 @@
 // The hash names the piece: #markers draws every marker image and reports how many decode;
 // #market-list shows the stand-in's market routes as the market list does.
 import { createRoot } from 'react-dom/client';
+import '../../src/main.css';
 import { LumoraApiProvider } from '../../src/providers/lumora_api_provider';
 import { Markers } from '../../src/ui/util/markers';
 import { MarketRouteListContainer } from '../../src/ui/widgets/market_route_list_container';
