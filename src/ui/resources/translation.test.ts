@@ -12,6 +12,13 @@ const tables: [string, Translation][] = [
 ];
 
 describe('translation tables', () => {
+  it.each([
+    ['texts', translationKeys],
+    ['labels', wenumKeys],
+  ])('list the keys of their %s once each', (_, keys) => {
+    expect(new Set(keys).size).toBe(keys.length);
+  });
+
   it.each(tables)('%s gives a non-empty text for every key, without placeholders', (_, table) => {
     for (const key of translationKeys) {
       expect(typeof table[key], key).toBe('string');
