@@ -6,7 +6,7 @@ import type { Promo } from '../models/api/promo';
 import type { Route } from '../models/api/route';
 import { Statistic } from '../models/api/statistic';
 import type { User } from '../models/api/user';
-import { formatDayMonthYear } from '../platform/date_time';
+import { firstOfEachDay } from '../models/active_api/first_of_each_day';
 import { real } from '../platform/json';
 import type { DateRange, MarketQuery, PlaceArguments } from '../providers/lumora_api_provider';
 import { Cache } from './cache';
@@ -14,17 +14,6 @@ import { WalkRepository } from './walk_reports';
 
 export interface Reload {
   readonly reload?: boolean;
-}
-
-/** The first walk of each calendar day, in the answer's order. */
-function firstOfEachDay(days: DayStatistic[]): DayStatistic[] {
-  const seen = new Set<string>();
-  return days.filter((day) => {
-    const text = day.createdAt ? formatDayMonthYear(day.createdAt) : '';
-    if (seen.has(text)) return false;
-    seen.add(text);
-    return true;
-  });
 }
 
 /**
