@@ -43,11 +43,6 @@ export abstract class RepositoryCore {
     return this.outbox.pending;
   }
 
-  /** Settles when no pending report is being sent. */
-  reportsSettled(): Promise<void> {
-    return this.outbox.idle();
-  }
-
   /**
    * Starts a change of the preference store without waiting for it. Before `init` there is no store and
    * the change is dropped: the start screen opens it before anything is written.
