@@ -93,7 +93,8 @@ describe('arrivals that fail', () => {
     const readable = harness(
       standin,
       new MemoryPreferences({
-        report_outbox: '[{"kind":"place"},7,{"kind":"place","place_id":"hermitage"}]',
+        report_outbox:
+          '[{"kind":"place"},7,{"kind":"place","place_id":12},{"kind":"place","place_id":"hermitage"}]',
       }),
     );
     await readable.repository.init();

@@ -14,6 +14,7 @@ function toJson(report: PendingReport): JsonObject {
     : { kind: report.kind, route_id: report.routeId, place_id: report.placeId };
 }
 
+/** One stored report; none for an unknown kind, and a field of the wrong kind throws. */
 function fromJson(json: unknown): PendingReport | undefined {
   if (!isJsonObject(json)) return undefined;
   const placeId = readText(json, 'place_id');
@@ -25,12 +26,21 @@ function fromJson(json: unknown): PendingReport | undefined {
     : undefined;
 }
 
-/** The stored reports; an entry that cannot be read is one that could never be sent, so it is left out. */
+/** An entry that cannot be read is one that could never be sent: it is left out, and only it. */
+function readEntry(json: unknown): PendingReport[] {
+  try {
+    const report = fromJson(json);
+    return report ? [report] : [];
+  } catch {
+    return [];
+  }
+}
+
 function readStored(text: string | undefined): PendingReport[] {
   if (text === undefined) return [];
   try {
     const json = parseJson(text);
-    return Array.isArray(json) ? json.flatMap((entry) => fromJson(entry) ?? []) : [];
+    return Array.isArray(json) ? json.flatMap(readEntry) : [];
   } catch {
     return [];
   }
