@@ -26,7 +26,7 @@ export function BottomBar({ items, current, onPressed }: BottomBarProps): ReactE
           onClick={() => onPressed(index)}
         >
           <Icon name={item.icon} />
-          <span className={styles.label}>{item.label.toLocaleUpperCase()}</span>
+          <span className={styles.label}>{item.label.toUpperCase()}</span>
         </button>
       ))}
     </nav>

@@ -9,7 +9,8 @@ const HEADER_IMAGE = '/assets/images/login_header.png';
 const VK_ICON = '/assets/images/vk_icon.png';
 const TITLE = 'Lumora';
 
-const upper = (text: string) => text.toLocaleUpperCase();
+// Not the device locale's casing: a Turkish phone would turn "Login" into "LOGİN".
+const upper = (text: string) => text.toUpperCase();
 
 export function LogoView(): ReactElement {
   return (
@@ -36,7 +37,7 @@ export function TermsView({ t, onTerms, onPrivacyPolicy, onAccept }: TermsViewPr
         <button type="button" className={styles.link} onClick={onTerms}>
           {t.termsOfService}
         </button>{' '}
-        {t.and.toLocaleLowerCase()}{' '}
+        {t.and.toLowerCase()}{' '}
         <button type="button" className={styles.link} onClick={onPrivacyPolicy}>
           {t.privacyPolicy}
         </button>
@@ -66,7 +67,7 @@ export function SignInChoice({ t, onLogin, onRegister, onVk, onGuest }: SignInCh
       <div className={styles.choices}>
         <RoundedButton text={upper(t.login)} fontSize={14} onPressed={onLogin} />
         <RoundedButton text={upper(t.register)} fontSize={14} onPressed={onRegister} colors={darkGradient} />
-        <p className={styles.loginWith}>{t.loginWith.toLocaleLowerCase()}</p>
+        <p className={styles.loginWith}>{t.loginWith.toLowerCase()}</p>
         <button type="button" className={styles.vk} onClick={onVk}>
           <img src={VK_ICON} alt="VK" />
         </button>

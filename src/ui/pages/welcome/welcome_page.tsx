@@ -80,7 +80,7 @@ export function WelcomePage(): ReactElement {
               <p className={styles.text}>{page.text}</p>
               <div className={styles.button}>
                 <RoundedButton
-                  text={page.button.toLocaleUpperCase()}
+                  text={page.button.toUpperCase()}
                   fontSize={14}
                   onPressed={index < pages.length - 1 ? () => show(index + 1) : onReady}
                 />
