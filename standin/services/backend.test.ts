@@ -88,6 +88,11 @@ describe('stand-in back end', () => {
     expect(ids(await anna.getPurchasedRoutes())).toEqual(['golden_domes', 'museum_day']);
     expect(ids(await anna.getLikedPlaces())).toEqual(['hermitage', 'spilled_blood']);
     expect((await anna.getBestRoutes(59.94, 30.32))?.length).toBeGreaterThan(0);
+    expect((await anna.getBestRoutes(0, 0))?.length).toBe(0);
+    // Before the first position fix the app asks with none: every route, the best rated first.
+    const unplaced = (await anna.getBestRoutes())?.map((route) => route.score ?? 0);
+    expect(unplaced).toHaveLength(standin.store.routes.size);
+    expect(unplaced).toEqual([...(unplaced ?? [])].sort((a, b) => b - a));
     expect(ids(await anna.getMarketRoutes({ source: 'blogger', categories: ['nature'] }))).toEqual([
       'island_of_founding',
       'gardens_walk',

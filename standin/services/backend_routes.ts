@@ -89,10 +89,12 @@ function builtRoute(store: StandinStore, req: StandinRequest, from: { lat: numbe
 
 /** Route lists, one route, the built route, active visits and purchases. */
 export function registerBackendRoutes(router: Router, store: StandinStore): void {
+  // The app asks without a position when it has none yet; then every route counts, best rated first.
   router.get('/routes/near', (req) => {
     const at = queryPosition(req);
-    if (!at) return badRequest('lat and lng');
-    return { body: routesWhere(store, req, (route) => metresBetween(at, route.from) <= NEAR_METRES) };
+    if (at) return { body: routesWhere(store, req, (route) => metresBetween(at, route.from) <= NEAR_METRES) };
+    const routes = routesWhere(store, req, () => true);
+    return { body: routes.sort((a, b) => (b.score ?? 0) - (a.score ?? 0)) };
   });
 
   router.get('/routes/market2', (req) => {
