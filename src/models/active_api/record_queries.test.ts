@@ -235,6 +235,16 @@ describe('getActiveRoute', () => {
     expect(await repository.getActiveRoute()).toBeUndefined();
   });
 
+  it('keeps nothing of a visit fetched for the previous account when the sign-out comes meanwhile', async () => {
+    const repository = newRun();
+    await walking(2);
+    const asking = repository.getActiveRoute();
+    await repository.logout();
+    expect(await asking).toBeUndefined();
+    await preferences.remove('current_route_id');
+    expect(await repository.getActiveRoute()).toBeUndefined();
+  });
+
   it('answers none when the preference store cannot be opened', async () => {
     const repository = new Repository({
       api: newRun().api,

@@ -172,12 +172,15 @@ export class RecordQueries extends RequestCache {
    * of the route's places; never an error.
    */
   async getActiveRoute(_options: { readonly reload?: boolean } = {}): Promise<RouteVisit | undefined> {
+    const signOuts = this.signOuts;
     try {
       const preferences = await this.openPreferences();
       const routeId = preferences.getString('current_route_id');
       const lastPlace = preferences.getInt('current_route_place');
       if (routeId !== undefined) {
         const route = await this.api.getRoute(routeId);
+        // The previous account's visit, after a sign-out meanwhile: never kept for the next one.
+        if (signOuts !== this.signOuts) return undefined;
         // A visit without its route or its place can never be answered, so it takes the slot as none.
         if (route === undefined || lastPlace === undefined)
           this.modelCache.removeRequest(RouteVisitType, ACTIVE_ROUTE_KEY);

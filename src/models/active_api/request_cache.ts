@@ -43,7 +43,7 @@ export class RequestCache {
   internalFilter: InternalFilter | undefined = undefined;
   protected readonly log: DebugLog;
   /** Counts sign-outs, so that an answer for the previous account that arrives late is not kept. */
-  private signOuts = 0;
+  protected signOuts = 0;
 
   constructor(options: RequestCacheOptions = {}) {
     this.api = options.api ?? LumoraApiProvider.instance;
