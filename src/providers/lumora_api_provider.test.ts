@@ -573,6 +573,19 @@ describe('LumoraApiProvider', () => {
     expect(await row.call(provider())).toBeUndefined();
   });
 
+  // An id of dots would walk up the path however it is encoded, so nothing is sent.
+  it.each<[string, Call]>([
+    ['getRoute', (api) => api.getRoute('..')],
+    ['getUserRoutes', (api) => api.getUserRoutes('.')],
+    ['updatePlace', (api) => api.updatePlace('..', ...placeArguments)],
+  ])('%s with an id of dots gives nothing and sends nothing', async (_name, call) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    server.reply = { status: 200, body: ROUTE };
+    const before = server.requests.length;
+    await expect(call(provider())).resolves.toBeUndefined();
+    expect(server.requests.length).toBe(before);
+  });
+
   it('reads a Russian answer sent without a character set as UTF-8', async () => {
     server.reply = { status: 200, contentType: 'application/json', body: `[${PLACE}]` };
     const places = await provider().getPlaces(59.9, 30.3);

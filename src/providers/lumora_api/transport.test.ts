@@ -84,6 +84,12 @@ describe('ApiTransport', () => {
     server.reply = { status: 200, body: '{}' };
   });
 
+  it.each(['/routes/..', '/users/./routes', '/places/..'])('refuses %s without sending it', async (path) => {
+    server.requests.length = 0;
+    await expect(new ApiTransport({ baseUrl: server.url }).basePutRequest(path)).rejects.toThrow(RangeError);
+    expect(server.requests).toEqual([]);
+  });
+
   it('builds picture addresses with the id encoded', () => {
     const transport = new ApiTransport({ baseUrl: 'http://api' });
     expect([transport.image('abc', 'small'), transport.image('a/b', 'large')]).toEqual([

@@ -137,6 +137,11 @@ export class ApiTransport {
     path: string,
     { params, body, keepalive }: RequestOptions,
   ): Promise<ApiResponse> {
+    // The URL parser resolves a "." or ".." segment (even written "%2E") as a step up the path, so an id
+    // of that form would send the token elsewhere; no encoding avoids it.
+    if (path.split('/').some((part) => part === '.' || part === '..')) {
+      throw new RangeError('a path segment cannot be "." or ".."');
+    }
     // Read at the moment of sending, so a token set in between is used.
     const headers = Object.fromEntries(this.headerMap);
     if (body !== undefined) headers['Content-type'] = `${headers['Content-type']}; charset=utf-8`;
