@@ -106,8 +106,10 @@ export class StandinStore {
     return { ...this.userJson(account.user_id), token: this.issueToken(account.user_id) };
   }
 
+  /** Addresses are kept as registration stores them, trimmed and in lower case. */
   private accountOf(email: string): Account | undefined {
-    const user = [...this.users.values()].find((candidate) => candidate.email === email);
+    const stored = email.trim().toLowerCase();
+    const user = [...this.users.values()].find((candidate) => candidate.email === stored);
     return user && this.accounts.find((candidate) => candidate.user_id === user.id);
   }
 

@@ -74,11 +74,12 @@ describe('stand-in back end', () => {
     expect((await api.getMe())?.email).toBe(ANNA);
   });
 
-  it('registers a user who can then sign in', async () => {
+  it('registers a user who can then sign in with the address typed either way', async () => {
     const api = client();
-    const user = await api.register('new@lumora.test', 'secret-7', 'newbie', 'Ника', 'Новая');
+    const user = await api.register('New@Lumora.test', 'secret-7', 'newbie', 'Ника', 'Новая');
     expect([user?.firstName, user?.username]).toEqual(['Ника', 'newbie']);
     expect((await api.login('new@lumora.test', 'secret-7'))?.id).toBe(user?.id);
+    expect((await api.login('New@Lumora.test', 'secret-7'))?.id).toBe(user?.id);
     expect(await api.register('new@lumora.test', 'secret-7', 'again', 'A', 'B')).toBeUndefined();
   });
 
