@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState, type ReactElement } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import type { Translation } from '../../resources/translation';
 import { useNavigator } from '../../routes/navigator_host';
 import { TabShownContext } from '../../util/use_page_rebuild';
@@ -55,8 +55,12 @@ export function MainPage(): ReactElement {
   const [currentIndex, setCurrentIndex] = useState(HOME_TAB);
   const [, onPageInit] = useReducer((builds: number) => builds + 1, 0);
   const [pages] = useState(() => tabPages(onPageInit));
+  /** Once per main screen, also where effects run twice (strict mode). */
+  const started = useRef(false);
 
   useEffect(() => {
+    if (started.current) return;
+    started.current = true;
     start(() => starts.startPosition());
     start(() => void starts.drawMarkers().catch(() => undefined));
     start(() => starts.initCardTokenizer());

@@ -74,6 +74,8 @@ export function renderShell(
       orientation={host.orientation}
       navigator={host.navigator}
     />,
+    // As the app renders: effects run twice, as they do in development.
+    { reactStrictMode: true },
   );
   return host;
 }
