@@ -11,7 +11,9 @@ export const HOME = 'home page';
 export function renderApp(wrap: (app: ReactNode) => ReactNode = (app) => app): Navigator {
   Navigator.resetInstance();
   const navigator = Navigator.instance;
-  render(wrap(<NavigatorHost navigator={navigator} home={() => new DefaultRoute(() => <p>{HOME}</p>)} />));
+  render(wrap(<NavigatorHost navigator={navigator} home={() => new DefaultRoute(() => <p>{HOME}</p>)} />), {
+    reactStrictMode: true,
+  });
   return navigator;
 }
 

@@ -53,7 +53,7 @@ afterEach(() => {
 });
 
 function renderHost(home = 'home') {
-  render(<NavigatorHost navigator={navigator} home={() => page(home)} />);
+  render(<NavigatorHost navigator={navigator} home={() => page(home)} />, { reactStrictMode: true });
 }
 
 function settle() {
