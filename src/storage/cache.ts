@@ -6,21 +6,11 @@ import type { Route } from '../models/api/route';
 import type { RouteVisit } from '../models/api/route_visit';
 import type { Statistic } from '../models/api/statistic';
 import type { User } from '../models/api/user';
-import { md5Hex } from '../platform/crypto';
+import { memoryDigest, type KeyPart as RequestKeyPart } from '../models/active_api/request_key';
 import { DateTime } from '../platform/date_time';
-import { JsonReal, realText } from '../platform/json';
 
-/** One part of a memory key. A real number is a `JsonReal`, so 53.0 stays apart from the integer 53. */
-export type KeyPart = string | number | JsonReal | DateTime | readonly string[] | null | undefined;
-
-function partText(part: KeyPart): string {
-  if (part === null || part === undefined) return '';
-  if (typeof part === 'string') return part;
-  if (typeof part === 'number') return String(part);
-  if (part instanceof JsonReal) return realText(part.value);
-  if (part instanceof DateTime) return part.toIsoString();
-  return `[${part.join(', ')}]`;
-}
+/** One part of a memory key: a request key's part (a real number is a `JsonReal`), or a date-time. */
+export type KeyPart = RequestKeyPart | DateTime | null;
 
 /**
  * The storage repository's memory of this run: who is signed in, their totals, the route being walked,
@@ -54,9 +44,13 @@ export class Cache {
     Cache.current = undefined;
   }
 
-  /** The memory key of an ordered list of parts: MD5 hex of their texts, joined with no separator. */
+  /**
+   * The memory key of an ordered list of parts: written as the request cache writes its memory keys,
+   * with no type name in front; a date-time to the millisecond.
+   */
   static hash(parts: readonly KeyPart[]): string {
-    return md5Hex(parts.map(partText).join(''));
+    const texts = parts.map((part) => (part instanceof DateTime ? part.toIsoString() : (part ?? undefined)));
+    return memoryDigest('', texts);
   }
 
   /**
