@@ -1,6 +1,8 @@
-// The app's record readers tell integer literals from reals ("lat": 53 fails, 53.0 reads), while
-// JavaScript numbers do not: this writer puts a fraction on the numbers under the keys that hold
-// reals in the records.
+import { realText } from '../src/platform/json';
+
+// The back end writes every real with a fraction ("lat": 53.0) and the app's readers check integer
+// fields by it, while JavaScript numbers forget how they were written: this writer puts a fraction on
+// the numbers under the keys that hold reals in the records.
 const realKeys = new Set(['lat', 'lng', 'score', 'percent']);
 
 /** A place's "distance" is real; a route's may be either and a route visit's is an integer. */
@@ -9,8 +11,7 @@ function isReal(key: string, owner: object): boolean {
 }
 
 function writeReal(value: number): string {
-  if (!Number.isFinite(value)) return 'null';
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+  return Number.isFinite(value) ? realText(value) : 'null';
 }
 
 /** Compact JSON text of `value`, like `JSON.stringify`, with reals written as reals. */
