@@ -1,7 +1,8 @@
-import { render } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
+import { BehaviorSubject, type Observer, type Subscription } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { useDisposable } from './hooks';
+import { useBehavior, useDisposable } from './hooks';
 
 class Resource {
   closed = false;
@@ -49,5 +50,31 @@ describe('useDisposable', () => {
     expect(shown()?.closed).toBe(false);
     view.unmount();
     expect([...seen].every((r) => r.closed)).toBe(true);
+  });
+});
+
+class CountedSubject<T> extends BehaviorSubject<T> {
+  subscriptions = 0;
+
+  override subscribe(observer?: Partial<Observer<T>> | ((value: T) => void)): Subscription {
+    this.subscriptions++;
+    return super.subscribe(observer);
+  }
+}
+
+describe('useBehavior', () => {
+  it('rebuilds on each value and keeps one subscription while the view rebuilds', () => {
+    const subject = new CountedSubject('first');
+    function Shown({ label }: { label: string }) {
+      return <p>{`${label}: ${useBehavior(subject)}`}</p>;
+    }
+    const view = render(<Shown label="a" />);
+    const subscribed = subject.subscriptions;
+    view.rerender(<Shown label="b" />);
+    act(() => subject.next('second'));
+    expect(screen.getByText('b: second')).toBeTruthy();
+    expect(subject.subscriptions).toBe(subscribed);
+    view.unmount();
+    expect(subject.observed).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { BehaviorSubject, Observable } from 'rxjs';
 import type { Bloc } from './bloc';
 
@@ -25,13 +25,15 @@ export function useStream<T>(stream: Observable<T>, initial: T): T {
 function useSubscribed<T>(stream: Observable<T>, current: () => T): T {
   const latest = useRef(current);
   latest.current = current;
-  return useSyncExternalStore(
-    (onChange) => {
+  // A new subscribe function makes React subscribe again, so it follows the stream only.
+  const subscribe = useCallback(
+    (onChange: () => void) => {
       const subscription = stream.subscribe(() => onChange());
       return () => subscription.unsubscribe();
     },
-    () => latest.current(),
+    [stream],
   );
+  return useSyncExternalStore(subscribe, () => latest.current());
 }
 
 /**
