@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NodeDocuments } from '../../platform/documents_node';
 import { FakeLocation, LocationError, type LocationPermission } from '../../platform/location';
 import { Place } from '../api/place';
@@ -9,6 +9,7 @@ import { Route } from '../api/route';
 import { PositionQueries } from './position_queries';
 import { Repository } from './repository';
 import { RequestCache } from './request_cache';
+import type { Position } from './request_type';
 
 const POSITION_FILE = 'new2695714d875ae9b6997b3c3747a30643';
 const here = { lat: 59.93, lng: 30.31 };
@@ -75,6 +76,23 @@ describe('getPosition', () => {
     location.permission = 'denied';
     deviceAnswers(new LocationError('denied'));
     expect(await newRun().queries.getPosition()).toBeUndefined();
+  });
+
+  it('counts the permission prompt within the time limit, so a prompt never answered gives none', async () => {
+    vi.useFakeTimers();
+    try {
+      const { queries } = newRun();
+      vi.spyOn(location, 'requestPermission').mockReturnValue(new Promise(() => undefined));
+      let answer: Position | undefined | 'pending' = 'pending';
+      void queries.getPosition({ timeout: 5 }).then((position) => (answer = position));
+      await vi.advanceTimersByTimeAsync(4_999);
+      expect(answer).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(answer).toBeUndefined();
+      expect(location.requests).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('holds a failed first fix: no position, and nothing asked again until a reload that succeeds', async () => {

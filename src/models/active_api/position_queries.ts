@@ -1,4 +1,5 @@
 import { coordinates, wholeMetres, type Located } from '../../helpers/route_util';
+import { withinTime } from '../../helpers/within_time';
 import { type JsonObject, missing, readInt, readObject, readReal, real } from '../../platform/json';
 import { BrowserLocation, type LocationService } from '../../platform/location';
 import type { Place } from '../api/place';
@@ -79,18 +80,23 @@ export class PositionQueries {
     return asRecord(await this.cache.simpleRequest(IntType, key, request, readDistance, writeDistance));
   }
 
-  /** One fix at the best accuracy within `timeoutS`; none on any failure. */
+  /**
+   * One fix at the best accuracy within `timeoutS`, the permission prompt included: a browser may never
+   * answer a dismissed prompt, and the feed must not wait on it for ever. None on any failure.
+   */
   private async fix(timeoutS: number): Promise<Position | undefined> {
+    const limitMs = timeoutS * 1000;
     try {
-      // Brings up the system prompt when the user has not decided; a refusal fails the fix below.
-      await this.location.requestPermission();
-      const { lat, lng } = await this.location.currentPosition({
-        accuracy: 'best',
-        timeLimitMs: timeoutS * 1000,
-      });
-      return { lat, lng };
+      return await withinTime(this.askDevice(limitMs), limitMs);
     } catch {
       return undefined;
     }
+  }
+
+  private async askDevice(limitMs: number): Promise<Position> {
+    // Brings up the system prompt when the user has not decided; a refusal fails the fix below.
+    await this.location.requestPermission();
+    const { lat, lng } = await this.location.currentPosition({ accuracy: 'best', timeLimitMs: limitMs });
+    return { lat, lng };
   }
 }
