@@ -2,6 +2,7 @@ import { filter, map, type Subscription } from 'rxjs';
 import { Point } from '../models/api/point';
 import { BrowserLocation, type LocationPermission, type LocationService } from '../platform/location';
 import { greatCircleDistance, type LatLng } from './route_util';
+import { withinTime } from './within_time';
 
 /** Milliseconds on a clock that never goes back. */
 export type MonotonicClock = () => number;
@@ -114,18 +115,13 @@ export class Geolocation {
   }
 
   private async refresh(): Promise<void> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const giveUp = new Promise<undefined>((resolve) => {
-      timer = setTimeout(() => resolve(undefined), REFRESH_GIVE_UP_MS);
-    });
     let fix: Point | undefined;
     try {
       // A fix that arrives after giving up is dropped with the refresh it belonged to.
-      fix = await Promise.race([this.requestFix(), giveUp]);
+      fix = await withinTime(this.requestFix(), REFRESH_GIVE_UP_MS);
     } catch {
       // A failed refresh changes nothing; the next call tries again.
     }
-    clearTimeout(timer);
     if (fix === undefined) {
       this.updatingNow = false;
       return;
