@@ -149,31 +149,17 @@ const ISO_PATTERN = new RegExp(
     '(\\s?(?:[Zz]|([+-])(\\d{2})(?::?(\\d{2}))?))?)?$',
 );
 
+type DateFields = [year: number, month: number, day: number, h: number, m: number, s: number, ms: number];
+
 // Set field by field: `new Date(y, …)` and `Date.UTC(y, …)` read years 0 to 99 as 1900 to 1999.
-function localDate(
-  year: number,
-  month: number,
-  day: number,
-  h: number,
-  m: number,
-  s: number,
-  ms: number,
-): Date {
+function localDate(...[year, month, day, h, m, s, ms]: DateFields): Date {
   const date = new Date(0);
   date.setFullYear(year, month - 1, day);
   date.setHours(h, m, s, ms);
   return date;
 }
 
-function utcDate(
-  year: number,
-  month: number,
-  day: number,
-  h: number,
-  m: number,
-  s: number,
-  ms: number,
-): Date {
+function utcDate(...[year, month, day, h, m, s, ms]: DateFields): Date {
   const date = new Date(0);
   date.setUTCFullYear(year, month - 1, day);
   date.setUTCHours(h, m, s, ms);
