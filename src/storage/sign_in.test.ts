@@ -83,6 +83,7 @@ describe('sign-in', () => {
       name: 'registration',
       signIn: (repository) => repository.register('new@lumora.test', 'secret-1', 'newbie', 'New', 'Walker'),
     },
+    { name: 'VK', signIn: (repository) => repository.loginVk('vk1.a.sample-access') },
   ];
 
   it.each(ways)('by $name holds the user, then sends and stores the answer’s token', async ({ signIn }) => {
