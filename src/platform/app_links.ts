@@ -10,11 +10,26 @@ export interface AppLinkSource {
 
 type LinkWindow = Pick<Window, 'location' | 'addEventListener' | 'removeEventListener'>;
 
-export class BrowserAppLinks implements AppLinkSource {
+/** Hands on the links opened while the app runs. */
+abstract class HeldAppLinks implements AppLinkSource {
+  protected readonly arrivals = new Subject<string>();
+
+  get links(): Observable<string> {
+    return this.arrivals.asObservable();
+  }
+
+  abstract initialLink(): Promise<string | undefined>;
+
+  /** In-app navigation to an app-link address (a shared link tapped inside the app). */
+  openLink(url: string): void {
+    this.arrivals.next(url);
+  }
+}
+
+export class BrowserAppLinks extends HeldAppLinks {
   private static shared: BrowserAppLinks | undefined;
 
   private readonly initial: string | undefined;
-  private readonly arrivals = new Subject<string>();
   private current: string;
   private readonly onNavigate = () => this.noticeAddress();
 
@@ -28,6 +43,7 @@ export class BrowserAppLinks implements AppLinkSource {
     private readonly win: LinkWindow = window,
     basePath: string = import.meta.env?.BASE_URL ?? '/',
   ) {
+    super();
     this.current = win.location.href;
     const opened = new URL(this.current);
     const plainStart = opened.pathname === basePath && opened.search === '' && opened.hash === '';
@@ -36,17 +52,8 @@ export class BrowserAppLinks implements AppLinkSource {
     win.addEventListener('hashchange', this.onNavigate);
   }
 
-  get links(): Observable<string> {
-    return this.arrivals.asObservable();
-  }
-
   async initialLink(): Promise<string | undefined> {
     return this.initial;
-  }
-
-  /** In-app navigation to an app-link address (a shared link tapped inside the app). */
-  openLink(url: string): void {
-    this.arrivals.next(url);
   }
 
   dispose(): void {
@@ -64,20 +71,12 @@ export class BrowserAppLinks implements AppLinkSource {
   }
 }
 
-export class FakeAppLinks implements AppLinkSource {
-  private readonly arrivals = new Subject<string>();
-
-  constructor(public initial: string | undefined = undefined) {}
-
-  get links(): Observable<string> {
-    return this.arrivals.asObservable();
+export class FakeAppLinks extends HeldAppLinks {
+  constructor(public initial: string | undefined = undefined) {
+    super();
   }
 
   async initialLink(): Promise<string | undefined> {
     return this.initial;
-  }
-
-  openLink(url: string): void {
-    this.arrivals.next(url);
   }
 }
