@@ -47,16 +47,19 @@ describe('RoundedDropdown', () => {
     await vi.waitFor(() => expect(shownLabel()).toBe('Minutes'));
   });
 
-  it("shows the value handed to the controller's hook; writing the value alone shows nothing new", async () => {
-    const controller = new DropdownController('minutes');
-    render(<RoundedDropdown label="Unit" items={UNITS} controller={controller} />);
-    await vi.waitFor(() => expect(shownLabel()).toBe('Minutes'));
+  it.each([false, true])(
+    "shows the value handed to the controller's hook; writing the value alone shows nothing new (StrictMode %s)",
+    async (reactStrictMode) => {
+      const controller = new DropdownController('minutes');
+      render(<RoundedDropdown label="Unit" items={UNITS} controller={controller} />, { reactStrictMode });
+      await vi.waitFor(() => expect(shownLabel()).toBe('Minutes'));
 
-    controller.value = 'hours';
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(shownLabel()).toBe('Minutes');
+      controller.value = 'hours';
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(shownLabel()).toBe('Minutes');
 
-    act(() => controller.onChanged?.('hours'));
-    await vi.waitFor(() => expect(shownLabel()).toBe('Hours'));
-  });
+      act(() => controller.onChanged?.('hours'));
+      await vi.waitFor(() => expect(shownLabel()).toBe('Hours'));
+    },
+  );
 });

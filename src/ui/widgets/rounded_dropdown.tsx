@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { useBlocState } from '../bloc/hooks';
 import { DropdownBloc, DropdownEvent, type DropdownController } from './dropdown_bloc';
 import styles from './rounded_dropdown.module.css';
@@ -28,15 +28,18 @@ export function RoundedDropdown<T>({
 }: RoundedDropdownProps<T>): ReactElement {
   const [bloc] = useState(() => {
     const created = new DropdownBloc<T>();
-    if (controller) {
-      controller.onChanged = (value) => {
-        controller.value = value;
-        created.add(new DropdownEvent(value));
-      };
-      created.add(new DropdownEvent(controller.value));
-    }
+    if (controller) created.add(new DropdownEvent(controller.value));
     return created;
   });
+  // Not in the initialiser: StrictMode runs that twice and keeps the first bloc, so the hook would
+  // feed the one thrown away.
+  useEffect(() => {
+    if (!controller) return;
+    controller.onChanged = (value) => {
+      controller.value = value;
+      bloc.add(new DropdownEvent(value));
+    };
+  }, [controller, bloc]);
   const state = useBlocState(bloc);
   const shown =
     state.value === undefined ? -1 : items.findIndex((item) => Object.is(item.value, state.value));
