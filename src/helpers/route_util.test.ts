@@ -21,12 +21,12 @@ const p2 = point(0, 0.002);
 const p3 = point(0, 0.003);
 const line = [p0, p1, p2, p3];
 const besideSecond = { lat: 0.0001, lng: 0.0015 };
-// The walker is as far from point 2 as the projected point, which lies back towards point 1.
-const projectedOnSecond = destinationPoint(
-  { lat: 0, lng: 0.002 },
-  greatCircleDistance(besideSecond, { lat: 0, lng: 0.002 }),
-  initialBearing({ lat: 0, lng: 0.002 }, { lat: 0, lng: 0.001 }),
-);
+/** As far from the segment's end as the walker, back along the segment towards its start. */
+const projection = (walker: LatLng, start: LatLng, end: LatLng) => {
+  const { lat, lng } = destinationPoint(end, greatCircleDistance(walker, end), initialBearing(end, start));
+  return at(lat, lng);
+};
+const projectedOnSecond = projection(besideSecond, p1, p2);
 
 // Collinear points whose single-precision unit vectors give a dot product just past ±1.
 const collinearA = point(0, 0);
@@ -189,6 +189,16 @@ const cases: { name: string; actual: () => unknown; expected: unknown }[] = [
     expected: line,
   },
   {
+    name: 'navigationPoints takes a segment 3 away from the walker',
+    actual: () => RouteUtil.navigationPoints({ lat: 0.0003, lng: 0.005 }, [p0, point(0, 0.01)]),
+    expected: [projection({ lat: 0.0003, lng: 0.005 }, p0, point(0, 0.01)), point(0, 0.01)],
+  },
+  {
+    name: 'navigationPoints leaves a segment 6 away from the walker',
+    actual: () => RouteUtil.navigationPoints({ lat: 0.0006, lng: 0.005 }, [p0, point(0, 0.01)]),
+    expected: [p0, point(0, 0.01)],
+  },
+  {
     name: 'navigationPoints of a single point keeps it',
     actual: () => RouteUtil.navigationPoints(origin, [p0]),
     expected: [p0],
@@ -196,7 +206,7 @@ const cases: { name: string; actual: () => unknown; expected: unknown }[] = [
   {
     name: 'navigationPoints beside the second segment starts from the projection',
     actual: () => RouteUtil.navigationPoints(besideSecond, line),
-    expected: [at(projectedOnSecond.lat, projectedOnSecond.lng), p2, p3],
+    expected: [projectedOnSecond, p2, p3],
   },
   {
     name: 'navigationPoints keeps the earlier of two equally near segments',
@@ -206,7 +216,7 @@ const cases: { name: string; actual: () => unknown; expected: unknown }[] = [
   {
     name: 'navigationPoints passes over a segment whose ends coincide',
     actual: () => RouteUtil.navigationPoints(besideSecond, [p1, p1, p2]),
-    expected: [at(projectedOnSecond.lat, projectedOnSecond.lng), p2],
+    expected: [projectedOnSecond, p2],
   },
   {
     name: 'navigationPoints does not snap the walker back to a collinear segment passed',
