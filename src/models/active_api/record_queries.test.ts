@@ -63,6 +63,7 @@ const DECEMBER = { beginDate: DateTime.local(2026, 12, 1), endDate: DateTime.loc
 describe('the queries keys', () => {
   it.each<[string, (repository: Repository) => Promise<unknown>, string]>([
     ['getBestRoutes', (r) => r.getBestRoutes({ ...HERE, saveToDisk: true }), 'Route/best59.9430.31'],
+    ['getBestRoutes without a position', (r) => r.getBestRoutes({ saveToDisk: true }), 'Route/best'],
     [
       'getMarketRoutes near',
       (r) => r.getMarketRoutes({ ...HERE, limit: 25, saveToDisk: true }),
