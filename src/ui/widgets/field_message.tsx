@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { colors, cssColor } from '../resources/theme';
+import { colors, cssColor, fonts } from '../resources/theme';
 
 /** The check's message under a form field: red, 4 smaller than the field's text. */
 export function FieldMessage({
@@ -18,7 +18,7 @@ export function FieldMessage({
     <div
       id={id}
       className={className}
-      style={{ fontFamily: "'Roboto', sans-serif", fontSize: fontSize - 4, color: cssColor(colors.red, 0.7) }}
+      style={{ fontFamily: fonts.regular, fontSize: fontSize - 4, color: cssColor(colors.red, 0.7) }}
     >
       {message}
     </div>
