@@ -20,8 +20,8 @@ function walk(count: number): [number, number][] {
 const text = encodePolyline(walk(10_000));
 const pair = (lat: number, lng: number): [number, number] => [lat, lng];
 
-// Vitest's summary prints the speed ratio of the two ("ours 1.02x faster than @mapbox/polyline").
-// Run with: npx vitest bench --run --project logic bench/polyline.bench.ts
+// Both sit in one describe, so `npm run bench` ends with their speed ratio in its summary
+// ("ours 1.02x faster than @mapbox/polyline", or the other way round).
 
 // Both must read the same line, or the comparison means nothing.
 if (JSON.stringify(decodePolyline(text, pair)) !== JSON.stringify(peer.decode(text, 5))) {
