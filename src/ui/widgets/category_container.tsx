@@ -1,8 +1,7 @@
-import { useMemo, type ReactElement, type ReactNode } from 'react';
-import { useStream } from '../bloc/hooks';
-import { Local } from '../resources/local';
+import type { ReactElement, ReactNode } from 'react';
 import styles from './category_container.module.css';
 import type { Insets } from './insets';
+import { useTranslation } from './use_translation';
 
 export interface CategoryContainerProps {
   title: string;
@@ -15,8 +14,7 @@ export interface CategoryContainerProps {
 
 /** A titled section with an optional "See all" link at the right of its title. */
 export function CategoryContainer({ title, children, padding, onTap }: CategoryContainerProps): ReactElement {
-  const translations = useMemo(() => Local.current$, []);
-  const translation = useStream(translations, Local.current);
+  const translation = useTranslation();
   return (
     <section className={styles.section} style={{ padding }}>
       <div className={styles.header}>
