@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { BehaviorSubject, type Observer, type Subscription } from 'rxjs';
-import { describe, expect, it } from 'vitest';
+import { BehaviorSubject } from 'rxjs';
+import { describe, expect, it, vi } from 'vitest';
 import { useBehavior, useDisposable } from './hooks';
 
 class Resource {
@@ -53,27 +53,19 @@ describe('useDisposable', () => {
   });
 });
 
-class CountedSubject<T> extends BehaviorSubject<T> {
-  subscriptions = 0;
-
-  override subscribe(observer?: Partial<Observer<T>> | ((value: T) => void)): Subscription {
-    this.subscriptions++;
-    return super.subscribe(observer);
-  }
-}
-
 describe('useBehavior', () => {
   it('rebuilds on each value and keeps one subscription while the view rebuilds', () => {
-    const subject = new CountedSubject('first');
+    const subject = new BehaviorSubject('first');
+    const subscribe = vi.spyOn(subject, 'subscribe');
     function Shown({ label }: { label: string }) {
       return <p>{`${label}: ${useBehavior(subject)}`}</p>;
     }
     const view = render(<Shown label="a" />);
-    const subscribed = subject.subscriptions;
+    const subscribed = subscribe.mock.calls.length;
     view.rerender(<Shown label="b" />);
     act(() => subject.next('second'));
     expect(screen.getByText('b: second')).toBeTruthy();
-    expect(subject.subscriptions).toBe(subscribed);
+    expect(subscribe).toHaveBeenCalledTimes(subscribed);
     view.unmount();
     expect(subject.observed).toBe(false);
   });
