@@ -1,6 +1,7 @@
 import { Router } from '../router';
 import type { StandinStore } from '../store';
 import { registerBackendAccount } from './backend_account';
+import { registerBackendImages } from './backend_images';
 import { registerBackendMe } from './backend_me';
 import { registerBackendPlaces } from './backend_places';
 import { registerBackendReports } from './backend_reports';
@@ -34,6 +35,7 @@ export function registerServices(store: StandinStore): Map<string, Router> {
   registerBackendRoutes(routers.api, store);
   registerBackendPlaces(routers.api, store);
   registerBackendReports(routers.api, store);
+  registerBackendImages(routers.api);
   registerTiles(routers.mapbox);
   registerGraphhopper(routers.graphhopper);
   registerMapboxDirections(routers.mapbox);
