@@ -47,6 +47,19 @@ describe('Slider', () => {
     await vi.waitFor(() => expect(bloc.state).toEqual(new SliderState(0, 10, 3, 3)));
   });
 
+  it.each([
+    ['at the top end, the start thumb', 10, 10, ['1', '']],
+    ['at the bottom end, the end thumb', 0, 0, ['', '']],
+    ['in the upper half, the start thumb', 6, 9, ['1', '']],
+  ])('puts the thumb that can move on top when they meet: %s', async (_, start, end, zIndexes) => {
+    const bloc = new SliderBloc();
+    bloc.add(new SliderEvent(0, 10, start, end));
+    render(<Slider unit="h" bloc={bloc} />);
+    await vi.waitFor(() => expect(bloc.state.start).toBe(start));
+    // The end thumb comes later in the page, so it lies over the start one unless that is raised.
+    expect(thumbs().map((thumb) => thumb.style.zIndex)).toEqual(zIndexes);
+  });
+
   it('shows a filter from a link that lies beyond the track at the track end', async () => {
     const bloc = new SliderBloc();
     bloc.add(new SliderEvent(0, 10, 0, 3_600_000 / 3600));

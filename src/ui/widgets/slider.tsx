@@ -42,10 +42,14 @@ export function Slider({ unit, bloc }: SliderProps): ReactElement {
     else onChanged(start, Math.max(value, start));
   };
 
+  // The end thumb lies over the start one. Met in the upper half (both at the track's end), only the start
+  // thumb can move, so it goes on top there; in the lower half only the end thumb can.
+  const startOnTop = start > min + span / 2;
   const thumb = (which: Thumb, value: number, labelId: string) => (
     <input
       type="range"
       className={styles.thumb}
+      style={which === 'start' && startOnTop ? { zIndex: 1 } : undefined}
       min={min}
       max={max}
       step="any"
