@@ -78,10 +78,7 @@ export class Geolocation {
    */
   async getPosition(): Promise<Point | undefined> {
     try {
-      if (!stopsRequests(await this.location.permissionStatus())) {
-        const fix = await this.location.currentPosition({ accuracy: 'best' });
-        this.lastFix = new Point({ lat: fix.lat, lng: fix.lng });
-      }
+      this.lastFix = (await this.requestFix()) ?? this.lastFix;
     } catch {
       // The position held stays the answer.
     }
@@ -132,6 +129,7 @@ export class Geolocation {
     this.lastFix = fix;
   }
 
+  /** A fix at the best accuracy, or undefined when the permission stops the request. */
   private async requestFix(): Promise<Point | undefined> {
     if (stopsRequests(await this.location.permissionStatus())) return undefined;
     const fix = await this.location.currentPosition({ accuracy: 'best' });
