@@ -182,11 +182,11 @@ describe('dated lists', () => {
 });
 
 describe('getNotifications', () => {
-  it('asks the back end every time and tells a failure from an empty list', async () => {
+  it('asks the back end every time and answers a failure with no notifications', async () => {
     const repository = newRun();
     expect(await repository.getNotifications({ reload: true })).toEqual([]);
     await fail('/me/notifications');
-    expect(await repository.getNotifications()).toBeUndefined();
+    expect(await repository.getNotifications()).toEqual([]);
     await repository.diskCache.settled();
     expect(await files()).toEqual([]);
   });

@@ -161,9 +161,9 @@ export class RecordQueries extends RequestCache {
     );
   }
 
-  /** Never cached: every call asks the back end. */
-  getNotifications(_options: { readonly reload?: boolean } = {}): Promise<Notification[] | undefined> {
-    return this.api.getNotifications();
+  /** Never cached: every call asks the back end; a failure shows as no notifications. */
+  async getNotifications(_options: { readonly reload?: boolean } = {}): Promise<Notification[]> {
+    return (await this.api.getNotifications()) ?? [];
   }
 
   /**
