@@ -98,6 +98,10 @@ describe('test controls', () => {
     expect(await (await fetch(`${standin.url}/__standin/reports`)).json()).toEqual([]);
   });
 
+  it('answer a path with a broken escape with 400', async () => {
+    expect((await fetch(`${standin.url}/api/routes/%E0%A4`)).status).toBe(400);
+  });
+
   it('leave unknown services and paths at 404', async () => {
     for (const path of ['/nowhere/me', '/api/nowhere', '/api'])
       expect((await fetch(`${standin.url}${path}`)).status, path).toBe(404);

@@ -40,7 +40,11 @@ export async function startStandin(port = 0): Promise<Standin> {
       const [prefix = '', ...rest] = allSegments;
       const router = routers.get(prefix);
       const method = req.method ?? 'GET';
-      const segments = rest.map((s) => decodeURIComponent(s));
+      const segments = decodedSegments(rest);
+      if (!segments) {
+        send(res, { status: 400, body: { error: 'malformed path' } });
+        return;
+      }
       // The controls themselves never fail, so a test can always undo what it planned.
       const failure = prefix === '__standin' ? undefined : store.failures.take(prefix, method, segments);
       if (failure?.status === 0) {
@@ -84,4 +88,13 @@ export async function startStandin(port = 0): Promise<Standin> {
         server.close(() => resolve());
       }),
   };
+}
+
+/** The path segments percent-decoded, or undefined when one holds a broken escape such as "%E0%A4". */
+function decodedSegments(segments: string[]): string[] | undefined {
+  try {
+    return segments.map((segment) => decodeURIComponent(segment));
+  } catch {
+    return undefined;
+  }
 }
