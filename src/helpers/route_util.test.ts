@@ -26,7 +26,7 @@ const projection = (walker: LatLng, start: LatLng, end: LatLng) => {
   const { lat, lng } = destinationPoint(end, greatCircleDistance(walker, end), initialBearing(end, start));
   return at(lat, lng);
 };
-const projectedOnSecond = projection(besideSecond, p1, p2);
+const projectedOnSecond = projection(besideSecond, { lat: 0, lng: 0.001 }, { lat: 0, lng: 0.002 });
 
 // Collinear points whose single-precision unit vectors give a dot product just past ±1.
 const collinearA = point(0, 0);
@@ -191,7 +191,7 @@ const cases: { name: string; actual: () => unknown; expected: unknown }[] = [
   {
     name: 'navigationPoints takes a segment 3 away from the walker',
     actual: () => RouteUtil.navigationPoints({ lat: 0.0003, lng: 0.005 }, [p0, point(0, 0.01)]),
-    expected: [projection({ lat: 0.0003, lng: 0.005 }, p0, point(0, 0.01)), point(0, 0.01)],
+    expected: [projection({ lat: 0.0003, lng: 0.005 }, origin, { lat: 0, lng: 0.01 }), point(0, 0.01)],
   },
   {
     name: 'navigationPoints leaves a segment 6 away from the walker',
