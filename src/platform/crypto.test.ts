@@ -1,14 +1,6 @@
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import {
-  aes256CbcDecrypt,
-  aes256CbcEncrypt,
-  base64Decode,
-  base64DecodeText,
-  base64Encode,
-  base64EncodeText,
-  md5Hex,
-} from './crypto';
+import { aes256CbcEncrypt, base64Encode, base64EncodeText, md5Hex } from './crypto';
 
 const key = new TextEncoder().encode('0123456789abcdef0123456789abcdef');
 const iv = new TextEncoder().encode('LumoraReportIv16');
@@ -25,29 +17,16 @@ describe('md5Hex', () => {
 });
 
 describe('base64', () => {
-  it.each([[[]], [[0]], [[0, 1]], [[255, 254, 253]], [[1, 2, 3, 4, 5]]])(
-    'round-trips %j like node',
-    (list) => {
-      const bytes = Uint8Array.from(list);
-      const text = base64Encode(bytes);
-      expect(text).toBe(Buffer.from(bytes).toString('base64'));
-      expect(base64Decode(text)).toEqual(bytes);
-    },
-  );
+  it.each([[[]], [[0]], [[0, 1]], [[255, 254, 253]], [[1, 2, 3, 4, 5]]])('encodes %j like node', (list) => {
+    const bytes = Uint8Array.from(list);
+    expect(base64Encode(bytes)).toBe(Buffer.from(bytes).toString('base64'));
+  });
 
   it('encodes UTF-8 text', () => {
     const text = '{"name":"Café Łódź","minute":7}';
     const encoded = base64EncodeText(text);
     expect(encoded).toBe(Buffer.from(text, 'utf8').toString('base64'));
-    expect(base64DecodeText(encoded)).toBe(text);
-  });
-
-  it.each(['abc', 'ab$=', 'YQ', '////\n'])('rejects malformed text %j', (text) => {
-    expect(() => base64Decode(text)).toThrow();
-  });
-
-  it('rejects bytes that are not UTF-8', () => {
-    expect(() => base64DecodeText(base64Encode(Uint8Array.of(0xff, 0xfe)))).toThrow();
+    expect(Buffer.from(encoded, 'base64').toString('utf8')).toBe(text);
   });
 });
 
@@ -64,17 +43,11 @@ describe('aes256Cbc', () => {
     const decipher = createDecipheriv('aes-256-cbc', key, iv);
     const back = Buffer.concat([decipher.update(ours), decipher.final()]);
     expect(new Uint8Array(back)).toEqual(plain);
-    expect(aes256CbcDecrypt(new Uint8Array(node), key, iv)).toEqual(plain);
   });
 
   it('rejects keys and IVs of the wrong size', () => {
     const plain = Uint8Array.of(1);
     expect(() => aes256CbcEncrypt(plain, key.subarray(0, 16), iv)).toThrow(RangeError);
     expect(() => aes256CbcEncrypt(plain, key, iv.subarray(0, 8))).toThrow(RangeError);
-  });
-
-  it('rejects broken cipher text', () => {
-    const sealed = aes256CbcEncrypt(Uint8Array.of(1, 2, 3), key, iv);
-    expect(() => aes256CbcDecrypt(sealed.subarray(0, 15), key, iv)).toThrow();
   });
 });

@@ -1,4 +1,4 @@
-// Digest, text encoding and the block cipher shared with the back end.
+// Digest, text encoding and the block cipher shared with the back end; the app only ever encrypts.
 // All synchronous and identical in the browser and in Node.
 import { cbc } from '@noble/ciphers/aes.js';
 import { md5 } from '@noble/hashes/legacy.js';
@@ -19,30 +19,14 @@ export function base64Encode(bytes: Uint8Array): string {
   return base64.encode(bytes);
 }
 
-/** Throws on text that is not standard padded Base64. */
-export function base64Decode(text: string): Uint8Array {
-  return base64.decode(text);
-}
-
 export function base64EncodeText(text: string): string {
   return base64Encode(utf8Bytes(text));
-}
-
-/** Throws when the text is not Base64 or its bytes are not UTF-8. */
-export function base64DecodeText(text: string): string {
-  return new TextDecoder('utf-8', { fatal: true }).decode(base64Decode(text));
 }
 
 /** AES-256-CBC with PKCS#7 padding; the output carries no IV or header. */
 export function aes256CbcEncrypt(plain: Uint8Array, key: Uint8Array, iv: Uint8Array): Uint8Array {
   checkKey(key, iv);
   return cbc(key, iv).encrypt(plain);
-}
-
-/** Throws on a wrong key length, a length that is not whole blocks, or bad padding. */
-export function aes256CbcDecrypt(cipherText: Uint8Array, key: Uint8Array, iv: Uint8Array): Uint8Array {
-  checkKey(key, iv);
-  return cbc(key, iv).decrypt(cipherText);
 }
 
 // The cipher also accepts 16- and 24-byte keys; a short key here is a
