@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 
 export default defineConfig({
   plugins: [react()],
-  // The spec'd asset paths ("assets/images/…") are served as they stand.
+  // The app's pictures are served under "assets/images/", the paths the screens name.
   publicDir: 'public',
   build: {
     rollupOptions: {
