@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Bloc } from './bloc';
 
 type Event = { type: 'Add'; value: string; waitMs?: number } | { type: 'Fail' };
@@ -73,5 +73,30 @@ describe('Bloc', () => {
     expect(bloc.handled).toEqual(['start a']);
     expect(states).toEqual([[]]);
     expect([completed, bloc.isClosed]).toEqual([true, true]);
+  });
+
+  it('logs a failed handler by its event name, never by the fields it carries', async () => {
+    type SignIn = { type: 'SignIn'; password: string };
+    class SignInBloc extends Bloc<SignIn, string> {
+      constructor() {
+        super('idle');
+      }
+
+      protected async *mapEventToState(event: SignIn): AsyncGenerator<string, void, undefined> {
+        if (event.password !== '') throw new Error('refused');
+        yield 'signed in';
+      }
+    }
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      new SignInBloc().add({ type: 'SignIn', password: 'hunter2-secret' });
+      await settle();
+      expect(log).toHaveBeenCalledOnce();
+      const logged = JSON.stringify(log.mock.calls);
+      expect(logged).toContain('SignIn');
+      expect(logged).not.toContain('hunter2-secret');
+    } finally {
+      log.mockRestore();
+    }
   });
 });

@@ -46,9 +46,8 @@ export abstract class Bloc<Event, State> {
   /** Called with a handler's failure; the bloc goes on with the next event. */
   protected onError(error: unknown, event: Event): void {
     console.error(
-      `${this.constructor.name}: an event handler failed`,
+      `${this.constructor.name}: the handler of ${eventName(event)} failed`,
       error instanceof Error ? error.message : error,
-      event,
     );
   }
 
@@ -70,4 +69,11 @@ export abstract class Bloc<Event, State> {
       this.running = false;
     }
   }
+}
+
+/** An event's name for the log, never its fields: an event may carry a password or a card. */
+function eventName(event: unknown): string {
+  if (typeof event !== 'object' || event === null) return typeof event;
+  const type = (event as { type?: unknown }).type;
+  return typeof type === 'string' ? type : event.constructor.name;
 }
