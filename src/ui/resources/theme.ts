@@ -8,6 +8,11 @@ import type { CSSProperties } from 'react';
 /** Colours as 32-bit ARGB, the form the drawings and the design notes use. */
 export const colors = {
   accent: 0xffffc636,
+  /** The add-a-photo icon and the left end of the amber gradient. */
+  orange: 0xffffa901,
+  /** A place's review status: confirmed, or still waiting. */
+  confirmed: 0xff4caf50,
+  pending: 0xffff9800,
   darkPurple: 0xff240a30,
   grey: 0xff9e9e9e,
   lightGrey: 0xffeeeeee,
@@ -18,7 +23,7 @@ export const colors = {
 } as const;
 
 /** The main buttons' gradient, left to right. */
-export const amberGradient: readonly number[] = [0xffffa901, 0xfffdc635];
+export const amberGradient: readonly number[] = [colors.orange, 0xfffdc635];
 /** The registration buttons' gradient, left to right. */
 export const darkGradient: readonly number[] = [0xff200f32, 0xff3a1b5a];
 

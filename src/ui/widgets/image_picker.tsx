@@ -28,8 +28,6 @@ export interface ImagePickerProps {
   services?: ImagePickerServices;
 }
 
-const ORANGE = 0xffffa901;
-
 /** A page-local address for a picked file, released when the file changes or the view goes. */
 function useObjectUrl(file: File | undefined): string | undefined {
   const [url, setUrl] = useState<string>();
@@ -90,7 +88,7 @@ export function ImagePicker({
         {picture ? (
           <Icon name="edit" color={cssColor(colors.white)} />
         ) : (
-          <Icon name="addAPhoto" color={cssColor(ORANGE)} />
+          <Icon name="addAPhoto" color={cssColor(colors.orange)} />
         )}
       </span>
     </button>

@@ -114,7 +114,7 @@ function StatusIcon({ status }: { status: string | undefined }): ReactElement {
       <Icon
         name={confirmed ? 'checkCircleOutline' : 'timer'}
         size={18}
-        color={cssColor(confirmed ? 0xff4caf50 : 0xffff9800, 0.5)}
+        color={cssColor(confirmed ? colors.confirmed : colors.pending, 0.5)}
       />
     </span>
   );
