@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
+import { useLayoutEffect, useState, type CSSProperties, type ReactElement } from 'react';
 import { colors, cssColor } from '../resources/theme';
 import { useBlocState, useDisposable } from '../bloc/hooks';
 import { Icon } from './icons';
@@ -28,10 +28,13 @@ export interface ImagePickerProps {
   services?: ImagePickerServices;
 }
 
-/** A page-local address for a picked file, released when the file changes or the view goes. */
+/**
+ * A page-local address for a picked file, released when the file changes or the view goes. Made before
+ * the paint, so the area never shows a frame without any picture between the old one and the new.
+ */
 function useObjectUrl(file: File | undefined): string | undefined {
   const [url, setUrl] = useState<string>();
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!file) return undefined;
     const created = URL.createObjectURL(file);
     setUrl(created);
