@@ -251,7 +251,7 @@ export class TranslationRu implements Translation {
   readonly build = 'Маршрут';
   readonly buildRoutes = 'Стройте маршруты!';
   readonly buy = 'Купить';
-  readonly byLaunchingIAccept = 'Запуская это приложение, я принимаю ';
+  readonly byLaunchingIAccept = 'Запуская это приложение, я принимаю положения документов ';
   readonly cannotAuthorize = 'Невозможно авторизоваться, повторите позже';
   readonly cannotBuildRoute = 'Невозможно построить маршрут, попробуйте в другом месте';
   readonly cannotSavePlace = 'Невозможно сохранить место, попробуйте позже';
