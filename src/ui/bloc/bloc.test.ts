@@ -1,3 +1,4 @@
+import { filter, firstValueFrom } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { Bloc } from './bloc';
 
@@ -36,7 +37,8 @@ describe('Bloc', () => {
     bloc.add({ type: 'Add', value: 'a', waitMs: 15 });
     bloc.add({ type: 'Add', value: 'b' });
     bloc.add({ type: 'Add', value: 'c', waitMs: 1 });
-    await settle();
+    // However slow the machine, the last event's final state ends the run.
+    await firstValueFrom(bloc.state$.pipe(filter((state) => state.at(-1) === 'c')));
     expect(bloc.handled).toEqual(['start a', 'end a', 'start b', 'end b', 'start c', 'end c']);
     expect(states).toEqual([[], ['a…'], ['a'], ['a', 'b…'], ['a', 'b'], ['a', 'b', 'c…'], ['a', 'b', 'c']]);
   });
