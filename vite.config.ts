@@ -36,6 +36,8 @@ export default defineConfig({
         },
       },
     ],
+    // Generous, so a loaded CI machine does not fail a slow but correct view test.
+    testTimeout: 20_000,
     benchmark: { include: ['bench/**/*.bench.ts'] },
   },
 });

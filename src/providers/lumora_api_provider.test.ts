@@ -485,10 +485,11 @@ function summary(value: unknown): unknown {
 
 describe('LumoraApiProvider', () => {
   let server: RecordingServer;
-  const provider = () =>
+  // A short limit only where a stalled answer is the case under test; elsewhere one a loaded machine meets.
+  const provider = (timeoutMs = 5_000) =>
     new LumoraApiProvider({
       baseUrl: server.url,
-      timeoutMs: 100,
+      timeoutMs,
       now: () => DateTime.local(2026, 12, 21, 10, 7),
       reportKey: KEY,
       reportIv: IV,
@@ -541,7 +542,7 @@ describe('LumoraApiProvider', () => {
   it.each(failureCases)('$name fails on $what without throwing', async (row) => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     server.reply = row.reply === 'good' ? { status: 201, body: row.answer } : row.reply;
-    const result = await row.call(provider());
+    const result = await row.call(provider(row.reply === 'hang' ? 100 : undefined));
     // The two flag operations answer false; every other one answers nothing, so [] stays an empty answer.
     const expected = ['forgotPassword', 'updatePaymentInfo'].includes(operationName(row)) ? false : undefined;
     expect(result).toBe(expected);
