@@ -56,7 +56,7 @@ export function StartPage(): ReactElement {
     };
   }, [bloc]);
 
-  useEffect(() => preload(LOGO_IMAGE));
+  useEffect(() => preload(LOGO_IMAGE), []);
 
   useEffect(() => {
     if (view !== 'ready' || replaced.current) return;
