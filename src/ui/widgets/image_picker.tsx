@@ -6,6 +6,7 @@ import { ImagePickerBloc } from './image_picker_bloc';
 import type { ImagePickerController } from './image_picker_controller';
 import { defaultPickerServices, pickPhoto, type ImagePickerServices } from './image_picker_pick';
 import styles from './image_picker.module.css';
+import { TapArea } from './tap_area';
 
 /** The owner's box: its shape and corners also clip the picture. */
 export interface ImagePickerDecoration {
@@ -71,13 +72,12 @@ export function ImagePicker({
   };
 
   return (
-    <button
-      type="button"
+    <TapArea
       className={styles.picker}
       style={box}
-      aria-label={picture ? 'Change the photo' : 'Add a photo'}
+      label={picture ? 'Change the photo' : 'Add a photo'}
       // Called from the tap itself: browsers open the file chooser only then.
-      onClick={() => void pickPhoto(pickerServices, bloc, controller, onPick)}
+      onTap={() => void pickPhoto(pickerServices, bloc, controller, onPick)}
     >
       {picture && <img className={styles.picture} style={{ borderRadius: radius }} src={picture} alt="" />}
       <span
@@ -94,6 +94,6 @@ export function ImagePicker({
           <Icon name="addAPhoto" color={cssColor(colors.orange)} />
         )}
       </span>
-    </button>
+    </TapArea>
   );
 }
