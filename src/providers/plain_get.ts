@@ -1,20 +1,20 @@
-import { bodyText, REQUEST_TIMEOUT_MS, type ApiResponse, type FetchFn } from './lumora_api/transport';
+import {
+  bodyText,
+  defaultFetch,
+  readResponse,
+  REQUEST_TIMEOUT_MS,
+  type ApiResponse,
+  type FetchFn,
+} from './lumora_api/transport';
 
-export type { ApiResponse, FetchFn };
-
-export const defaultFetch: FetchFn = (input, init) => fetch(input, init);
+export { defaultFetch, type ApiResponse, type FetchFn };
 
 /**
  * One GET to an outside service: none of the back end's headers, and the same time limit as the back
  * end's requests, so that a stalled network ends in an answer the caller can act on.
  */
 export async function plainGet(url: string, fetchFn: FetchFn = defaultFetch): Promise<ApiResponse> {
-  const response = await fetchFn(url, { signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS) });
-  return {
-    status: response.status,
-    headers: response.headers,
-    body: new Uint8Array(await response.arrayBuffer()),
-  };
+  return readResponse(await fetchFn(url, { signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS) }));
 }
 
 /** The answer's body read as JSON; throws on a body that is not JSON. */

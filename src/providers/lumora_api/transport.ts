@@ -6,6 +6,9 @@ export const REQUEST_TIMEOUT_MS = 20_000;
 
 export type FetchFn = typeof fetch;
 
+/** Looked up at each call, so a fetch replaced after start-up is the one used. */
+export const defaultFetch: FetchFn = (input, init) => fetch(input, init);
+
 /** What the endpoint operations read of an answer. */
 export interface ApiResponse {
   readonly status: number;
@@ -62,6 +65,15 @@ export function segment(id: string): string {
   return `/${encodeURIComponent(id)}`;
 }
 
+/** The status, headers and whole body of an answer, the body read to its end. */
+export async function readResponse(response: Response): Promise<ApiResponse> {
+  return {
+    status: response.status,
+    headers: response.headers,
+    body: new Uint8Array(await response.arrayBuffer()),
+  };
+}
+
 /** The character set that a content type names, if any. */
 function charsetOf(contentType: string | null): string | undefined {
   const match = contentType?.match(/;\s*charset\s*=\s*"?([^";\s]+)"?/i);
@@ -97,7 +109,7 @@ export class ApiTransport {
 
   constructor(options: TransportOptions = {}) {
     this.baseUrl = options.baseUrl ?? settings.apiUrl;
-    this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
+    this.fetchFn = options.fetch ?? defaultFetch;
     this.timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
   }
 
@@ -152,10 +164,6 @@ export class ApiTransport {
       ...(keepalive ? { keepalive } : {}),
       signal: AbortSignal.timeout(this.timeoutMs),
     });
-    return {
-      status: response.status,
-      headers: response.headers,
-      body: new Uint8Array(await response.arrayBuffer()),
-    };
+    return readResponse(response);
   }
 }
