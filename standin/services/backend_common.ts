@@ -1,3 +1,4 @@
+import { greatCircleDistance } from '../../src/helpers/route_util';
 import type { StandinRequest, StandinResponse } from '../router';
 import type { UserJson } from '../sample_types';
 import type { StandinStore } from '../store';
@@ -50,13 +51,7 @@ interface Position {
 /** Metres between two positions on a sphere of the Earth's mean radius; infinitely far without one. */
 export function metresBetween(from: Position, to: Position): number {
   if (from.lat === null || from.lng === null || to.lat === null || to.lng === null) return Infinity;
-  const a = { lat: from.lat, lng: from.lng };
-  const b = { lat: to.lat, lng: to.lng };
-  const rad = Math.PI / 180;
-  const dLat = (b.lat - a.lat) * rad;
-  const dLng = (b.lng - a.lng) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * 6_371_000 * Math.asin(Math.sqrt(h));
+  return greatCircleDistance({ lat: from.lat, lng: from.lng }, { lat: to.lat, lng: to.lng });
 }
 
 /** The position of a "lat" and "lng" query, or undefined. */
