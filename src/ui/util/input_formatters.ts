@@ -19,13 +19,14 @@ export interface TextEditingValue {
 
 export type InputFormatter = (oldValue: TextEditingValue, newValue: TextEditingValue) => TextEditingValue;
 
+/** A value selecting from `start` to `end`; a caret at `start` when `end` is left out. */
+export function valueAt(text: string, start: number, end = start): TextEditingValue {
+  return { text, selection: { start, end, affinity: 'downstream', isDirectional: false }, composing: null };
+}
+
 /** A value whose caret sits collapsed after the last character. */
 export function valueAtEnd(text: string): TextEditingValue {
-  return {
-    text,
-    selection: { start: text.length, end: text.length, affinity: 'downstream', isDirectional: false },
-    composing: null,
-  };
+  return valueAt(text, text.length);
 }
 
 const isDigit = (char: string | undefined): boolean => char !== undefined && char >= '0' && char <= '9';

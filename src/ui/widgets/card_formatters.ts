@@ -1,19 +1,11 @@
 // Edit filters of the payment-card form.
 
-import { type InputFormatter, type TextEditingValue, valueAtEnd } from '../util/input_formatters';
+import { type InputFormatter, valueAt, valueAtEnd } from '../util/input_formatters';
 
 const CARD_DIGITS = 16;
 const CARD_GROUP = 4;
 
 const digitsOf = (text: string): string => text.replace(/[^0-9]/g, '');
-
-function valueWithCaret(text: string, caret: number): TextEditingValue {
-  return {
-    text,
-    selection: { start: caret, end: caret, affinity: 'downstream', isDirectional: false },
-    composing: null,
-  };
-}
 
 /** The caret's place in a grouped number when it stands after `digits` digits. */
 function caretAfterDigits(digits: number): number {
@@ -49,7 +41,7 @@ export const CardNumberFormatter: InputFormatter = (oldValue, newValue) => {
     if (oldDigits.length >= CARD_DIGITS) return oldValue;
     digits = digits.slice(0, CARD_DIGITS);
   }
-  return valueWithCaret(grouped(digits), caretAfterDigits(Math.min(caretDigits, digits.length)));
+  return valueAt(grouped(digits), caretAfterDigits(Math.min(caretDigits, digits.length)));
 };
 
 /**
@@ -66,7 +58,7 @@ export function MaskedTextInputFormatter(mask: string, separator: string, allowe
     if (n > mask.length) return oldValue;
     if (n === mask.length) return newValue;
     if (separator !== '' && mask.charAt(n - 1) === separator) {
-      return valueWithCaret(oldValue.text + separator + text.charAt(n - 1), newValue.selection.end + 1);
+      return valueAt(oldValue.text + separator + text.charAt(n - 1), newValue.selection.end + 1);
     }
     return newValue;
   };

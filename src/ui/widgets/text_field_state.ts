@@ -12,7 +12,7 @@ import { useBehavior } from '../bloc/hooks';
 import type { FocusNode } from './focus_node';
 import { useFormField } from './form';
 import { TextEditingController } from './text_editing_controller';
-import type { InputFormatter, TextEditingValue } from '../util/input_formatters';
+import { valueAt, type InputFormatter, type TextEditingValue } from '../util/input_formatters';
 
 /** A field's check: a message when the text is wrong, nothing when it is right. */
 export type Validator = (text: string) => string | null | undefined;
@@ -56,10 +56,6 @@ export function applyFormatters(
 }
 
 type Editable = HTMLInputElement | HTMLTextAreaElement;
-
-function valueAt(text: string, start: number, end: number): TextEditingValue {
-  return { text, selection: { start, end, affinity: 'downstream', isDirectional: false }, composing: null };
-}
 
 function valueOf(element: Editable): TextEditingValue {
   const end = element.value.length;
