@@ -7,6 +7,8 @@ export interface StandinRequest {
   path: string;
   /** Decoded path segments of `path`. */
   segments: string[];
+  /** The decoded ":name" segments of the matched route. */
+  params: Record<string, string>;
   query: URLSearchParams;
   /** The raw query text after "?" (without it), for checks of its exact form. */
   rawQuery: string;
@@ -82,11 +84,6 @@ export function matchPattern(pattern: string[], segments: string[]): Record<stri
     else if (part !== segment) return undefined;
   }
   return params;
-}
-
-/** Path parameters of the matched route, set on the request before its handler runs. */
-export function params(req: StandinRequest): Record<string, string> {
-  return (req as StandinRequest & { params: Record<string, string> }).params;
 }
 
 export async function readBody(req: IncomingMessage): Promise<string> {

@@ -64,12 +64,12 @@ export async function startStandin(port = 0): Promise<Standin> {
         method,
         path: '/' + rest.join('/'),
         segments,
+        params: found.params,
         query: new URLSearchParams(rawQuery),
         rawQuery,
         headers: req.headers,
         body: await readBody(req),
       };
-      Object.assign(request, { params: found.params });
       send(res, await found.handler(request));
     } catch (error) {
       // The stand-in logs only the failure's message, never a request's body or headers.

@@ -1,5 +1,4 @@
 import type { Router } from '../router';
-import { params } from '../router';
 import type { PointJson, StatisticJson } from '../sample_types';
 import type { StandinStore } from '../store';
 import { withUser } from './backend_auth';
@@ -99,7 +98,7 @@ export function registerBackendAccount(router: Router, store: StandinStore): voi
   });
 
   router.get('/users/:id', (req) => {
-    const { id = '' } = params(req);
+    const { id = '' } = req.params;
     return store.users.has(id) ? { body: store.userJson(id) } : notFound;
   });
 

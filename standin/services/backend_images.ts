@@ -1,7 +1,6 @@
 import { createHash } from 'node:crypto';
 import { PNG } from 'pngjs';
 import type { Router, StandinResponse } from '../router';
-import { params } from '../router';
 import { notFound } from './backend_common';
 
 /** Width and height of each size the app asks for; 4:3 like a photo. */
@@ -35,7 +34,7 @@ export function drawPicture(id: string, width: number, height: number): Buffer {
 export function registerBackendImages(router: Router): void {
   const cache = new Map<string, Buffer>();
   router.get('/images/fast/:id', (req): StandinResponse => {
-    const { id = '' } = params(req);
+    const { id = '' } = req.params;
     const size = SIZES.get(req.query.get('size') ?? '');
     if (!size) return notFound;
     const key = `${id}@${size.join('x')}`;

@@ -1,5 +1,4 @@
 import type { Router, StandinRequest } from '../router';
-import { params } from '../router';
 import type { PlaceJson, UserJson, WorkTimeJson } from '../sample_types';
 import type { StandinStore } from '../store';
 import { withUser } from './backend_auth';
@@ -145,7 +144,7 @@ export function registerBackendPlaces(router: Router, store: StandinStore): void
   router.put(
     '/places/:id',
     withUser(store, (req, user) => {
-      const { id = '' } = params(req);
+      const { id = '' } = req.params;
       const place = store.places.get(id);
       if (!place) return notFound;
       if (!store.activityOf(user.id).created_place_ids.includes(id)) {

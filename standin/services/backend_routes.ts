@@ -1,5 +1,4 @@
 import type { Router, StandinRequest } from '../router';
-import { params } from '../router';
 import type { PlaceJson, RouteData, RouteJson } from '../sample_types';
 import type { StandinStore } from '../store';
 import { statisticOf } from './backend_account';
@@ -151,20 +150,20 @@ export function registerBackendRoutes(router: Router, store: StandinStore): void
   );
 
   router.get('/users/:id/routes', (req) => {
-    const { id = '' } = params(req);
+    const { id = '' } = req.params;
     if (!store.users.has(id)) return notFound;
     return { body: routesWhere(store, req, (route) => route.user_id === id) };
   });
 
   router.get('/routes/:id', (req) => {
-    const { id = '' } = params(req);
+    const { id = '' } = req.params;
     return store.routes.has(id) ? { body: store.routeJson(id, viewer(store, req)?.id) } : notFound;
   });
 
   router.get(
     '/routes/:id/visits/active',
     withUser(store, (req, user) => {
-      const { id = '' } = params(req);
+      const { id = '' } = req.params;
       const visit =
         store.activityOf(user.id).active_route?.route_id === id ? visitJson(store, user.id) : undefined;
       return visit ? { body: visit } : notFound;
@@ -175,7 +174,7 @@ export function registerBackendRoutes(router: Router, store: StandinStore): void
   router.post(
     '/routes/:id/purchase',
     withUser(store, (req, user) => {
-      const { id = '' } = params(req);
+      const { id = '' } = req.params;
       const route = store.routes.get(id);
       if (!route) return notFound;
       const body = bodyObject(req);

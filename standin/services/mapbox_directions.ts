@@ -1,6 +1,6 @@
 import { greatCircleDistance, type LatLng } from '../../src/helpers/route_util';
 import { encodePolyline } from '../../src/providers/polyline';
-import { params, type Router, type StandinRequest, type StandinResponse } from '../router';
+import { type Router, type StandinRequest, type StandinResponse } from '../router';
 import { streetLine } from './street_line';
 
 const METRES_PER_SECOND: Readonly<Record<string, number>> = { walking: 1.4, cycling: 4.2, driving: 11 };
@@ -21,7 +21,7 @@ function parsePositions(text: string): LatLng[] | undefined {
 
 function directions(req: StandinRequest): StandinResponse {
   if (!req.query.get('access_token')) return { status: 401, body: { message: 'Not Authorized - No Token' } };
-  const { profile = '', positions: text = '' } = params(req);
+  const { profile = '', positions: text = '' } = req.params;
   const speed = METRES_PER_SECOND[profile];
   if (speed === undefined)
     return { status: 404, body: { code: 'ProfileNotFound', message: 'Profile not found' } };

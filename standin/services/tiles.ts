@@ -1,5 +1,4 @@
 import type { Router, StandinResponse } from '../router';
-import { params } from '../router';
 import { drawTile } from './tile_png';
 
 const maxZoom = 22;
@@ -19,7 +18,7 @@ export function registerTiles(router: Router): void {
   router.get('/styles/v1/:user/:style/tiles/256/:z/:x/:y', (req): StandinResponse => {
     if (!req.query.get('access_token'))
       return { status: 401, body: { message: 'Not Authorized - No Token' } };
-    const { z: zText, x: xText, y: yText } = params(req);
+    const { z: zText, x: xText, y: yText } = req.params;
     const row = parseRow(yText ?? '');
     const z = Number(zText);
     const x = Number(xText);
