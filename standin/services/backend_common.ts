@@ -1,4 +1,5 @@
 import { greatCircleDistance } from '../../src/helpers/route_util';
+import { asObject } from '../../src/providers/plain_get';
 import type { StandinRequest, StandinResponse } from '../router';
 import type { UserJson } from '../sample_types';
 import type { StandinStore } from '../store';
@@ -7,12 +8,9 @@ export const badRequest = (error: string): StandinResponse => ({ status: 400, bo
 export const notFound: StandinResponse = { status: 404, body: { error: 'not found' } };
 
 /** The request's JSON object, or undefined when the body is no JSON object. */
-export function bodyObject(req: StandinRequest): Record<string, unknown> | undefined {
+export function bodyObject(req: StandinRequest): Readonly<Record<string, unknown>> | undefined {
   try {
-    const value: unknown = JSON.parse(req.body);
-    return value !== null && typeof value === 'object' && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : undefined;
+    return asObject(JSON.parse(req.body));
   } catch {
     return undefined;
   }
