@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { RoundedButton } from '../widgets/rounded_button';
 import styles from './dialog_column.module.css';
 
 /** A share of the screen's width or height, as a CSS length measured against the dialog's page. */
@@ -37,5 +38,14 @@ export function FlatButton({ label, onPressed }: { label: string; onPressed: () 
     <button type="button" className={styles.flat} onClick={onPressed}>
       {label}
     </button>
+  );
+}
+
+/** The rounded button across a footer, its label in capitals. */
+export function FooterButton({ label, onPressed }: { label: string; onPressed: () => void }): ReactElement {
+  return (
+    <div className={styles.footerButton}>
+      <RoundedButton text={label.toUpperCase()} fontSize={14} onPressed={onPressed} />
+    </div>
   );
 }

@@ -1,10 +1,8 @@
 import { useState, type ReactElement } from 'react';
 import { Local } from '../resources/local';
 import { LightTextField } from '../widgets/light_text_field';
-import { RoundedButton } from '../widgets/rounded_button';
 import { TextEditingController } from '../widgets/text_editing_controller';
-import { DialogColumn, DialogTitle, screenWidth } from './dialog_column';
-import styles from './forgot_password_dialog.module.css';
+import { DialogColumn, DialogTitle, FooterButton, screenWidth } from './dialog_column';
 
 interface ForgotPasswordDialogProps {
   /** The e-mail field's text exactly as typed. */
@@ -19,15 +17,7 @@ export function ForgotPasswordDialog({ onActivate }: ForgotPasswordDialogProps):
   return (
     <DialogColumn
       width={screenWidth(0.8)}
-      footer={
-        <div className={styles.button}>
-          <RoundedButton
-            text={t.remind.toUpperCase()}
-            fontSize={14}
-            onPressed={() => onActivate(controller.text)}
-          />
-        </div>
-      }
+      footer={<FooterButton label={t.remind} onPressed={() => onActivate(controller.text)} />}
     >
       <DialogTitle>{t.forgotPassword}</DialogTitle>
       <LightTextField controller={controller} hintText={t.enterEmail} keyboardType="emailAddress" />

@@ -1,7 +1,6 @@
 import type { ReactElement } from 'react';
 import { Local } from '../resources/local';
-import { RoundedButton } from '../widgets/rounded_button';
-import { DialogColumn, DialogTitle, screenHeight, screenWidth } from './dialog_column';
+import { DialogColumn, DialogTitle, FooterButton, screenHeight, screenWidth } from './dialog_column';
 import styles from './privacy_policy_dialog.module.css';
 
 /** The policy's text in a scrolling part above "ACCEPT". */
@@ -11,11 +10,7 @@ export function PrivacyPolicyDialog({ onAccept }: { onAccept: () => void }): Rea
     <DialogColumn
       width={screenWidth(0.8)}
       height={screenHeight(0.8)}
-      footer={
-        <div className={styles.button}>
-          <RoundedButton text={t.accept.toUpperCase()} fontSize={14} onPressed={onAccept} />
-        </div>
-      }
+      footer={<FooterButton label={t.accept} onPressed={onAccept} />}
     >
       <DialogTitle>{t.privacyPolicy}</DialogTitle>
       <p className={styles.text}>{t.privacyPolicyText}</p>
