@@ -13,6 +13,10 @@ export interface AppLifecycle {
 type LifecycleDocument = Pick<Document, 'visibilityState' | 'addEventListener' | 'removeEventListener'>;
 type LifecycleWindow = Pick<Window, 'addEventListener' | 'removeEventListener'>;
 
+function visibleState(doc: LifecycleDocument): AppLifecycleState {
+  return doc.visibilityState === 'hidden' ? 'paused' : 'resumed';
+}
+
 abstract class HeldLifecycle implements AppLifecycle {
   private readonly subject: BehaviorSubject<AppLifecycleState>;
 
@@ -38,10 +42,8 @@ abstract class HeldLifecycle implements AppLifecycle {
 export class BrowserLifecycle extends HeldLifecycle {
   private static shared: BrowserLifecycle | undefined;
 
-  private readonly onVisibility = () =>
-    this.enter(this.doc.visibilityState === 'hidden' ? 'paused' : 'resumed');
+  private readonly onVisibility = () => this.enter(visibleState(this.doc));
   private readonly onHide = () => this.enter('paused');
-  private readonly onShow = () => this.enter(this.doc.visibilityState === 'hidden' ? 'paused' : 'resumed');
 
   static get instance(): BrowserLifecycle {
     BrowserLifecycle.shared ??= new BrowserLifecycle();
@@ -52,16 +54,16 @@ export class BrowserLifecycle extends HeldLifecycle {
     private readonly doc: LifecycleDocument = document,
     private readonly win: LifecycleWindow = window,
   ) {
-    super(doc.visibilityState === 'hidden' ? 'paused' : 'resumed');
+    super(visibleState(doc));
     doc.addEventListener('visibilitychange', this.onVisibility);
     win.addEventListener('pagehide', this.onHide);
-    win.addEventListener('pageshow', this.onShow);
+    win.addEventListener('pageshow', this.onVisibility);
   }
 
   dispose(): void {
     this.doc.removeEventListener('visibilitychange', this.onVisibility);
     this.win.removeEventListener('pagehide', this.onHide);
-    this.win.removeEventListener('pageshow', this.onShow);
+    this.win.removeEventListener('pageshow', this.onVisibility);
   }
 }
 
