@@ -1,5 +1,6 @@
 // The app's documents directory: flat files addressed by plain names. A write replaces the whole
 // file and never leaves a half-written one behind under the file's name.
+import { Turns } from './turns';
 
 export interface DocumentsDirectory {
   /** The file's text (UTF-8), none when there is no such file; rejects on bytes that are not UTF-8. */
@@ -65,7 +66,7 @@ function isNotFound(error: unknown): boolean {
 export class OpfsDocuments implements DocumentsDirectory {
   private root: Promise<FileSystemDirectoryHandle> | undefined;
   /** Writes of one name run one after the other, so that two replacements never race for the file. */
-  private readonly writes = new Map<string, Promise<void>>();
+  private readonly writes = new Turns();
 
   constructor(
     private readonly openRoot: () => Promise<FileSystemDirectoryHandle> = () =>
@@ -86,16 +87,7 @@ export class OpfsDocuments implements DocumentsDirectory {
 
   async writeText(name: string, text: string): Promise<void> {
     checkDocumentName(name);
-    const turn = (this.writes.get(name) ?? Promise.resolve()).then(() => this.replace(name, text));
-    const settled = turn.then(
-      () => undefined,
-      () => undefined,
-    );
-    this.writes.set(name, settled);
-    void settled.then(() => {
-      if (this.writes.get(name) === settled) this.writes.delete(name);
-    });
-    return turn;
+    return this.writes.take(name, () => this.replace(name, text));
   }
 
   async delete(name: string): Promise<void> {

@@ -1,5 +1,6 @@
 import { OpfsDocuments, type DocumentsDirectory } from '../../platform/documents';
 import { JsonReadError, parseJson, stringifyJson, type JsonValue } from '../../platform/json';
+import { Turns } from '../../platform/turns';
 import { deviceDigest, type RequestKey } from './request_key';
 import type { RequestType } from './request_type';
 
@@ -10,16 +11,14 @@ export const debugConsole: DebugLog = (message) => console.debug(message);
 
 const CACHE_FILE = /^new[0-9a-f]{32}$/;
 
-const settle = (): void => undefined;
-
 /**
  * The device store: one compact JSON file per request, "new" + the device digest, directly in the
  * documents directory. Operations on one file run one after another in the order they were started,
  * so writes never interleave and a read sees the copy of the last write started before it.
  */
 export class DiskCache1 {
-  /** The last operation started on each file, settled either way. */
-  private readonly turns = new Map<string, Promise<void>>();
+  /** The operations started on each file. */
+  private readonly turns = new Turns();
   /** A removal of every copy, which every later operation waits for. */
   private barrier: Promise<void> = Promise.resolve();
 
@@ -87,8 +86,8 @@ export class DiskCache1 {
 
   /** Removes every device copy, after the operations already started; later ones wait for it. */
   clear(): Promise<void> {
-    const started = [this.barrier, ...this.turns.values()];
-    this.turns.clear();
+    const started = [this.barrier, ...this.turns.underWay()];
+    this.turns.forget();
     const cleared = Promise.all(started).then(() => this.removeAll());
     this.barrier = cleared;
     return cleared;
@@ -96,7 +95,7 @@ export class DiskCache1 {
 
   /** Settles when every operation started so far has. */
   async settled(): Promise<void> {
-    await Promise.all([this.barrier, ...this.turns.values()]);
+    await Promise.all([this.barrier, ...this.turns.underWay()]);
   }
 
   private async removeAll(): Promise<void> {
@@ -118,13 +117,7 @@ export class DiskCache1 {
   }
 
   private inTurn<R>(name: string, work: () => Promise<R>): Promise<R> {
-    const result = (this.turns.get(name) ?? this.barrier).then(work);
-    const turn = result.then(settle, settle);
-    this.turns.set(name, turn);
-    void turn.then(() => {
-      if (this.turns.get(name) === turn) this.turns.delete(name);
-    });
-    return result;
+    return this.turns.take(name, work, this.barrier);
   }
 }
 
