@@ -1,9 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { InternalFilter } from '../models/api/internal_filter';
 import { MemoryPreferences } from '../platform/preferences';
 import { startStandin, type Standin } from '../../standin/server';
 import { Repository } from './repository';
-import { settleWithin } from './sign_in';
 import { harness, planFailure, reportsAt, signedIn, started } from './test_harness';
 
 const ANNA = { email: 'anna@lumora.test', password: 'nevsky-2026', token: 'standin-token-anna' };
@@ -221,16 +220,5 @@ describe('the instance', () => {
     Repository.reset();
     expect(Repository.instance).not.toBe(first);
     Repository.reset();
-  });
-
-  it('does not wait for ever on a report that never answers', async () => {
-    vi.useFakeTimers();
-    try {
-      const waiting = settleWithin(new Promise(() => undefined), 3_000);
-      await vi.advanceTimersByTimeAsync(3_000);
-      await expect(waiting).resolves.toBeUndefined();
-    } finally {
-      vi.useRealTimers();
-    }
   });
 });

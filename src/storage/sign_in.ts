@@ -1,3 +1,4 @@
+import { withinTime } from '../helpers/within_time';
 import type { User } from '../models/api/user';
 import { ListRepository } from './cached_lists';
 import { PreferenceKey } from './preference_keys';
@@ -9,15 +10,6 @@ const SIGNED_IN_KEYS = [
   PreferenceKey.currentRouteId,
   PreferenceKey.currentRoutePlace,
 ] as const;
-
-/** Settles when `work` has, or after `ms`, whichever comes first. */
-export function settleWithin(work: Promise<unknown>, ms: number): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeUp = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, ms);
-  });
-  return Promise.race([work.then(() => undefined), timeUp]).finally(() => clearTimeout(timer));
-}
 
 /** Start-up, the user's choices in the preference store, signing in and out. */
 export abstract class AccountRepository extends ListRepository {
@@ -106,7 +98,7 @@ export abstract class AccountRepository extends ListRepository {
     const sending = this.endSession();
     for (const key of SIGNED_IN_KEYS) this.writePreference(key, (store) => store.remove(key));
     this.api.updateToken(undefined);
-    return settleWithin(sending, this.signOutWaitMs);
+    return withinTime(sending, this.signOutWaitMs).then(() => undefined);
   }
 
   /** The address of a stored picture in the size "small", "medium" or "large". */
