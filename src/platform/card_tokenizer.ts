@@ -1,6 +1,6 @@
 // The card tokeniser: the only place card data is ever sent. Nothing here logs or keeps a card.
 
-import { defaultFetch, type FetchFn } from '../providers/plain_get';
+import { asObject, defaultFetch, type FetchFn } from '../providers/plain_get';
 import { REQUEST_TIMEOUT_MS } from '../providers/lumora_api/transport';
 import { settings } from '../settings';
 
@@ -39,16 +39,13 @@ export class CardTokenError extends Error {
 }
 
 function errorCode(answer: unknown): string | undefined {
-  if (typeof answer !== 'object' || answer === null) return undefined;
-  const error = (answer as { error?: unknown }).error;
-  if (typeof error !== 'object' || error === null) return undefined;
-  const code = (error as { code?: unknown; type?: unknown }).code ?? (error as { type?: unknown }).type;
+  const error = asObject(asObject(answer)?.['error']);
+  const code = error?.['code'] ?? error?.['type'];
   return typeof code === 'string' ? code : undefined;
 }
 
 function tokenId(answer: unknown): string | undefined {
-  if (typeof answer !== 'object' || answer === null) return undefined;
-  const id = (answer as { id?: unknown }).id;
+  const id = asObject(answer)?.['id'];
   return typeof id === 'string' && id !== '' ? id : undefined;
 }
 
