@@ -12,7 +12,7 @@ import { useBehavior } from '../bloc/hooks';
 import type { FocusNode } from './focus_node';
 import { useFormField } from './form';
 import { TextEditingController } from './text_editing_controller';
-import { valueAt, type InputFormatter, type TextEditingValue } from '../util/input_formatters';
+import { valueAt, valueAtEnd, type InputFormatter, type TextEditingValue } from '../util/input_formatters';
 
 /** A field's check: a message when the text is wrong, nothing when it is right. */
 export type Validator = (text: string) => string | null | undefined;
@@ -47,7 +47,7 @@ const INPUT_MODES: Record<KeyboardType, HTMLAttributes<HTMLElement>['inputMode']
 };
 
 /** Runs the filters in order, each on the value the previous one gave. */
-export function applyFormatters(
+function applyFormatters(
   formatters: readonly InputFormatter[],
   oldValue: TextEditingValue,
   newValue: TextEditingValue,
@@ -99,9 +99,8 @@ export function useTextField(
   });
 
   const onChange = (event: ChangeEvent<Editable>) => {
-    const caret = controller.text.length;
     const seen = lastSeen.current;
-    const oldValue = seen?.text === controller.text ? seen : valueAt(controller.text, caret, caret);
+    const oldValue = seen?.text === controller.text ? seen : valueAtEnd(controller.text);
     const next = applyFormatters(inputFormatters, oldValue, valueOf(event.target));
     selection.current = next;
     if (next.text === controller.text) {
