@@ -1,5 +1,5 @@
 import { formatDayMonthYear } from '../../platform/date_time';
-import { LocalStoragePreferences, type OpenPreferences } from '../../platform/preferences';
+import { openBrowserPreferences, type OpenPreferences } from '../../platform/preferences';
 import type { DateRange, MarketQuery } from '../../providers/lumora_api_provider';
 import { DayStatistic } from '../api/day_statistic';
 import type { Model } from '../api/model';
@@ -53,7 +53,7 @@ export class RecordQueries extends RequestCache {
 
   constructor(options: RecordQueriesOptions = {}) {
     super(options);
-    this.openPreferences = options.openPreferences ?? (() => LocalStoragePreferences.open());
+    this.openPreferences = options.openPreferences ?? openBrowserPreferences;
   }
 
   getBestRoutes({ lat, lng, ...flags }: PositionArguments = {}): Promise<Route[] | undefined> {
