@@ -1,6 +1,7 @@
 import { formatDayMonthYear } from '../../platform/date_time';
 import { openBrowserPreferences, type OpenPreferences } from '../../platform/preferences';
 import type { DateRange, MarketQuery } from '../../providers/lumora_api_provider';
+import { PreferenceKey } from '../../storage/preference_keys';
 import { DayStatistic } from '../api/day_statistic';
 import type { Model } from '../api/model';
 import type { Notification } from '../api/notification';
@@ -175,8 +176,8 @@ export class RecordQueries extends RequestCache {
     const signOuts = this.signOuts;
     try {
       const preferences = await this.openPreferences();
-      const routeId = preferences.getString('current_route_id');
-      const lastPlace = preferences.getInt('current_route_place');
+      const routeId = preferences.getString(PreferenceKey.currentRouteId);
+      const lastPlace = preferences.getInt(PreferenceKey.currentRoutePlace);
       if (routeId !== undefined) {
         const route = await this.api.getRoute(routeId);
         // The previous account's visit, after a sign-out meanwhile: never kept for the next one.
