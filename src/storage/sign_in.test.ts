@@ -3,7 +3,8 @@ import { InternalFilter } from '../models/api/internal_filter';
 import { MemoryPreferences } from '../platform/preferences';
 import { startStandin, type Standin } from '../../standin/server';
 import { Repository } from './repository';
-import { harness, planFailure, reportsAt, signedIn, started } from './test_harness';
+import { planFailure, reportsAt } from '../../standin/controls';
+import { harness, signedIn, started } from './test_harness';
 
 const ANNA = { email: 'anna@lumora.test', password: 'nevsky-2026', token: 'standin-token-anna' };
 const KEPT = { language: 'ru', is_terms_read: true, is_welcome_read: true };

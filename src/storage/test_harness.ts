@@ -3,7 +3,6 @@
 import { LumoraApiProvider } from '../providers/lumora_api_provider';
 import { MemoryPreferences, type PreferenceValue } from '../platform/preferences';
 import type { Standin } from '../../standin/server';
-import type { ReceivedReport } from '../../standin/store';
 import { Cache } from './cache';
 import { Repository } from './repository';
 
@@ -79,21 +78,4 @@ export async function signedIn(standin: Standin, email: string, password: string
   if (!(await signed.repository.login(email, password))) throw new Error(`sign-in of ${email} failed`);
   signed.requests.length = 0;
   return signed;
-}
-
-/** Makes the next matching requests of the stand-in fail; status 0 cuts the connection. */
-export async function planFailure(standin: Standin, path: string, status: number, times = 1): Promise<void> {
-  const response = await fetch(`${standin.url}/__standin/fail`, {
-    method: 'POST',
-    headers: { 'Content-type': 'application/json' },
-    body: JSON.stringify({ path, status, times }),
-  });
-  if (response.status !== 200) throw new Error(`failure not planned: ${response.status}`);
-}
-
-/** The reports the stand-in decrypted and kept, of one path. */
-export async function reportsAt(standin: Standin, path: string): Promise<ReceivedReport[]> {
-  const response = await fetch(`${standin.url}/__standin/reports`);
-  const reports = (await response.json()) as ReceivedReport[];
-  return reports.filter((report) => report.path === path);
 }

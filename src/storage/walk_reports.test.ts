@@ -2,7 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Route } from '../models/api/route';
 import { startStandin, type Standin } from '../../standin/server';
 import type { Harness } from './test_harness';
-import { planFailure, reportsAt, signedIn, started } from './test_harness';
+import { planFailure, reportsAt } from '../../standin/controls';
+import { signedIn, started } from './test_harness';
 
 const ANNA = ['anna@lumora.test', 'nevsky-2026'] as const;
 

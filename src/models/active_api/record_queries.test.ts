@@ -1,6 +1,7 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { planFailure } from '../../../standin/controls';
 import { startStandin, type Standin } from '../../../standin/server';
 import { md5Hex } from '../../platform/crypto';
 import { DateTime } from '../../platform/date_time';
@@ -43,14 +44,6 @@ function newRun(user = 'anna'): Repository {
   });
   runs.push(run);
   return run;
-}
-
-/** The next `times` requests of `path` fail; status 0 cuts the connection. */
-async function fail(path: string, status = 500, times = 1): Promise<void> {
-  await fetch(`${standin.url}/__standin/fail`, {
-    method: 'POST',
-    body: JSON.stringify({ path, status, times }),
-  });
 }
 
 const files = async () => (await readdir(documents.path)).sort();
@@ -138,7 +131,7 @@ describe('getPlaces', () => {
     await repository.diskCache.settled();
     expect(places?.length).toBeGreaterThan(0);
     expect(await repository.getPlaces(59.9401, 30.3149, { loadFromDisk: true })).toEqual(places);
-    await fail('/places', 500);
+    await planFailure(standin, '/places', 500);
     expect(await repository.getPlaces(59.9401, 30.3149)).toBeUndefined();
     expect(await files()).toHaveLength(1);
   });
@@ -151,7 +144,7 @@ describe('getPlaces', () => {
     const stored = await readFile(join(documents.path, name), 'utf8');
     const repository = newRun();
     const shown = await repository.getPlaces(HERE.lat, HERE.lng, { loadFromDisk: true });
-    await fail('/places', 0);
+    await planFailure(standin, '/places', 0);
     expect(await repository.getPlaces(HERE.lat, HERE.lng, { saveToDisk: true })).toEqual(shown);
     await repository.diskCache.settled();
     expect(await readFile(join(documents.path, name), 'utf8')).toBe(stored);
@@ -185,7 +178,7 @@ describe('getNotifications', () => {
   it('asks the back end every time and answers a failure with no notifications', async () => {
     const repository = newRun();
     expect(await repository.getNotifications({ reload: true })).toEqual([]);
-    await fail('/me/notifications');
+    await planFailure(standin, '/me/notifications', 500);
     expect(await repository.getNotifications()).toEqual([]);
     await repository.diskCache.settled();
     expect(await files()).toEqual([]);
@@ -222,7 +215,7 @@ describe('getActiveRoute', () => {
     await walking(0);
     expect(await repository.getActiveRoute()).toBeUndefined();
     await walking(0, 'museum_day');
-    await fail('/routes/museum_day', 0);
+    await planFailure(standin, '/routes/museum_day', 0);
     expect(await repository.getActiveRoute()).toBeUndefined();
   });
 

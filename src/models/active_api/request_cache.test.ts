@@ -1,6 +1,7 @@
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { planFailure } from '../../../standin/controls';
 import { startStandin, type Standin } from '../../../standin/server';
 import { NodeDocuments } from '../../platform/documents_node';
 import { JsonReal, readObject, readReal } from '../../platform/json';
@@ -43,12 +44,6 @@ function newRun(): RequestCache {
   const run = new RequestCache({ api, documents, log: (message) => logged.push(message) });
   runs.push(run);
   return run;
-}
-
-/** The next `times` requests of GET /me fail with `status`; 0 cuts the connection. */
-async function failMe(status: number, times = 1): Promise<void> {
-  const body = JSON.stringify({ path: '/me', status, times });
-  await fetch(`${standin.url}/__standin/fail`, { method: 'POST', body });
 }
 
 function getMe(cache: RequestCache, flags: RequestFlags = {}) {
@@ -94,7 +89,7 @@ describe('modelRequest', () => {
     await cache.diskCache.settled();
     const stored = await meFile();
     for (const status of [500, 0]) {
-      await failMe(status);
+      await planFailure(standin, '/me', status);
       expect(await getMe(cache, { saveToDisk: true })).toBe(fetched);
       await cache.diskCache.settled();
       expect(await meFile()).toBe(stored);
@@ -107,7 +102,7 @@ describe('modelRequest', () => {
     await earlier.diskCache.settled();
     const cache = newRun();
     const stored = await meFile();
-    await failMe(0, 2);
+    await planFailure(standin, '/me', 0, 2);
     const offline = await getMe(cache, { saveToDisk: true });
     expect(offline).toMatchObject({ email: 'anna@lumora.test' });
     // A call that keeps no device copy has only memory to fall back on.
@@ -170,7 +165,7 @@ describe('logout', () => {
     await cache.logout();
     expect(await files()).toEqual(['notes.txt']);
     expect(await getMe(cache, { loadFromDisk: true })).toBeUndefined();
-    await failMe(500);
+    await planFailure(standin, '/me', 500);
     expect(await getMe(cache, { saveToDisk: true })).toBeUndefined();
     expect(user).toBeDefined();
     expect(cache.modelCache.models.get('User')?.get(user?.id)).toBe(user);

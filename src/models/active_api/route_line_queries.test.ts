@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { planFailure } from '../../../standin/controls';
 import { startStandin, type Standin } from '../../../standin/server';
 import { GraphhopperApiProvider } from '../../providers/graphhopper_api_provider';
 import { LumoraApiProvider } from '../../providers/lumora_api_provider';
@@ -26,11 +27,6 @@ beforeEach(async () => {
   queries = new RouteLineQueries(cache);
 });
 
-async function fail(service: string, path: string): Promise<void> {
-  const body = JSON.stringify({ service, path, status: 500, times: 1 });
-  await fetch(`${standin.url}/__standin/fail`, { method: 'POST', body });
-}
-
 const start = new Point({ lat: 59.9, lng: 30.3 });
 // The stand-in walks north to the end's latitude, then east, with a vertex every 0.0005 degree.
 const corner = new Point({ lat: 60, lng: 30.3 });
@@ -53,7 +49,7 @@ describe('getPolyline', () => {
   it.each([
     {
       case: 'the routing server fails',
-      prepare: () => fail('graphhopper', '/route'),
+      prepare: () => planFailure(standin, '/route', 500, 1, 'graphhopper'),
       points: [start, end500],
     },
     { case: 'a single waypoint is asked for', prepare: async () => undefined, points: [start] },
@@ -102,7 +98,7 @@ describe('getInternalRoute', () => {
   });
 
   it('gives none when the back end fails', async () => {
-    await fail('api', '/routes/internal');
+    await planFailure(standin, '/routes/internal', 500);
     expect(await queries.getInternalRoute(lat, lng)).toBeUndefined();
   });
 });
