@@ -1,5 +1,6 @@
 import type { LatLng } from '../../src/helpers/route_util';
 import type { Router, StandinRequest, StandinResponse } from '../router';
+import { parsePosition } from './position_text';
 import { streetLine } from './street_line';
 
 const WALKING_METRES_PER_SECOND = 1.4;
@@ -9,21 +10,11 @@ const badRequest = (message: string): StandinResponse => ({
   body: { message, hints: [{ message }] },
 });
 
-/** "lat,lng" as the routing server reads a "point" parameter. */
-export function parseLatLng(text: string): LatLng | undefined {
-  const parts = text.split(',');
-  if (parts.length !== 2) return undefined;
-  const [lat, lng] = parts.map((part) => (part.trim() === '' ? NaN : Number(part)));
-  if (lat === undefined || lng === undefined) return undefined;
-  if (!(Math.abs(lat) <= 90 && Math.abs(lng) <= 180)) return undefined;
-  return { lat, lng };
-}
-
 function route(req: StandinRequest): StandinResponse {
   const texts = req.query.getAll('point');
   const waypoints: LatLng[] = [];
   for (const text of texts) {
-    const point = parseLatLng(text);
+    const point = parsePosition(text, 'lat,lng');
     if (!point) return badRequest(`Cannot parse point '${text}'`);
     waypoints.push(point);
   }

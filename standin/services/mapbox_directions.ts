@@ -1,6 +1,7 @@
 import { greatCircleDistance, type LatLng } from '../../src/helpers/route_util';
 import { encodePolyline } from '../../src/providers/polyline';
 import { type Router, type StandinRequest, type StandinResponse } from '../router';
+import { parsePosition } from './position_text';
 import { streetLine } from './street_line';
 
 const METRES_PER_SECOND: Readonly<Record<string, number>> = { walking: 1.4, cycling: 4.2, driving: 11 };
@@ -11,10 +12,9 @@ export const NO_ROUTE_METRES = 100_000;
 function parsePositions(text: string): LatLng[] | undefined {
   const positions: LatLng[] = [];
   for (const pair of text.split(';')) {
-    const [lng, lat, ...rest] = pair.split(',').map((part) => (part.trim() === '' ? NaN : Number(part)));
-    if (lng === undefined || lat === undefined || rest.length > 0) return undefined;
-    if (!(Math.abs(lat) <= 90 && Math.abs(lng) <= 180)) return undefined;
-    positions.push({ lat, lng });
+    const position = parsePosition(pair, 'lng,lat');
+    if (!position) return undefined;
+    positions.push(position);
   }
   return positions;
 }
