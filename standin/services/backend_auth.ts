@@ -1,6 +1,7 @@
 import type { Handler, StandinRequest, StandinResponse } from '../router';
 import type { UserJson } from '../sample_types';
 import type { StandinStore } from '../store';
+import { viewer } from './backend_common';
 
 export const unauthorized: StandinResponse = { status: 401, body: { error: 'unauthorized' } };
 
@@ -10,7 +11,7 @@ export function withUser(
   handler: (req: StandinRequest, user: UserJson) => StandinResponse | Promise<StandinResponse>,
 ): Handler {
   return (req) => {
-    const user = store.userByToken(req.headers.authorization);
+    const user = viewer(store, req);
     return user ? handler(req, user) : unauthorized;
   };
 }

@@ -11,6 +11,7 @@ import {
   metresBetween,
   notFound,
   queryPosition,
+  viewer,
 } from './backend_common';
 
 /** Places this far from the asked position or nearer are listed. */
@@ -64,7 +65,7 @@ export function registerBackendPlaces(router: Router, store: StandinStore): void
   router.get('/places', (req: StandinRequest) => {
     const at = queryPosition(req);
     if (!at) return badRequest('lat and lng');
-    const viewerId = store.userByToken(req.headers.authorization)?.id;
+    const viewerId = viewer(store, req)?.id;
     const around = [...store.places.values()]
       .map((place) => ({ place, metres: metresBetween(at, place) }))
       .filter(({ metres }) => metres <= AROUND_METRES)

@@ -5,7 +5,7 @@ import type { UserJson } from '../sample_types';
 import type { StandinStore } from '../store';
 import { statisticOf } from './backend_account';
 import { unauthorized } from './backend_auth';
-import { badRequest, bodyObject, isText, notFound } from './backend_common';
+import { badRequest, bodyObject, isText, notFound, viewer } from './backend_common';
 import { visitJson } from './backend_routes';
 
 type Report = Record<string, unknown>;
@@ -46,7 +46,7 @@ function reportEndpoint(
   handle: ReportHandler,
 ): Handler {
   return (req: StandinRequest) => {
-    const user = store.userByToken(req.headers.authorization);
+    const user = viewer(store, req);
     if (options.signedIn && !user) return unauthorized;
     const body = bodyObject(req);
     if (!body || !isText(body.message)) return badRequest('message');
