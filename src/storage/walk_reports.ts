@@ -20,16 +20,6 @@ export const DAY_REPORT_COUNTS = 20;
 /** …or its metres pass this. */
 export const DAY_REPORT_METRES = 300;
 
-/** A visit is handed out only when it points at one of its route's places. */
-function isResumable(visit: RouteVisit | undefined): visit is RouteVisit {
-  return (
-    visit !== undefined &&
-    Number.isInteger(visit.lastPlace) &&
-    visit.lastPlace >= 0 &&
-    visit.lastPlace < visit.route.places.length
-  );
-}
-
 interface DayReport {
   readonly counts: DayCounts;
   readonly sent: Promise<boolean>;
@@ -49,7 +39,7 @@ export abstract class WalkRepository extends RepositoryCore {
         : await this.storedVisit();
       if (generation === this.cache.generation) this.cache.routeVisit = visit;
     }
-    return isResumable(this.cache.routeVisit) ? this.cache.routeVisit : undefined;
+    return this.cache.routeVisit?.isResumable ? this.cache.routeVisit : undefined;
   }
 
   /** The back end's open visit of one route; it becomes the held one. */

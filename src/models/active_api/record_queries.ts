@@ -189,9 +189,7 @@ export class RecordQueries extends RequestCache {
           this.modelCache.setRequest(RouteVisitType, ACTIVE_ROUTE_KEY, new RouteVisit({ route, lastPlace }));
       }
       const visit = asRecord(this.modelCache.getRequest(RouteVisitType, ACTIVE_ROUTE_KEY));
-      if (visit === undefined) return undefined;
-      const places = visit.route.places.length;
-      return visit.lastPlace >= 0 && visit.lastPlace < places ? visit : undefined;
+      return visit?.isResumable ? visit : undefined;
     } catch {
       return undefined;
     }

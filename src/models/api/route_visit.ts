@@ -36,6 +36,13 @@ export class RouteVisit extends Model {
     });
   }
 
+  /** The last place is one of the route's places, so the visit can be resumed there. */
+  get isResumable(): boolean {
+    return (
+      Number.isInteger(this.lastPlace) && this.lastPlace >= 0 && this.lastPlace < this.route.places.length
+    );
+  }
+
   /** A new visit with the given fields changed; an argument left out keeps this visit's value. */
   copy(changes: Partial<RouteVisitFields> = {}): RouteVisit {
     return new RouteVisit({
