@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Place } from './place';
 import { Route } from './route';
 import { RouteVisit } from './route_visit';
 import { answer, ROUTE_TEXT } from './test_fixtures';
@@ -75,5 +76,23 @@ describe('RouteVisit.copy', () => {
     expect(visit).toEqual(
       new RouteVisit({ route: new Route({ id: 'r1' }), lastPlace: 1, distance: 300, currentDistance: 40 }),
     );
+  });
+});
+
+describe('RouteVisit.isResumable', () => {
+  const route = new Route({ places: [new Place({ id: 'a' }), new Place({ id: 'b' })] });
+
+  it.each([
+    [0, true],
+    [1, true],
+    [2, false],
+    [-1, false],
+    [0.5, false],
+  ])('with the last place %d of two: %s', (lastPlace, resumable) => {
+    expect(new RouteVisit({ route, lastPlace }).isResumable).toBe(resumable);
+  });
+
+  it('is false for a route without places', () => {
+    expect(new RouteVisit({ route: new Route() }).isResumable).toBe(false);
   });
 });
