@@ -1,5 +1,6 @@
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { readBody } from '../../../standin/router';
 
 /** A request as it arrived on the wire. */
 export interface RecordedRequest {
@@ -33,13 +34,11 @@ export async function startRecordingServer(
 ): Promise<RecordingServer> {
   const requests: RecordedRequest[] = [];
   const server = createServer(async (req, res) => {
-    const chunks: Buffer[] = [];
-    for await (const chunk of req) chunks.push(chunk as Buffer);
     requests.push({
       method: req.method ?? '',
       url: req.url ?? '',
       headers: req.headers,
-      body: Buffer.concat(chunks).toString('utf8'),
+      body: await readBody(req),
     });
     const current = recorder.reply;
     if (current === 'hang') return;
