@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { InternalFilter } from '../models/api/internal_filter';
+import { USER_TEXT } from '../models/api/test_fixtures';
+import { startRecordingServer } from '../providers/lumora_api/recording_server';
+import { LumoraApiProvider } from '../providers/lumora_api_provider';
 import { MemoryPreferences } from '../platform/preferences';
 import { startStandin, type Standin } from '../../standin/server';
 import { Repository } from './repository';
@@ -202,6 +205,23 @@ describe('sign-out', () => {
     ]);
     expect(visits.map(({ userId, report }) => [userId, report.distance])).toEqual([['anna', 120]]);
     expect(days.map(({ userId, report }) => [userId, report.distance_traveled])).toEqual([['anna', 120]]);
+  });
+
+  it('does not wait for ever on a pending report the back end never answers', async () => {
+    const server = await startRecordingServer({ status: 200, body: USER_TEXT });
+    try {
+      const prefs = new MemoryPreferences();
+      const api = new LumoraApiProvider({ baseUrl: server.url });
+      const repository = new Repository({ api, openPreferences: async () => prefs, signOutWaitMs: 50 });
+      await repository.init();
+      await expect(repository.login(ANNA.email, ANNA.password)).resolves.toBe(true);
+      server.reply = 'hang';
+      await repository.updateLocalDayStatistic({ distanceTraveled: 120 });
+      await repository.logout();
+      expect(prefs.snapshot()).toEqual({});
+    } finally {
+      await server.close();
+    }
   });
 
   it('is done in one turn, so a start screen right after it finds nobody signed in', async () => {
