@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { planFailure } from '../../../standin/controls';
 import { startStandin, type Standin } from '../../../standin/server';
 import { LumoraApiProvider } from '../../providers/lumora_api_provider';
 import { DefaultRoute } from '../routes/default_route';
@@ -26,12 +27,6 @@ beforeEach(() => {
 /** What the entry on top draws. */
 const top = () => renderToStaticMarkup(navigator.top?.view as ReactNode);
 
-const failNext = (status: number) =>
-  fetch(`${standin.url}/__standin/fail`, {
-    method: 'POST',
-    body: JSON.stringify({ path: '/auth/forgot_password', status, times: 1 }),
-  });
-
 describe('sending the password reminder', () => {
   it.each([
     ['takes it', 'ann@example.org', undefined, 'Instructions were sent', 'Please, follow instructions'],
@@ -40,7 +35,7 @@ describe('sending the password reminder', () => {
   ])(
     'when the back end %s, covers the request with the loader, then says so',
     async (_name, email, status, title, text) => {
-      if (status !== undefined) await failNext(status);
+      if (status !== undefined) await planFailure(standin, '/auth/forgot_password', status);
       const sending = sendPasswordReminder(navigator, email, provider);
       expect(top()).toContain('role="progressbar"');
 
