@@ -1,9 +1,10 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
 
-// The journeys run against the built app and their own stand-in services, on ports apart from `npm start`.
-const standinPort = 8797;
-const appPort = 4173;
+// The journeys run against the built app and their own stand-in services, on ports apart from `npm start`
+// (set apart again to run two checkouts' journeys side by side).
+const standinPort = Number(process.env.E2E_STANDIN_PORT ?? 8797);
+const appPort = Number(process.env.E2E_APP_PORT ?? 4173);
 const standinUrl = `http://127.0.0.1:${standinPort}`;
 
 export default defineConfig({
