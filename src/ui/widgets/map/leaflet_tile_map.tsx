@@ -105,16 +105,20 @@ export default function LeafletTileMap({
       keyboard: false,
     });
     const { urlTemplate, options } = tileSource();
-    L.tileLayer(urlTemplate, { ...options, tileSize: 256, maxZoom: MAX_ZOOM, keepBuffer: start.keepBuffer }).addTo(
-      created,
-    );
+    L.tileLayer(urlTemplate, {
+      ...options,
+      tileSize: 256,
+      maxZoom: MAX_ZOOM,
+      keepBuffer: start.keepBuffer,
+    }).addTo(created);
     created.on('click', (event: L.LeafletMouseEvent) => {
       const { lat, lng } = event.latlng.wrap();
       handlers.current.onTap?.({ lat, lng });
     });
     created.on('moveend', () => handlers.current.onCameraMove?.(cameraOf(created)));
     const view = leafletView(created, box);
-    const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(() => created.invalidateSize()) : undefined;
+    const resize =
+      typeof ResizeObserver === 'function' ? new ResizeObserver(() => created.invalidateSize()) : undefined;
     resize?.observe(box);
     setMap(created);
     controller.attach(view);
@@ -136,7 +140,9 @@ export default function LeafletTileMap({
   return (
     <div ref={boxRef} className={[styles.map, className].filter(Boolean).join(' ')}>
       {markers.map((marker) =>
-        marker.icon.kind === 'element' ? createPortal(marker.icon.element, hosts.hostOf(marker.id), marker.id) : null,
+        marker.icon.kind === 'element'
+          ? createPortal(marker.icon.element, hosts.hostOf(marker.id), marker.id)
+          : null,
       )}
     </div>
   );

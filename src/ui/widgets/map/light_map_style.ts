@@ -28,4 +28,3 @@ export const lightMapStyle: readonly MapStyleRule[] = [
   rule('water', 'geometry', 'color', '#c9c9c9'),
   rule('water', 'labels.text.fill', 'color', '#9e9e9e'),
 ];
-

@@ -7,9 +7,7 @@ export interface TileSource {
 }
 
 /** The map service's raster tiles of the app's one style: 256 pixels at double density. */
-export function tileSource(
-  { tilesUrl, tilesStyle, tilesToken } = settings,
-): TileSource {
+export function tileSource({ tilesUrl, tilesStyle, tilesToken } = settings): TileSource {
   return {
     urlTemplate: `${tilesUrl}${tilesStyle}/tiles/256/{z}/{x}/{y}@2x?access_token={accessToken}`,
     // The template inserts options as they are, so the token goes in already encoded.
