@@ -25,8 +25,8 @@ export async function reportsAt(standin: Standin, path: string): Promise<Receive
   return reports.filter((report) => report.path === path);
 }
 
-/** The analytics events the stand-in's collector kept, of one name. */
-export async function eventsNamed(standin: Standin, name: string): Promise<ReceivedEvent[]> {
+/** The analytics events the stand-in's collector kept, of one name (journeys pass `{ url }` alone). */
+export async function eventsNamed(standin: Pick<Standin, 'url'>, name: string): Promise<ReceivedEvent[]> {
   const response = await fetch(`${standin.url}/__standin/events`);
   const events = (await response.json()) as ReceivedEvent[];
   return events.filter((event) => event.name === name);
