@@ -1,5 +1,6 @@
 // The compass heading stream: degrees clockwise from north, from the device's orientation sensor.
-import { Observable, Subject } from 'rxjs';
+import { Observable } from 'rxjs';
+import { CountedStream } from './counted_stream';
 
 export interface Compass {
   /**
@@ -103,28 +104,19 @@ export class BrowserCompass implements Compass {
 
 export class FakeCompass implements Compass {
   permissionAsks = 0;
-  private readonly readings = new Subject<number>();
-  private listeners = 0;
+  private readonly readings = new CountedStream<number>();
+  readonly headings: Observable<number> = this.readings.stream;
 
   askPermission(): void {
     this.permissionAsks++;
   }
 
-  readonly headings: Observable<number> = new Observable<number>((subscriber) => {
-    this.listeners++;
-    const subscription = this.readings.subscribe(subscriber);
-    return () => {
-      this.listeners--;
-      subscription.unsubscribe();
-    };
-  });
-
   /** Hands a heading to every listener. */
   emit(heading: number): void {
-    this.readings.next(heading);
+    this.readings.emit(heading);
   }
 
   get listenerCount(): number {
-    return this.listeners;
+    return this.readings.subscribers;
   }
 }
