@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { MapController, STREET_ZOOM } from './map_controller';
 import { ALL_GESTURES, NO_GESTURES, type MapMarker } from './map_types';
@@ -17,14 +18,20 @@ async function showMap(props: Partial<TileMapProps> = {}) {
     gestures: ALL_GESTURES,
     ...props,
   };
-  const view = render(<TileMap {...all} />);
+  // As the app renders it: effects run, are undone and run again.
+  const shown = (more: Partial<TileMapProps> = {}) => (
+    <StrictMode>
+      <TileMap {...all} {...more} />
+    </StrictMode>
+  );
+  const view = render(shown());
   await waitFor(() => expect(controller.isReady).toBe(true));
   const box = view.container.querySelector('.leaflet-container') as HTMLElement;
   return {
     ...view,
     controller,
     box,
-    rerenderWith: (more: Partial<TileMapProps>) => view.rerender(<TileMap {...all} {...more} />),
+    rerenderWith: (more: Partial<TileMapProps>) => view.rerender(shown(more)),
   };
 }
 
