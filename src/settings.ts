@@ -12,6 +12,11 @@ function setting(name: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+/** Like `setting`, but a variable set empty stays empty: the deployment turns the service off. */
+function optionalSetting(name: string, fallback: string): string {
+  return env[name] ?? fallback;
+}
+
 export const settings = {
   /** Back-end REST service: scheme, host and port, no trailing slash. */
   apiUrl: setting('VITE_API_URL', `${standin}/api`),
@@ -37,6 +42,10 @@ export const settings = {
   /** Shared with the back end: 32 lowercase hex characters and 16 ASCII letters and digits. */
   reportKey: setting('VITE_REPORT_KEY', '0123456789abcdef0123456789abcdef'),
   reportIv: setting('VITE_REPORT_IV', 'LumoraReportIv16'),
+  /** Collector of analytics events; empty: events are dropped. */
+  analyticsUrl: optionalSetting('VITE_ANALYTICS_URL', `${standin}/analytics/events`),
+  /** The product's web address in shared links: scheme and host, no trailing slash. */
+  webUrl: setting('VITE_WEB_URL', 'http://localhost:5173').replace(/\/+$/, ''),
   /** Partner firm's web name shown in a market section title. */
   partnerName: setting('VITE_PARTNER_NAME', 'vestholm.com'),
 } as const;

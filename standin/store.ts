@@ -24,6 +24,12 @@ export interface ReceivedReport {
   text?: string;
 }
 
+/** An analytics event as the collector received it. */
+export interface ReceivedEvent {
+  name: string;
+  params: Record<string, unknown>;
+}
+
 function byId<T extends { id: string }>(items: T[]): Map<string, T> {
   return new Map(items.map((item) => [item.id, item]));
 }
@@ -54,6 +60,8 @@ export class StandinStore {
   readonly activity = new Map<string, Activity>();
   /** Decrypted reports in the order they arrived; GET /__standin/reports answers them. */
   readonly reports: ReceivedReport[] = [];
+  /** Analytics events in the order they arrived; GET /__standin/events answers them. */
+  readonly events: ReceivedEvent[] = [];
   readonly failures = new FailurePlan();
   /** Sign-in token → user id. */
   private readonly tokens = new Map<string, string>();
@@ -82,6 +90,7 @@ export class StandinStore {
     this.accounts.splice(0, Infinity, ...data.accounts);
     this.promos.splice(0, Infinity, ...data.promos);
     this.reports.length = 0;
+    this.events.length = 0;
     this.failures.clear();
   }
 

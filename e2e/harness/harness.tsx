@@ -1,7 +1,7 @@
 // Browser-only checks of single pieces, built into the journeys' bundle and never into the app's.
 // The hash names the piece: #markers draws every marker image and reports how many decode;
 // #market-list shows the stand-in's market routes as the market list does; #device-copies runs the
-// request cache's two-phase load over the browser's own file store.
+// request cache's two-phase load over the browser's own file store; #tile-map shows the tile map.
 import { createRoot } from 'react-dom/client';
 import '../../src/main.css';
 import * as active_api from '../../src/models/active_api/repository';
@@ -9,6 +9,7 @@ import { OpfsDocuments } from '../../src/platform/documents';
 import { LumoraApiProvider } from '../../src/providers/lumora_api_provider';
 import { Markers } from '../../src/ui/util/markers';
 import { MarketRouteListContainer } from '../../src/ui/widgets/market_route_list_container';
+import { checkTileMap } from './tile_map_check';
 
 async function checkMarkers(root: HTMLElement): Promise<void> {
   const started = performance.now();
@@ -71,5 +72,6 @@ const pieces: Record<string, (root: HTMLElement) => Promise<void>> = {
   '#markers': checkMarkers,
   '#market-list': showMarketList,
   '#device-copies': checkDeviceCopies,
+  '#tile-map': checkTileMap,
 };
 void pieces[location.hash]?.(root);

@@ -1,5 +1,6 @@
 // The device location service: permission, one fix, and a stream of fixes.
-import { Observable, Subject } from 'rxjs';
+import { Observable } from 'rxjs';
+import { CountedStream } from './counted_stream';
 
 /** denied and disabled stop a request; the others go on to ask for a position. */
 export type LocationPermission = 'denied' | 'disabled' | 'granted' | 'restricted' | 'undetermined';
@@ -146,8 +147,7 @@ export class FakeLocation implements LocationService {
   /** The next fixes `currentPosition` answers, in order; an error rejects; empty: never answers. */
   readonly fixes: (DevicePosition | LocationError)[] = [];
   readonly requests: PositionOptions[] = [];
-  private readonly stream = new Subject<DevicePosition>();
-  private listening = 0;
+  private readonly stream = new CountedStream<DevicePosition>();
 
   static position(lat: number, lng: number): DevicePosition {
     return { lat, lng, accuracy: 5, timestamp: 0 };
@@ -175,22 +175,15 @@ export class FakeLocation implements LocationService {
   }
 
   positions(): Observable<DevicePosition> {
-    return new Observable<DevicePosition>((subscriber) => {
-      this.listening++;
-      const subscription = this.stream.subscribe(subscriber);
-      return () => {
-        this.listening--;
-        subscription.unsubscribe();
-      };
-    });
+    return this.stream.stream;
   }
 
   /** Hands a position to every stream listener. */
   emit(position: DevicePosition): void {
-    this.stream.next(position);
+    this.stream.emit(position);
   }
 
   get listeners(): number {
-    return this.listening;
+    return this.stream.subscribers;
   }
 }

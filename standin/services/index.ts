@@ -1,5 +1,6 @@
 import { Router } from '../router';
 import type { StandinStore } from '../store';
+import { registerAnalytics } from './analytics';
 import { registerBackendAccount } from './backend_account';
 import { registerBackendImages } from './backend_images';
 import { registerBackendMe } from './backend_me';
@@ -22,6 +23,7 @@ export const servicePrefixes = [
   'google',
   'vk',
   'stripe',
+  'analytics',
   '__standin',
 ] as const;
 export type ServicePrefix = (typeof servicePrefixes)[number];
@@ -42,6 +44,7 @@ export function registerServices(store: StandinStore): Map<string, Router> {
   registerGoogle(routers.google, store);
   registerVk(routers.vk);
   registerStripe(routers.stripe);
+  registerAnalytics(routers.analytics, store);
   registerStandinControl(routers.__standin, store);
   return new Map(Object.entries(routers));
 }

@@ -1,0 +1,149 @@
+// The tile map over Leaflet. Loaded on demand through `TileMap`, so Leaflet and its styles come with the
+// first screen that shows a map.
+import * as L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import iconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png';
+import iconUrl from 'leaflet/dist/images/marker-icon.png';
+import shadowUrl from 'leaflet/dist/images/marker-shadow.png';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { KeyedLayers, markerKind, polylineKind, setGestures, type LayerKind } from './leaflet_layers';
+import type { MapView } from './map_controller';
+import type { Camera, MapMarker } from './map_types';
+import { tileSource } from './tile_source';
+import type { TileMapProps } from './tile_map_props';
+import styles from './tile_map.module.css';
+
+// Leaflet looks for its default marker images beside its stylesheet, which the bundler moves.
+L.Icon.Default.imagePath = '';
+L.Icon.Default.mergeOptions({ iconUrl, iconRetinaUrl, shadowUrl });
+
+const MAX_ZOOM = 22;
+const NONE: readonly never[] = [];
+
+function cameraOf(map: L.Map): Camera {
+  const { lat, lng } = map.getCenter().wrap();
+  return { center: { lat, lng }, zoom: map.getZoom() };
+}
+
+function leafletView(map: L.Map, box: HTMLElement): MapView {
+  return {
+    move: (center, zoom) => map.setView(center, zoom ?? map.getZoom(), { animate: false }),
+    fit(fitBox, { maxZoom, padding }) {
+      const bounds = L.latLngBounds(fitBox.southWest, fitBox.northEast);
+      const zoom = map.getBoundsZoom(bounds, false, L.point(padding * 2, padding * 2));
+      // A map not laid out yet has no size to fit to; its centre still goes to the box.
+      if (!Number.isFinite(zoom)) map.setView(bounds.getCenter(), maxZoom, { animate: false });
+      else map.fitBounds(bounds, { maxZoom, padding: [padding, padding], animate: false });
+    },
+    camera: () => cameraOf(map),
+    showStyle: (style) => box.classList.toggle(styles.light ?? 'light', style !== undefined),
+  };
+}
+
+/** One box per marker that React draws into; kept while its marker is, so an icon made anew finds it again. */
+class MarkerHosts {
+  private readonly hosts = new Map<string, HTMLElement>();
+
+  readonly hostOf = (id: string): HTMLElement => {
+    let host = this.hosts.get(id);
+    if (!host) {
+      host = document.createElement('div');
+      host.className = styles.markerHost ?? '';
+      this.hosts.set(id, host);
+    }
+    return host;
+  };
+
+  keepOnly(markers: readonly MapMarker[]): void {
+    const ids = new Set(markers.map((marker) => marker.id));
+    for (const id of this.hosts.keys()) if (!ids.has(id)) this.hosts.delete(id);
+  }
+}
+
+function useLayers<Item extends { id: string }, Layer extends L.Layer>(
+  map: L.Map | undefined,
+  kind: LayerKind<Item, Layer>,
+  items: readonly Item[],
+): void {
+  const layers = useMemo(() => map && new KeyedLayers(map, kind), [map, kind]);
+  useEffect(() => layers?.update(items), [layers, items]);
+}
+
+export default function LeafletTileMap({
+  controller,
+  initialCenter,
+  initialZoom,
+  gestures,
+  markers = NONE,
+  polylines = NONE,
+  onTap,
+  onCameraMove,
+  keepBuffer = 2,
+  className,
+}: TileMapProps) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const [map, setMap] = useState<L.Map>();
+  const [start] = useState({ center: initialCenter, zoom: initialZoom, keepBuffer });
+  const handlers = useRef({ onTap, onCameraMove });
+  useEffect(() => {
+    handlers.current = { onTap, onCameraMove };
+  });
+  const [hosts] = useState(() => new MarkerHosts());
+  const [markerLayer] = useState(() => markerKind(hosts.hostOf, styles.marker ?? ''));
+
+  useEffect(() => {
+    const box = boxRef.current as HTMLDivElement;
+    const created = L.map(box, {
+      center: start.center,
+      zoom: start.zoom,
+      maxZoom: MAX_ZOOM,
+      zoomSnap: 0.25,
+      zoomControl: false,
+      attributionControl: false,
+      boxZoom: false,
+      keyboard: false,
+    });
+    const { urlTemplate, options } = tileSource();
+    L.tileLayer(urlTemplate, {
+      ...options,
+      tileSize: 256,
+      maxZoom: MAX_ZOOM,
+      keepBuffer: start.keepBuffer,
+    }).addTo(created);
+    created.on('click', (event: L.LeafletMouseEvent) => {
+      const { lat, lng } = event.latlng.wrap();
+      handlers.current.onTap?.({ lat, lng });
+    });
+    created.on('moveend', () => handlers.current.onCameraMove?.(cameraOf(created)));
+    const view = leafletView(created, box);
+    const resize =
+      typeof ResizeObserver === 'function' ? new ResizeObserver(() => created.invalidateSize()) : undefined;
+    resize?.observe(box);
+    setMap(created);
+    controller.attach(view);
+    return () => {
+      controller.detach(view);
+      resize?.disconnect();
+      created.remove();
+      setMap(undefined);
+    };
+  }, [controller, start]);
+
+  useEffect(() => {
+    if (map) setGestures(map, { pan: gestures.pan, zoom: gestures.zoom });
+  }, [map, gestures.pan, gestures.zoom]);
+  useLayers(map, polylineKind, polylines);
+  useLayers(map, markerLayer, markers);
+  useEffect(() => hosts.keepOnly(markers), [hosts, markers]);
+
+  return (
+    <div ref={boxRef} className={[styles.map, className].filter(Boolean).join(' ')}>
+      {markers.map((marker) =>
+        marker.icon.kind === 'element'
+          ? createPortal(marker.icon.element, hosts.hostOf(marker.id), marker.id)
+          : null,
+      )}
+    </div>
+  );
+}

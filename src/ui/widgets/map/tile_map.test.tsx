@@ -1,0 +1,127 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { MapController, STREET_ZOOM } from './map_controller';
+import { ALL_GESTURES, NO_GESTURES, type MapMarker } from './map_types';
+import type { TileMapProps } from './tile_map_props';
+
+// Leaflet announces itself as the global `L` when its code runs; the first test checks before any map is shown.
+const leafletLoaded = () => 'L' in globalThis;
+
+async function showMap(props: Partial<TileMapProps> = {}) {
+  const { TileMap } = await import('./tile_map');
+  const controller = props.controller ?? new MapController();
+  const all: TileMapProps = {
+    controller,
+    initialCenter: { lat: 55.79, lng: 49.12 },
+    initialZoom: 15,
+    gestures: ALL_GESTURES,
+    ...props,
+  };
+  // As the app renders it: effects run, are undone and run again.
+  const shown = (more: Partial<TileMapProps> = {}) => (
+    <StrictMode>
+      <TileMap {...all} {...more} />
+    </StrictMode>
+  );
+  const view = render(shown());
+  await waitFor(() => expect(controller.isReady).toBe(true));
+  const box = view.container.querySelector('.leaflet-container') as HTMLElement;
+  return {
+    ...view,
+    controller,
+    box,
+    rerenderWith: (more: Partial<TileMapProps>) => view.rerender(shown(more)),
+  };
+}
+
+const disc = (id: string, text: string, onTap?: () => void): MapMarker => ({
+  id,
+  position: { lat: 55.79, lng: 49.12 },
+  icon: { kind: 'element', element: <b>{text}</b>, width: 23, height: 23 },
+  ...(onTap ? { onTap } : {}),
+});
+
+describe('TileMap', () => {
+  it('brings Leaflet in only when a map is shown', async () => {
+    await import('./tile_map');
+    expect(leafletLoaded()).toBe(false);
+    const { box } = await showMap();
+    expect(leafletLoaded()).toBe(true);
+    expect(box).toBeInTheDocument();
+  });
+
+  it('asks the tile service for its style at double density with the token', async () => {
+    const { box } = await showMap();
+    const tile = await waitFor(() => box.querySelector('img.leaflet-tile') as HTMLImageElement);
+    expect(tile.src).toMatch(
+      /\/mapbox\/styles\/v1\/lumora\/streets\/tiles\/256\/15\/\d+\/\d+@2x\?access_token=pk\.standin$/,
+    );
+  });
+
+  it('draws element markers, keeps them by id, and gives taps to the tapped one', async () => {
+    const tapped = vi.fn();
+    const { rerenderWith } = await showMap({ markers: [disc('a', '1', tapped), disc('b', '2')] });
+    expect(screen.getByText('1')).toBeInTheDocument();
+    const first = screen.getByText('1');
+    fireEvent.click(first);
+    expect(tapped).toHaveBeenCalledOnce();
+
+    rerenderWith({ markers: [disc('a', 'one', tapped)] });
+    expect(screen.getByText('one')).toBe(first);
+    expect(screen.queryByText('2')).toBeNull();
+  });
+
+  it('draws PNG markers from their bytes, centred on the place', async () => {
+    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+    const { box } = await showMap({
+      markers: [
+        {
+          id: 'p',
+          position: { lat: 55.79, lng: 49.12 },
+          icon: { kind: 'png', bytes, width: 46, height: 46 },
+        },
+      ],
+    });
+    const image = box.querySelector('.leaflet-marker-pane img') as HTMLImageElement;
+    expect(image.src).toBe('data:image/png;base64,iVBORw==');
+    expect(image.style.marginLeft).toBe('-23px');
+    expect(image.style.marginTop).toBe('-23px');
+  });
+
+  it('gives a tap as a position with its longitude wrapped', async () => {
+    const onTap = vi.fn();
+    const { box } = await showMap({ initialCenter: { lat: 10, lng: 190 }, onTap });
+    fireEvent.click(box, { clientX: 0, clientY: 0 });
+    expect(onTap).toHaveBeenCalledOnce();
+    const [position] = onTap.mock.calls[0] as [{ lat: number; lng: number }];
+    expect(position.lat).toBeCloseTo(10, 4);
+    expect(position.lng).toBeCloseTo(-170, 4);
+  });
+
+  it('switches dragging off and on at run time, and leaves the page free to scroll while off', async () => {
+    const { box, rerenderWith } = await showMap({ gestures: NO_GESTURES });
+    expect(box).not.toHaveClass('leaflet-touch-drag');
+    expect(box).not.toHaveClass('leaflet-touch-zoom');
+    rerenderWith({ gestures: ALL_GESTURES });
+    expect(box).toHaveClass('leaflet-touch-drag');
+    expect(box).toHaveClass('leaflet-touch-zoom');
+  });
+
+  it('reports each camera move with the wrapped centre', async () => {
+    const onCameraMove = vi.fn();
+    const { controller } = await showMap({ onCameraMove });
+    controller.move({ lat: 1, lng: 359 }, 12);
+    expect(onCameraMove).toHaveBeenLastCalledWith({ center: { lat: 1, lng: -1 }, zoom: 12 });
+    expect(controller.camera()).toEqual({ center: { lat: 1, lng: -1 }, zoom: 12 });
+  });
+
+  it('fits a box even before the map has a size, at the zoom limit', async () => {
+    const { controller } = await showMap();
+    controller.fitBounds({ southWest: { lat: 10, lng: 20 }, northEast: { lat: 10, lng: 20 } });
+    const camera = controller.camera();
+    expect(camera?.zoom).toBe(STREET_ZOOM);
+    expect(camera?.center.lat).toBeCloseTo(10, 9);
+    expect(camera?.center.lng).toBeCloseTo(20, 9);
+  });
+});
