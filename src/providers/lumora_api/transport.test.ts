@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { JsonReal } from '../../platform/json';
-import { startRecordingServer, type RecordingServer } from './recording_server';
+import { startRecordingServer, type RecordingServer } from '../../test_support/recording_server';
 import { ApiTransport, bodyText, queryParams, type ApiResponse, type QueryParams } from './transport';
 
 describe('queryParams', () => {

@@ -6,7 +6,7 @@ import { Cache } from '../../storage/cache';
 import * as storage from '../../storage/repository';
 import { DefaultRoute } from '../routes/default_route';
 import type { Navigator } from '../routes/navigator';
-import { HOME, isSettled, renderApp, request } from './dialog_test_host';
+import { HOME, isSettled, renderApp, request } from '../../test_support/dialog_test_host';
 import { Dialogs } from './dialogs';
 
 let navigator: Navigator;

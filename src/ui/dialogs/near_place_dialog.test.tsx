@@ -5,7 +5,7 @@ import { Place } from '../../models/api/place';
 import { Point } from '../../models/api/point';
 import { CardServicesContext, type CardServices } from '../widgets/card_services';
 import type { Navigator } from '../routes/navigator';
-import { isSettled, renderApp, request } from './dialog_test_host';
+import { isSettled, renderApp, request } from '../../test_support/dialog_test_host';
 import { Dialogs } from './dialogs';
 
 const place = new Place({ id: 'pl1', name: 'Upper Town' });

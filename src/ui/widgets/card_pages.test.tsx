@@ -10,7 +10,7 @@ import { PlacePage } from '../pages/place/place_page';
 import { RoutePage } from '../pages/route/route_page';
 import { UserPage } from '../pages/user/user_page';
 import { appCardPages } from './card_pages';
-import { fakeCardServices, renderCards } from './card_test_host';
+import { fakeCardServices, renderCards } from '../../test_support/card_test_host';
 import { PlaceContainer } from './place_container';
 
 const route = new Route({ id: 'r1', name: 'Old Minsk' });

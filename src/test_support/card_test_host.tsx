@@ -1,19 +1,19 @@
 // Test helper: cards drawn beside the app's navigator, with fakes of what cards read and open.
 import { act, render, type RenderResult } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
-import { DEFAULT_POSITION } from '../../helpers/geolocation';
-import type { Place } from '../../models/api/place';
-import type { Route } from '../../models/api/route';
-import { DefaultRoute } from '../routes/default_route';
-import { Navigator } from '../routes/navigator';
-import { NavigatorHost } from '../routes/navigator_host';
+import { DEFAULT_POSITION } from '../helpers/geolocation';
+import type { Place } from '../models/api/place';
+import type { Route } from '../models/api/route';
+import { DefaultRoute } from '../ui/routes/default_route';
+import { Navigator } from '../ui/routes/navigator';
+import { NavigatorHost } from '../ui/routes/navigator_host';
 import {
   CardServicesContext,
   type CardServices,
   type DevicePosition,
   type Distances,
   type PictureSize,
-} from './card_services';
+} from '../ui/widgets/card_services';
 
 export interface FakeCardServices extends CardServices {
   /** Every picture address asked for, as "id size". */

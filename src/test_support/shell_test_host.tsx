@@ -1,16 +1,16 @@
 // Test helper: the root view over fakes of every service the shell uses.
 import { render } from '@testing-library/react';
-import { App } from '../../../app';
-import { FakeAppLinks } from '../../../platform/app_links';
-import { FakeLifecycle } from '../../../platform/lifecycle';
-import { FakeLocale } from '../../../platform/locale';
-import { FakeOrientation } from '../../../platform/orientation';
-import { Local } from '../../resources/local';
-import { Navigator } from '../../routes/navigator';
-import { LinkManager } from '../../util/link_manager';
-import { PageRebuilder } from '../../util/page_rebuilder';
+import { App } from '../app';
+import { FakeAppLinks } from '../platform/app_links';
+import { FakeLifecycle } from '../platform/lifecycle';
+import { FakeLocale } from '../platform/locale';
+import { FakeOrientation } from '../platform/orientation';
+import { Local } from '../ui/resources/local';
+import { Navigator } from '../ui/routes/navigator';
+import { LinkManager } from '../ui/util/link_manager';
+import { PageRebuilder } from '../ui/util/page_rebuilder';
 import { FakeShellStorage } from './fake_shell_storage';
-import type { MainScreenStarts } from './shell_services';
+import type { MainScreenStarts } from '../ui/pages/start/shell_services';
 
 /** Counts what each main screen started. */
 export class CountedStarts implements MainScreenStarts {
