@@ -9,8 +9,7 @@ export const HOME = 'home page';
 
 /** A fresh app navigator with the home page on it, inside what `wrap` provides. */
 export function renderApp(wrap: (app: ReactNode) => ReactNode = (app) => app): Navigator {
-  Navigator.resetInstance();
-  const navigator = Navigator.instance;
+  const navigator = new Navigator();
   render(wrap(<NavigatorHost navigator={navigator} home={() => new DefaultRoute(() => <p>{HOME}</p>)} />), {
     reactStrictMode: true,
   });

@@ -125,7 +125,7 @@ describe('containers::PlaceContainer', () => {
 
   it('keeps a blank distance line without a distance, and asks none without showDistance', async () => {
     const ask = vi.fn(() => Promise.resolve(undefined));
-    const services = { ...fakeCardServices(), distances: { getRouteDistance: ask, getPlaceDistance: ask } };
+    const services = { ...fakeCardServices(), requests: { getRouteDistance: ask, getPlaceDistance: ask } };
     const { container, rerender } = renderCards(<Card place={place('a')} showDistance />, services);
     await settle();
     expect(container.querySelector('[class*="small"]')?.textContent).toBe(' ');

@@ -2,8 +2,9 @@ import { useEffect, useState, type ReactElement } from 'react';
 import type { Route } from '../../../models/api/route';
 import { cssColor, linearGradient } from '../../resources/theme';
 import { useNavigator } from '../../routes/navigator_host';
+import { openPage } from '../../routes/pages';
+import { useServices } from '../../services';
 import { Formatter } from '../../util/formatter';
-import { openPage, useCardServices } from '../card_services';
 import { TapArea } from '../tap_area';
 import { useDistance } from '../use_distance';
 import { useTranslation } from '../use_translation';
@@ -38,7 +39,7 @@ export function ColoredRouteContainer(props: ColoredRouteContainerProps): ReactE
 
 function ColoredRouteTile({ route, index }: ColoredRouteContainerProps): ReactElement {
   const translation = useTranslation();
-  const { distances, pages } = useCardServices();
+  const { requests: distances, pages } = useServices();
   const navigator = useNavigator();
   const [bloc] = useState(() => new ColoredRouteContainerBloc(distances));
   useEffect(() => {
@@ -54,7 +55,7 @@ function ColoredRouteTile({ route, index }: ColoredRouteContainerProps): ReactEl
         backgroundImage: linearGradient([left, right]),
         boxShadow: `0 6px 12px ${cssColor(left, 0.4)}`,
       }}
-      onTap={() => void openPage(navigator, pages.route(route))}
+      onTap={() => void openPage(navigator, pages.route({ route }))}
     >
       <span className={styles.name}>{name}</span>
       <span className={styles.lines}>
