@@ -34,7 +34,7 @@ export function StartPage(): ReactElement {
   const t = useTranslation();
   const bloc = useDisposable(
     () => new StartPageBloc(storage, locale),
-    () => undefined,
+    (created) => created.close(),
   );
   const views = useMemo(
     () =>

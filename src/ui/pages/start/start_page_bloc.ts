@@ -29,6 +29,12 @@ export class StartPageBloc {
     return this.started;
   }
 
+  /** The screen has gone: a start-up still running publishes to nobody. */
+  close(): void {
+    this.signedIn.complete();
+    this.termsRead.complete();
+  }
+
   readTerms(): void {
     attempt(() => this.storage.readTearms(), undefined);
     this.termsRead.next(true);

@@ -1,4 +1,5 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
+import { useDisposable } from '../../bloc/hooks';
 import type { Route } from '../../../models/api/route';
 import { cssColor, linearGradient } from '../../resources/theme';
 import { useNavigator } from '../../routes/navigator_host';
@@ -41,7 +42,10 @@ function ColoredRouteTile({ route, index }: ColoredRouteContainerProps): ReactEl
   const translation = useTranslation();
   const { requests: distances, pages } = useServices();
   const navigator = useNavigator();
-  const [bloc] = useState(() => new ColoredRouteContainerBloc(distances));
+  const bloc = useDisposable(
+    () => new ColoredRouteContainerBloc(distances),
+    (created) => created.close(),
+  );
   useEffect(() => {
     void bloc.init(route);
   }, [bloc, route]);

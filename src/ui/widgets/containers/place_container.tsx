@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useDisposable } from '../../bloc/hooks';
 import { useNavigator } from '../../routes/navigator_host';
 import { openPage } from '../../routes/pages';
 import { useServices } from '../../services';
@@ -29,7 +30,10 @@ function PlaceContainerState(props: PlaceContainerProps): ReactElement {
   const { place, showScore = false, showDistance = false, showEdit = false, onEdited } = props;
   const { requests: distances, pages } = useServices();
   const navigator = useNavigator();
-  const [bloc] = useState(() => new PlaceContainerBloc(distances));
+  const bloc = useDisposable(
+    () => new PlaceContainerBloc(distances),
+    (created) => created.close(),
+  );
   // The distance is asked for once, as the card first shows.
   const [start] = useState(() => ({ place, showDistance }));
   useEffect(() => {
