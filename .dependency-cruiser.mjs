@@ -38,9 +38,12 @@ export default {
     },
     {
       name: 'no-circular',
+      comment:
+        'no circle of imports; one that goes through the table of pages (its lazy loaders) or through a ' +
+        'type-only import is none at run time',
       severity: 'error',
       from: {},
-      to: { circular: true },
+      to: { circular: true, viaOnly: { pathNot: pagesTable, dependencyTypesNot: ['type-only'] } },
     },
     {
       name: 'no-test-code-in-the-app',
