@@ -1,7 +1,7 @@
 // The journeys' stand-in services, started by the Playwright config on this port.
 import type { Page } from '@playwright/test';
 
-export const STANDIN_URL = 'http://127.0.0.1:8797';
+export const STANDIN_URL = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 8797}`;
 
 async function control(path: string, body?: unknown): Promise<void> {
   const response = await fetch(`${STANDIN_URL}/__standin/${path}`, {
