@@ -1,4 +1,4 @@
-// The whole test run: typecheck, lint, unit and view tests, then the browser journeys.
+// The whole test run: typecheck, lint, the layer check, unit and view tests, then the browser journeys.
 // Ends with one line "N passed, N failed" summed over both runners.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -38,6 +38,8 @@ const typed = run('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']
 if (!typed) failed += 1;
 const linted = run('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 if (!linted) failed += 1;
+const layered = run('layers', 'npm', ['run', '--silent', 'layers']);
+if (!layered) failed += 1;
 
 run('unit and view tests', 'npx', [
   'vitest',

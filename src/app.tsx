@@ -1,31 +1,17 @@
 import { useEffect, type ReactElement } from 'react';
-import { BrowserLifecycle, type AppLifecycle } from './platform/lifecycle';
-import { BrowserOrientation, type OrientationLock } from './platform/orientation';
 import { StartPage } from './ui/pages/start/start_page';
-import { ShellServicesContext, type ShellServices } from './ui/pages/start/shell_services';
 import { DefaultRoute } from './ui/routes/default_route';
-import { Navigator } from './ui/routes/navigator';
 import { NavigatorHost } from './ui/routes/navigator_host';
+import { ServicesContext, type Services } from './ui/services';
 import styles from './app.module.css';
-
-interface AppProps {
-  services: ShellServices;
-  lifecycle?: AppLifecycle;
-  orientation?: OrientationLock;
-  navigator?: Navigator;
-}
 
 const TITLE = 'Lumora';
 
 const home = () => new DefaultRoute(() => <StartPage />);
 
 /** The root: portrait only, the start screen as home, and the day's walk sent on going to the background. */
-export function App({
-  services,
-  lifecycle = BrowserLifecycle.instance,
-  orientation = new BrowserOrientation(),
-  navigator = Navigator.instance,
-}: AppProps): ReactElement {
+export function App({ services }: { services: Services }): ReactElement {
+  const { lifecycle, orientation, navigator } = services;
   useEffect(() => {
     document.title = TITLE;
     orientation.lockPortrait();
@@ -43,10 +29,10 @@ export function App({
   }, [lifecycle, services]);
 
   return (
-    <ShellServicesContext.Provider value={services}>
+    <ServicesContext.Provider value={services}>
       <div className={styles.app}>
         <NavigatorHost navigator={navigator} home={home} />
       </div>
-    </ShellServicesContext.Provider>
+    </ServicesContext.Provider>
   );
 }

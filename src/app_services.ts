@@ -1,24 +1,58 @@
+// The composition root: every process-wide service the screens use is made here, and only here.
+import { Geocoding } from './helpers/geocoding';
 import { Geolocation } from './helpers/geolocation';
+import * as active_api from './models/active_api/repository';
 import { BrowserAppLinks } from './platform/app_links';
 import { HttpCardTokenizer } from './platform/card_tokenizer';
+import { ExifrReader } from './platform/exif';
+import { BrowserGallery } from './platform/gallery';
+import { BrowserLifecycle } from './platform/lifecycle';
 import { BrowserLocale } from './platform/locale';
+import { BrowserOrientation } from './platform/orientation';
 import { settings } from './settings';
 import * as storage from './storage/repository';
-import type { ShellServices } from './ui/pages/start/shell_services';
+import { Navigator } from './ui/routes/navigator';
+import { appPages } from './ui/routes/pages';
+import type { Services } from './ui/services';
 import { Markers } from './ui/util/markers';
 
-/** The shell's services in the app: the process-wide instances, each made on first use. */
-export const appServices: ShellServices = {
-  get storage() {
-    return storage.Repository.instance;
-  },
-  locale: new BrowserLocale(),
-  get links() {
-    return BrowserAppLinks.instance;
-  },
-  starts: {
-    startPosition: () => Geolocation.instance.init(),
-    drawMarkers: () => Markers.instance.init(),
-    initCardTokenizer: () => HttpCardTokenizer.instance.init(settings.stripeKey),
-  },
-};
+/**
+ * The app's services. The app links are taken at once, before anything can change the address the
+ * app was opened at; every other instance is made on first use, so that starting makes none.
+ */
+export function createAppServices(): Services {
+  const links = BrowserAppLinks.instance;
+  return {
+    navigator: Navigator.instance,
+    pages: appPages,
+    get storage() {
+      return storage.Repository.instance;
+    },
+    get requests() {
+      return active_api.Repository.instance;
+    },
+    get geolocation() {
+      return Geolocation.instance;
+    },
+    get geocoding() {
+      return Geocoding.instance;
+    },
+    get gallery() {
+      return BrowserGallery.instance;
+    },
+    get exif() {
+      return ExifrReader.instance;
+    },
+    locale: new BrowserLocale(),
+    links,
+    get lifecycle() {
+      return BrowserLifecycle.instance;
+    },
+    orientation: new BrowserOrientation(),
+    starts: {
+      startPosition: () => Geolocation.instance.init(),
+      drawMarkers: () => Markers.instance.init(),
+      initCardTokenizer: () => HttpCardTokenizer.instance.init(settings.stripeKey),
+    },
+  };
+}

@@ -3,10 +3,12 @@
 // #market-list shows the stand-in's market routes as the market list does; #device-copies runs the
 // request cache's two-phase load over the browser's own file store; #tile-map shows the tile map.
 import { createRoot } from 'react-dom/client';
+import { createAppServices } from '../../src/app_services';
 import '../../src/main.css';
 import * as active_api from '../../src/models/active_api/repository';
 import { OpfsDocuments } from '../../src/platform/documents';
 import { LumoraApiProvider } from '../../src/providers/lumora_api_provider';
+import { ServicesContext } from '../../src/ui/services';
 import { Markers } from '../../src/ui/util/markers';
 import { MarketRouteListContainer } from '../../src/ui/widgets/market_route_list_container';
 import { checkTileMap } from './tile_map_check';
@@ -35,9 +37,11 @@ async function checkMarkers(root: HTMLElement): Promise<void> {
 async function showMarketList(root: HTMLElement): Promise<void> {
   const routes = (await LumoraApiProvider.instance.getMarketRoutes()) ?? [];
   createRoot(root).render(
-    <main data-testid="market-list" data-count={routes.length}>
-      <MarketRouteListContainer routes={routes} />
-    </main>,
+    <ServicesContext.Provider value={createAppServices()}>
+      <main data-testid="market-list" data-count={routes.length}>
+        <MarketRouteListContainer routes={routes} />
+      </main>
+    </ServicesContext.Provider>,
   );
 }
 

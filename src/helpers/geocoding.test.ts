@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandin, type Standin } from '../../standin/server';
-import { startRecordingServer, type RecordingServer } from '../providers/lumora_api/recording_server';
+import { startRecordingServer, type RecordingServer } from '../test_support/recording_server';
 import { Geocoding, SOMEWHERE } from './geocoding';
 
 const KEY = 'test-key';

@@ -1,5 +1,5 @@
 import { Point } from '../models/api/point';
-import { asObject, bodyJson, defaultFetch, plainGet, type FetchFn } from '../providers/plain_get';
+import { asObject, bodyJson, defaultFetch, plainGet, type FetchFn } from '../platform/http';
 import { settings } from '../settings';
 
 type JsonObject = Readonly<Record<string, unknown>>;

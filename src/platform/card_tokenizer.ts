@@ -1,7 +1,6 @@
 // The card tokeniser: the only place card data is ever sent. Nothing here logs or keeps a card.
 
-import { asObject, defaultFetch, type FetchFn } from '../providers/plain_get';
-import { REQUEST_TIMEOUT_MS } from '../providers/lumora_api/transport';
+import { asObject, defaultFetch, REQUEST_TIMEOUT_MS, type FetchFn } from './http';
 import { settings } from '../settings';
 
 /** A payment card as the card form hands it on. */

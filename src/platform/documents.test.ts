@@ -2,7 +2,7 @@ import { readdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryDocuments, OpfsDocuments, type DocumentsDirectory } from './documents';
-import { NodeDocuments } from './documents_node';
+import { NodeDocuments } from '../test_support/documents_node';
 
 /** Just enough of the origin private file system: a swap file per writable, swapped in on close. */
 class FakeOpfsRoot {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ExifrReader, FakeExifReader } from './exif';
-import { jpegFile } from './exif_fixture';
+import { jpegFile } from '../test_support/exif_fixture';
 
 const moscow = {
   lat: [

@@ -1,5 +1,3 @@
-import { parse } from 'exifr/dist/lite.esm.mjs';
-
 /** A photo's EXIF tags by name, as far as they were read: GPS rationals come as numbers. */
 export type ExifTags = Readonly<Record<string, unknown>>;
 
@@ -21,6 +19,8 @@ export class ExifrReader implements ExifReader {
   async readTags(photo: Blob): Promise<ExifTags> {
     // Bytes rather than the Blob itself: exifr reads a Blob through FileReader, which Node lacks.
     const bytes = new Uint8Array(await photo.arrayBuffer());
+    // Loaded with the first photo: the start screen has no use for it.
+    const { parse } = await import('exifr/dist/lite.esm.mjs');
     const tags: unknown = await parse(bytes, {
       exif: false,
       gps: true,

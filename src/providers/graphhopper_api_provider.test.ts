@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandin, type Standin } from '../../standin/server';
 import { Point } from '../models/api/point';
 import { GraphhopperApiProvider } from './graphhopper_api_provider';
-import { startRecordingServer, type Answer, type RecordingServer } from './lumora_api/recording_server';
+import { startRecordingServer, type Answer, type RecordingServer } from '../test_support/recording_server';
 
 const dublin = new Point({ lat: 53.34799, lng: -6.26288 });
 const north = new Point({ lat: 53.35, lng: -6.25 });

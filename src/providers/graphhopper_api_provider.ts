@@ -2,7 +2,7 @@ import { coordinates } from '../helpers/route_util';
 import { Point } from '../models/api/point';
 import { settings } from '../settings';
 import { realText } from '../platform/json';
-import { asObject, bodyJson, defaultFetch, plainGet, type ApiResponse, type FetchFn } from './plain_get';
+import { asObject, bodyJson, defaultFetch, plainGet, type ApiResponse, type FetchFn } from '../platform/http';
 
 /** The line's vertices from "paths"[0]."points"."coordinates", each [lng, lat, …]. */
 function readLine(answer: unknown): Point[] {

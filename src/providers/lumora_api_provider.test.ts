@@ -4,7 +4,7 @@ import { Point } from '../models/api/point';
 import { WorkTime } from '../models/api/work_time';
 import { DateTime } from '../platform/date_time';
 import { LumoraApiProvider } from './lumora_api_provider';
-import { startRecordingServer, type RecordingServer } from './lumora_api/recording_server';
+import { startRecordingServer, type RecordingServer } from '../test_support/recording_server';
 
 const KEY = '0123456789abcdef0123456789abcdef';
 const IV = 'LumoraReportIv16';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandin, type Standin } from '../../standin/server';
 import type { Point } from '../models/api/point';
-import { startRecordingServer, type Answer, type RecordingServer } from './lumora_api/recording_server';
+import { startRecordingServer, type Answer, type RecordingServer } from '../test_support/recording_server';
 import { MapboxApiProvider } from './mapbox_api_provider';
 import { PolylineError } from './polyline';
 

@@ -1,7 +1,7 @@
 import { Point } from '../models/api/point';
 import { settings } from '../settings';
 import { realText } from '../platform/json';
-import { asObject, bodyJson, defaultFetch, plainGet, type FetchFn } from './plain_get';
+import { asObject, bodyJson, defaultFetch, plainGet, type FetchFn } from '../platform/http';
 import { decodePolyline } from './polyline';
 
 /** Directions profile by travel mode. */

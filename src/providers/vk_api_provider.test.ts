@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandin, type Standin } from '../../standin/server';
 import { settings } from '../settings';
-import { startRecordingServer, type Answer, type RecordingServer } from './lumora_api/recording_server';
+import { startRecordingServer, type Answer, type RecordingServer } from '../test_support/recording_server';
 import { VkApiProvider, VkAuthorization, type VkClient } from './vk_api_provider';
 
 const REDIRECT = 'https://app.example/vk/done';

@@ -1,5 +1,5 @@
 import { settings } from '../settings';
-import { asObject, bodyJson, defaultFetch, plainGet, type FetchFn } from './plain_get';
+import { asObject, bodyJson, defaultFetch, plainGet, type FetchFn } from '../platform/http';
 
 export interface VkClient {
   readonly clientId: string;

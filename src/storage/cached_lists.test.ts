@@ -5,7 +5,7 @@ import { startStandin, type Standin } from '../../standin/server';
 import { Cache } from './cache';
 import type { Repository } from './repository';
 import { planFailure } from '../../standin/controls';
-import { signedIn, started, type Harness } from './test_harness';
+import { signedIn, started, type Harness } from '../test_support/storage_harness';
 
 const ANNA = ['anna@lumora.test', 'nevsky-2026'] as const;
 const DECEMBER = { beginDate: DateTime.local(2026, 12, 1), endDate: DateTime.local(2026, 12, 31) };

@@ -1,3 +1,4 @@
+import { WalkedRouteKey } from '../models/api/walked_route';
 import type { PreferenceStore } from '../platform/preferences';
 
 /** Every key of the preference store; only the storage repository writes them. */
@@ -6,8 +7,8 @@ export const PreferenceKey = {
   language: 'language',
   isWelcomeRead: 'is_welcome_read',
   isTermsRead: 'is_terms_read',
-  currentRouteId: 'current_route_id',
-  currentRoutePlace: 'current_route_place',
+  currentRouteId: WalkedRouteKey.routeId,
+  currentRoutePlace: WalkedRouteKey.lastPlace,
   /** Nothing writes it any more; sign-out still removes what an older version left. */
   plans: 'plans',
   /** Arrival reports that failed, kept to be sent again. */

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryPreferences } from '../platform/preferences';
 import { startStandin, type Standin } from '../../standin/server';
 import { planFailure, reportsAt } from '../../standin/controls';
-import { harness, signedIn, started } from './test_harness';
+import { harness, signedIn, started } from '../test_support/storage_harness';
 
 const ANNA = ['anna@lumora.test', 'nevsky-2026'] as const;
 

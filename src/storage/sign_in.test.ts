@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { InternalFilter } from '../models/api/internal_filter';
-import { USER_TEXT } from '../models/api/test_fixtures';
-import { startRecordingServer } from '../providers/lumora_api/recording_server';
+import { USER_TEXT } from '../test_support/record_fixtures';
+import { startRecordingServer } from '../test_support/recording_server';
 import { LumoraApiProvider } from '../providers/lumora_api_provider';
 import { MemoryPreferences } from '../platform/preferences';
 import { startStandin, type Standin } from '../../standin/server';
 import { Repository } from './repository';
 import { planFailure, reportsAt } from '../../standin/controls';
-import { harness, signedIn, started } from './test_harness';
+import { harness, signedIn, started } from '../test_support/storage_harness';
 
 const ANNA = { email: 'anna@lumora.test', password: 'nevsky-2026', token: 'standin-token-anna' };
 const KEPT = { language: 'ru', is_terms_read: true, is_welcome_read: true };

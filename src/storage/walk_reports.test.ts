@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Route } from '../models/api/route';
 import { startStandin, type Standin } from '../../standin/server';
-import type { Harness } from './test_harness';
+import type { Harness } from '../test_support/storage_harness';
 import { planFailure, reportsAt } from '../../standin/controls';
-import { signedIn, started } from './test_harness';
+import { signedIn, started } from '../test_support/storage_harness';
 
 const ANNA = ['anna@lumora.test', 'nevsky-2026'] as const;
 

@@ -1,6 +1,7 @@
 import type { Place } from '../models/api/place';
 import { Route } from '../models/api/route';
 import { RouteVisit } from '../models/api/route_visit';
+import { readWalkedRoute } from '../models/api/walked_route';
 import {
   addCounts,
   counterSum,
@@ -136,9 +137,8 @@ export abstract class WalkRepository extends RepositoryCore {
 
   /** A guest's visit from the stored keys; a route that cannot be fetched leaves a visit with no places. */
   private async storedVisit(): Promise<RouteVisit | undefined> {
-    const routeId = this.preferences?.getString(PreferenceKey.currentRouteId);
+    const { routeId, lastPlace = 0 } = this.preferences ? readWalkedRoute(this.preferences) : {};
     if (routeId === undefined) return undefined;
-    const lastPlace = this.preferences?.getInt(PreferenceKey.currentRoutePlace) ?? 0;
     const route = await this.answered(this.api.getRoute(routeId));
     // Held even without its route, so later calls answer none without asking again.
     return new RouteVisit({ route: route ?? new Route(), lastPlace, distance: 0, currentDistance: 0 });

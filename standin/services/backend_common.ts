@@ -1,5 +1,5 @@
 import { greatCircleDistance } from '../../src/helpers/route_util';
-import { asObject } from '../../src/providers/plain_get';
+import { asObject } from '../../src/platform/http';
 import type { StandinRequest, StandinResponse } from '../router';
 import type { UserJson } from '../sample_types';
 import type { StandinStore } from '../store';

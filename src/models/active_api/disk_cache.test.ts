@@ -1,7 +1,7 @@
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NodeDocuments } from '../../platform/documents_node';
+import { NodeDocuments } from '../../test_support/documents_node';
 import { JsonReal, type JsonValue } from '../../platform/json';
 import { DiskCache1 } from './disk_cache';
 import { realPart } from './request_key';

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NodeDocuments } from '../../platform/documents_node';
+import { NodeDocuments } from '../../test_support/documents_node';
 import { FakeLocation, LocationError, type LocationPermission } from '../../platform/location';
 import { Place } from '../api/place';
 import { Point } from '../api/point';

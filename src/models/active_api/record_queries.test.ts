@@ -5,7 +5,7 @@ import { planFailure } from '../../../standin/controls';
 import { startStandin, type Standin } from '../../../standin/server';
 import { md5Hex } from '../../platform/crypto';
 import { DateTime } from '../../platform/date_time';
-import { NodeDocuments } from '../../platform/documents_node';
+import { NodeDocuments } from '../../test_support/documents_node';
 import { MemoryPreferences } from '../../platform/preferences';
 import { LumoraApiProvider } from '../../providers/lumora_api_provider';
 import type { Model } from '../api/model';

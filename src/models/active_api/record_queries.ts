@@ -1,7 +1,6 @@
 import { formatDayMonthYear } from '../../platform/date_time';
 import { openBrowserPreferences, type OpenPreferences } from '../../platform/preferences';
 import type { DateRange, MarketQuery } from '../../providers/lumora_api_provider';
-import { PreferenceKey } from '../../storage/preference_keys';
 import { DayStatistic } from '../api/day_statistic';
 import type { Model } from '../api/model';
 import type { Notification } from '../api/notification';
@@ -10,6 +9,7 @@ import { Route } from '../api/route';
 import { RouteVisit } from '../api/route_visit';
 import { Statistic } from '../api/statistic';
 import { User } from '../api/user';
+import { readWalkedRoute } from '../api/walked_route';
 import { asList, asRecord } from './answer';
 import { firstOfEachDay } from './first_of_each_day';
 import { interleaveByCategory } from './place_interleave';
@@ -175,9 +175,7 @@ export class RecordQueries extends RequestCache {
   async getActiveRoute(_options: { readonly reload?: boolean } = {}): Promise<RouteVisit | undefined> {
     const signOuts = this.signOuts;
     try {
-      const preferences = await this.openPreferences();
-      const routeId = preferences.getString(PreferenceKey.currentRouteId);
-      const lastPlace = preferences.getInt(PreferenceKey.currentRoutePlace);
+      const { routeId, lastPlace } = readWalkedRoute(await this.openPreferences());
       if (routeId !== undefined) {
         const route = await this.api.getRoute(routeId);
         // The previous account's visit, after a sign-out meanwhile: never kept for the next one.

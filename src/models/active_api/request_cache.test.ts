@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { planFailure } from '../../../standin/controls';
 import { startStandin, type Standin } from '../../../standin/server';
-import { NodeDocuments } from '../../platform/documents_node';
+import { NodeDocuments } from '../../test_support/documents_node';
 import { JsonReal, readObject, readReal } from '../../platform/json';
 import { LumoraApiProvider } from '../../providers/lumora_api_provider';
 import { Place } from '../api/place';

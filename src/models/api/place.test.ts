@@ -4,7 +4,7 @@ import { parseJson, stringifyJson } from '../../platform/json';
 import { Image } from './image';
 import { Place } from './place';
 import { PlaceTranslation } from './place_translation';
-import { answer, PLACE_TEXT } from './test_fixtures';
+import { answer, PLACE_TEXT } from '../../test_support/record_fixtures';
 import { WorkTime } from './work_time';
 
 const roundTrip = (place: Place) => Place.fromJson(parseJson(stringifyJson(place.toJson())));

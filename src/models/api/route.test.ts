@@ -5,7 +5,7 @@ import { Place } from './place';
 import { Point } from './point';
 import { Route } from './route';
 import { RouteTranslation } from './route_translation';
-import { answer, PLACE_TEXT, ROUTE_TEXT, USER_TEXT } from './test_fixtures';
+import { answer, PLACE_TEXT, ROUTE_TEXT, USER_TEXT } from '../../test_support/record_fixtures';
 import { User } from './user';
 
 const roundTrip = (route: Route) => Route.fromJson(parseJson(stringifyJson(route.toJson())));

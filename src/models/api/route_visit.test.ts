@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Place } from './place';
 import { Route } from './route';
 import { RouteVisit } from './route_visit';
-import { answer, ROUTE_TEXT } from './test_fixtures';
+import { answer, ROUTE_TEXT } from '../../test_support/record_fixtures';
 
 const visitText = (fields: string) => `{${fields}"route": ${ROUTE_TEXT}}`;
 

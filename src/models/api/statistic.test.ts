@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson, stringifyJson } from '../../platform/json';
 import { Statistic } from './statistic';
-import { answer, STATISTIC_TEXT } from './test_fixtures';
+import { answer, STATISTIC_TEXT } from '../../test_support/record_fixtures';
 
 describe('Statistic', () => {
   it('reads every key of an answer', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson, stringifyJson } from '../../platform/json';
 import { Point } from './point';
-import { answer, USER_TEXT } from './test_fixtures';
+import { answer, USER_TEXT } from '../../test_support/record_fixtures';
 import { User } from './user';
 
 const roundTrip = (user: User) => User.fromJson(parseJson(stringifyJson(user.toJson())));

@@ -1,5 +1,5 @@
 import { parseJson, type JsonValue } from '../../platform/json';
-import { bodyText, type ApiResponse } from './transport';
+import { bodyText, type ApiResponse } from '../../platform/http';
 
 /** An endpoint operation as the debug console names it, and whether it writes its failures there. */
 export interface Operation {

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { JsonReal } from '../../platform/json';
-import { startRecordingServer, type RecordingServer } from './recording_server';
-import { ApiTransport, bodyText, queryParams, type ApiResponse, type QueryParams } from './transport';
+import { startRecordingServer, type RecordingServer } from '../../test_support/recording_server';
+import { bodyText, type ApiResponse } from '../../platform/http';
+import { ApiTransport, queryParams, type QueryParams } from './transport';
 
 describe('queryParams', () => {
   const cases: [string, QueryParams | undefined, string][] = [

@@ -1,20 +1,12 @@
+import {
+  defaultFetch,
+  readResponse,
+  REQUEST_TIMEOUT_MS,
+  type ApiResponse,
+  type FetchFn,
+} from '../../platform/http';
 import { JsonReal, realText } from '../../platform/json';
 import { settings } from '../../settings';
-
-/** A request with no answer within this time counts as failed, so no screen waits for ever. */
-export const REQUEST_TIMEOUT_MS = 20_000;
-
-export type FetchFn = typeof fetch;
-
-/** Looked up at each call, so a fetch replaced after start-up is the one used. */
-export const defaultFetch: FetchFn = (input, init) => fetch(input, init);
-
-/** What the endpoint operations read of an answer. */
-export interface ApiResponse {
-  readonly status: number;
-  readonly headers: Headers;
-  readonly body: Uint8Array;
-}
 
 /** The real ones by default; tests pass a local server's address. */
 export interface TransportOptions {
@@ -63,38 +55,6 @@ export function queryParams(params?: QueryParams | null): string {
 /** One path segment that carries an id: encoded, so an id from a link cannot redirect the request. */
 export function segment(id: string): string {
   return `/${encodeURIComponent(id)}`;
-}
-
-/** The status, headers and whole body of an answer, the body read to its end. */
-export async function readResponse(response: Response): Promise<ApiResponse> {
-  return {
-    status: response.status,
-    headers: response.headers,
-    body: new Uint8Array(await response.arrayBuffer()),
-  };
-}
-
-/** The character set that a content type names, if any. */
-function charsetOf(contentType: string | null): string | undefined {
-  const match = contentType?.match(/;\s*charset\s*=\s*"?([^";\s]+)"?/i);
-  return match?.[1];
-}
-
-/**
- * The answer's text. JSON is UTF-8 by definition, so UTF-8 is read unless the answer names another
- * character set that we know.
- */
-export function bodyText(response: ApiResponse): string {
-  const charset = charsetOf(response.headers.get('content-type'));
-  let decoder = new TextDecoder('utf-8');
-  if (charset) {
-    try {
-      decoder = new TextDecoder(charset);
-    } catch {
-      // An unknown character set: keep UTF-8.
-    }
-  }
-  return decoder.decode(response.body);
 }
 
 /**

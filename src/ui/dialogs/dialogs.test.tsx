@@ -1,12 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '../../models/api/user';
-import { Cache } from '../../storage/cache';
-import * as storage from '../../storage/repository';
 import { DefaultRoute } from '../routes/default_route';
 import type { Navigator } from '../routes/navigator';
-import { HOME, isSettled, renderApp, request } from './dialog_test_host';
+import { HOME, isSettled, renderApp, request } from '../../test_support/dialog_test_host';
 import { Dialogs } from './dialogs';
 
 let navigator: Navigator;
@@ -200,11 +198,6 @@ describe('the themed frame', () => {
 });
 
 describe('the card dialog', () => {
-  afterEach(() => {
-    storage.Repository.reset();
-    Cache.reset();
-  });
-
   const fill = async (fields: Record<string, string>) => {
     for (const [hint, text] of Object.entries(fields)) {
       const field = screen.getByRole('textbox', { name: hint });
@@ -222,8 +215,8 @@ describe('the card dialog', () => {
   };
 
   it('sits above the bottom 200 of the screen, its e-mail started from the signed-in user', () => {
-    Cache.instance.user = new User({ id: 'u1', email: 'ann@example.org' });
-    request(() => Dialogs.showCreditCard(navigator, { onSave: vi.fn() }));
+    const user = new User({ id: 'u1', email: 'ann@example.org' });
+    request(() => Dialogs.showCreditCard(navigator, { onSave: vi.fn(), user }));
     expect(screen.getByRole('dialog').parentElement).toHaveStyle({ paddingBottom: '200px' });
     expect(screen.getByRole('textbox', { name: 'Email' })).toHaveValue('ann@example.org');
   });

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import type { Place } from '../../models/api/place';
+import type { User } from '../../models/api/user';
 import type { CardDetails } from '../../platform/card_tokenizer';
-import * as storage from '../../storage/repository';
 import { Local } from '../resources/local';
 import { TranslationEn } from '../resources/translation_en';
 import { TranslationRu } from '../resources/translation_ru';
-import { Navigator } from '../routes/navigator';
+import type { Navigator } from '../routes/navigator';
 import { CardDialog } from '../widgets/card_dialog';
 import { screenWidth } from './dialog_column';
 import type { Insets } from './dialog_frame';
@@ -37,11 +37,14 @@ const CARD_MARGIN: Insets = { bottom: 200 };
  * callback may open the next one.
  */
 export class Dialogs {
+  /** The stack the dialogs were last asked to show on: the app's one. */
+  private static stack: Navigator | undefined;
+
   private constructor() {}
 
   /** A dialog or the loader is on top of the app's stack. */
   static get showing(): boolean {
-    return Navigator.instance.isDialogOnTop;
+    return Dialogs.stack?.isDialogOnTop ?? false;
   }
 
   /** Completes when the dialog leaves the stack, however it goes; at once when it was refused. */
@@ -50,12 +53,14 @@ export class Dialogs {
     child: ReactNode,
     options: { margin?: Insets } = {},
   ): Promise<void> {
+    Dialogs.stack = context;
     if (context.isDialogOnTop) return;
     await context.push(new DialogRoute(context, { type: 'themed', child, margin: options.margin }));
   }
 
   /** Covers a long operation; does not wait for the loader to close. */
   static showLoader(context: Navigator): void {
+    Dialogs.stack = context;
     if (context.isDialogOnTop) return;
     void context.push(new DialogRoute(context, { type: 'loader' }));
   }
@@ -140,7 +145,7 @@ export class Dialogs {
    * Choosing the other language stores it, makes it current and says, in that language, that a
    * restart shows it everywhere. Screens already built keep their texts until they rebuild.
    */
-  static showLanguage(context: Navigator, store: LanguageStore = storage.Repository.instance): Promise<void> {
+  static showLanguage(context: Navigator, store: LanguageStore): Promise<void> {
     const choose = (code: LanguageCode) => {
       void store.setLanguage(code);
       Local.current = code === 'ru' ? new TranslationRu() : new TranslationEn();
@@ -174,17 +179,16 @@ export class Dialogs {
   }
 
   /**
-   * The card form; a valid card closes it and is handed on unchanged, so the caller may open the
-   * loader at once. Nothing here keeps the card.
+   * The card form, its e-mail started from the signed-in `user`; a valid card closes it and is handed
+   * on unchanged, so the caller may open the loader at once. Nothing here keeps the card.
    */
   static showCreditCard(
     context: Navigator,
-    options: { onSave: (card: CardDetails, email: string) => void },
+    options: { onSave: (card: CardDetails, email: string) => void; user?: User },
   ): Promise<void> {
-    const user = storage.Repository.instance.cache.user;
     return Dialogs.showThemed(
       context,
-      <CardDialog onSave={Dialogs.closing(context, options.onSave)} user={user} />,
+      <CardDialog onSave={Dialogs.closing(context, options.onSave)} user={options.user} />,
       {
         margin: CARD_MARGIN,
       },

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Navigator } from '../routes/navigator';
-import { isSettled, renderApp, request } from './dialog_test_host';
+import { isSettled, renderApp, request } from '../../test_support/dialog_test_host';
 import { Dialogs } from './dialogs';
 
 let navigator: Navigator;

@@ -1,4 +1,5 @@
-import { useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
+import { useDisposable } from '../bloc/hooks';
 import { Local } from '../resources/local';
 import { LightTextField } from '../widgets/light_text_field';
 import { TextEditingController } from '../widgets/text_editing_controller';
@@ -12,7 +13,10 @@ interface ForgotPasswordDialogProps {
 /** An e-mail field and "REMIND". */
 export function ForgotPasswordDialog({ onActivate }: ForgotPasswordDialogProps): ReactElement {
   // Lives as long as the dialog.
-  const [controller] = useState(() => new TextEditingController());
+  const controller = useDisposable(
+    () => new TextEditingController(),
+    (created) => created.close(),
+  );
   const t = Local.current;
   return (
     <DialogColumn

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Local } from '../resources/local';
 import { TranslationRu } from '../resources/translation_ru';
 import type { Navigator } from '../routes/navigator';
-import { isSettled, renderApp, request } from './dialog_test_host';
+import { isSettled, renderApp, request } from '../../test_support/dialog_test_host';
 import { Dialogs } from './dialogs';
 
 let navigator: Navigator;

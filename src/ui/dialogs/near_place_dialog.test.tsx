@@ -3,39 +3,32 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { Place } from '../../models/api/place';
 import { Point } from '../../models/api/point';
-import { CardServicesContext, type CardServices } from '../widgets/card_services';
 import type { Navigator } from '../routes/navigator';
-import { isSettled, renderApp, request } from './dialog_test_host';
+import { isSettled, renderApp, request } from '../../test_support/dialog_test_host';
+import { fakePages, withServices } from '../../test_support/services';
 import { Dialogs } from './dialogs';
 
 const place = new Place({ id: 'pl1', name: 'Upper Town' });
 
-const notHere = () => Promise.reject(new Error('not opened from this dialog'));
-
 /** The card's services, with a place page that names its place. */
-const services: CardServices = {
-  pictures: { image: (id, size) => `/pictures/${id}?size=${size}` },
-  position: { hasFix: false, position: new Point() },
-  distances: {
+const Services = withServices({
+  storage: { image: (id, size) => `/pictures/${id}?size=${size}` },
+  geolocation: { hasFix: false, position: new Point() },
+  requests: {
     getRouteDistance: () => Promise.resolve(undefined),
     getPlaceDistance: () => Promise.resolve(undefined),
   },
-  pages: {
-    place: (shown) => Promise.resolve(<p>{`page of ${shown.name ?? ''}`}</p>),
-    route: notHere,
-    editPlace: notHere,
-    user: notHere,
-  },
-};
+  pages: fakePages({
+    place: ({ place: shown }) => Promise.resolve(<p>{`page of ${shown.name ?? ''}`}</p>),
+  }),
+});
 
 let navigator: Navigator;
 let onNext: Mock<() => void>;
 let onStay: Mock<() => void>;
 
 beforeEach(() => {
-  navigator = renderApp((app) => (
-    <CardServicesContext.Provider value={services}>{app}</CardServicesContext.Provider>
-  ));
+  navigator = renderApp((app) => <Services>{app}</Services>);
   onNext = vi.fn();
   onStay = vi.fn();
 });

@@ -1,4 +1,3 @@
-import * as storage from '../../storage/repository';
 import type { Navigator } from '../routes/navigator';
 import { Local } from '../resources/local';
 import { Dialogs } from './dialogs';
@@ -16,7 +15,7 @@ export interface PasswordReminders {
 export async function sendPasswordReminder(
   context: Navigator,
   email: string,
-  reminders: PasswordReminders = storage.Repository.instance,
+  reminders: PasswordReminders,
 ): Promise<void> {
   Dialogs.showLoader(context);
   const sent = await reminders.forgotPassword(email).catch(() => false);

@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { isSettled, renderApp, request } from './dialog_test_host';
+import { isSettled, renderApp, request } from '../../test_support/dialog_test_host';
 import { Dialogs } from './dialogs';
 
 describe('the points award', () => {

@@ -5,7 +5,7 @@ import { Local } from '../resources/local';
 import { TranslationEn } from '../resources/translation_en';
 import { TranslationRu } from '../resources/translation_ru';
 import type { Navigator } from '../routes/navigator';
-import { isSettled, renderApp, request } from './dialog_test_host';
+import { isSettled, renderApp, request } from '../../test_support/dialog_test_host';
 import { Dialogs } from './dialogs';
 
 afterEach(() => Local.reset());

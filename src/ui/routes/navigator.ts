@@ -48,10 +48,6 @@ export class Navigator {
     return Navigator.shared;
   }
 
-  static resetInstance(): void {
-    Navigator.shared = undefined;
-  }
-
   /** The entries bottom to top, replaying the current stack to each new listener. */
   get stack$(): Observable<readonly NavEntry[]> {
     return this.subject.asObservable();

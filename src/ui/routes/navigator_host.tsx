@@ -1,13 +1,18 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { ServicesContext } from '../services';
 import { bindHistory } from './browser_history';
-import { Navigator, type NavEntry, type Route } from './navigator';
+import type { NavEntry, Navigator, Route } from './navigator';
 import styles from './navigator_host.module.css';
 
 const NavigatorContext = createContext<Navigator | undefined>(undefined);
 
 /** The navigator of the host around this view; the app's one when there is no host. */
 export function useNavigator(): Navigator {
-  return useContext(NavigatorContext) ?? Navigator.instance;
+  const host = useContext(NavigatorContext);
+  const services = useContext(ServicesContext);
+  const navigator = host ?? services?.navigator;
+  if (navigator === undefined) throw new Error('useNavigator outside a navigator host and the root view');
+  return navigator;
 }
 
 /** buried: taken out by a push and kept in view below it until the new entry has come in. */
@@ -43,7 +48,7 @@ function dropSettled(drawn: readonly Drawn[]): Drawn[] {
 }
 
 interface NavigatorHostProps {
-  navigator?: Navigator;
+  navigator: Navigator;
   /** Pushed when the stack is empty; the entries there when the host appears show without a transition. */
   home?: () => Route;
 }
@@ -52,7 +57,7 @@ interface NavigatorHostProps {
  * Draws the whole stack: covered entries stay mounted, keeping their state, but take no input; the
  * browser's back button pops the top entry.
  */
-export function NavigatorHost({ navigator = Navigator.instance, home }: NavigatorHostProps): ReactNode {
+export function NavigatorHost({ navigator, home }: NavigatorHostProps): ReactNode {
   const [drawn, setDrawn] = useState<Drawn[]>(() => {
     if (navigator.stack.length === 0 && home !== undefined) void navigator.push(home());
     return navigator.stack.map((entry) => ({ entry, phase: 'idle' }));

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Point } from '../../models/api/point';
+import { withServices } from '../../test_support/services';
 import { AddressAutocomplete } from './address_autocomplete';
 import {
   AddressAutocompleteBloc,
@@ -50,7 +51,7 @@ describe('RoundedAddressAutocomplete', () => {
   });
 
   it('asks once typing pauses and not again for caret moves', async () => {
-    render(<RoundedAddressAutocomplete hintText="Start" geocoding={source} />);
+    render(<RoundedAddressAutocomplete hintText="Start" />, { wrapper: withServices({ geocoding: source }) });
     await user.type(field(), 'Ka');
     await pause();
     expect(rows()).toEqual(['Kazan', 'Kaliningrad']);
@@ -62,7 +63,9 @@ describe('RoundedAddressAutocomplete', () => {
 
   it('puts the chosen full address in the field, closes the list and tells the owner once', async () => {
     const onSelect = vi.fn();
-    render(<RoundedAddressAutocomplete hintText="Start" onSelect={onSelect} geocoding={source} />);
+    render(<RoundedAddressAutocomplete hintText="Start" onSelect={onSelect} />, {
+      wrapper: withServices({ geocoding: source }),
+    });
     await user.type(field(), 'Kaz');
     await pause();
     await user.click(screen.getByRole('button', { name: 'Kazan' }));
@@ -78,7 +81,7 @@ describe('RoundedAddressAutocomplete', () => {
   });
 
   it('clears the list when the last character is deleted, and with the clear button', async () => {
-    render(<RoundedAddressAutocomplete hintText="Start" geocoding={source} />);
+    render(<RoundedAddressAutocomplete hintText="Start" />, { wrapper: withServices({ geocoding: source }) });
     await user.type(field(), 'K');
     await pause();
     expect(rows()).toHaveLength(2);

@@ -1,5 +1,5 @@
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
-import { Geocoding } from '../../helpers/geocoding';
+import type { Geocoding } from '../../helpers/geocoding';
 import type { Point } from '../../models/api/point';
 
 /** What the suggestions need of the address services. */
@@ -27,7 +27,7 @@ export class AddressAutocompleteBloc {
   private finishWait: (() => void) | undefined;
   private choosing = false;
 
-  constructor(private readonly geocoding: AddressSource = Geocoding.instance) {}
+  constructor(private readonly geocoding: AddressSource) {}
 
   /** Asks for suggestions for `text` after the pause, unless it is the chosen address or already asked. */
   autocomplete(text: string): Promise<void> {
@@ -76,6 +76,13 @@ export class AddressAutocompleteBloc {
     this.chosen = undefined;
     this.address.next(undefined);
     this.suggestions.next([]);
+  }
+
+  /** Ends the suggestions: a pending request is not sent, and no later answer is shown. */
+  close(): void {
+    this.forgetText();
+    this.suggestions.complete();
+    this.address.complete();
   }
 
   private async request(text: string): Promise<void> {

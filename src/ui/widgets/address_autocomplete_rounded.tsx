@@ -1,8 +1,10 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { skip } from 'rxjs/operators';
 import type { Point } from '../../models/api/point';
+import { useDisposable } from '../bloc/hooks';
+import { useServices } from '../services';
 import { AddressAutocomplete } from './address_autocomplete';
-import { AddressAutocompleteBloc, type AddressSource } from './address_autocomplete_bloc';
+import { AddressAutocompleteBloc } from './address_autocomplete_bloc';
 import styles from './address_autocomplete.module.css';
 import { FocusNode } from './focus_node';
 import { Icon } from './icons';
@@ -13,21 +15,26 @@ export interface RoundedAddressAutocompleteProps {
   hintText?: string;
   /** Called with the chosen address after a tap on a suggestion that gave one. */
   onSelect?: (point: Point) => void;
-  /** The address services; the shared client when absent. */
-  geocoding?: AddressSource;
 }
 
 /** A search box for a city: the field, a clear button and the suggestions under it. */
 export function RoundedAddressAutocomplete({
   hintText,
   onSelect,
-  geocoding,
 }: RoundedAddressAutocompleteProps): ReactElement {
-  const [{ bloc, controller, focusNode }] = useState(() => ({
-    bloc: new AddressAutocompleteBloc(geocoding),
-    controller: new TextEditingController(),
-    focusNode: new FocusNode(),
-  }));
+  const { geocoding } = useServices();
+  const { bloc, controller, focusNode } = useDisposable(
+    () => ({
+      bloc: new AddressAutocompleteBloc(geocoding),
+      controller: new TextEditingController(),
+      focusNode: new FocusNode(),
+    }),
+    (created) => {
+      created.bloc.close();
+      created.controller.close();
+      created.focusNode.close();
+    },
+  );
 
   // Only a change of the text asks again: moving the caret does not.
   useEffect(() => {

@@ -25,4 +25,9 @@ export class DistanceBloc<T> {
     if (metres == null || !Number.isFinite(metres)) this.subject.error(new Error('No distance'));
     else this.subject.next(metres);
   }
+
+  /** The card has gone: an answer still on its way is dropped. */
+  close(): void {
+    this.subject.complete();
+  }
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { DefaultRoute } from '../routes/default_route';
-import { renderCards, settle } from './card_test_host';
+import { renderCards, settle } from '../../test_support/card_test_host';
 import { DynamicAppBar } from './dynamic_app_bar';
 
 function renderBar(onShare = vi.fn()) {

@@ -1,5 +1,5 @@
 import { Fragment, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { useBehavior } from '../bloc/hooks';
+import { useBehavior, useDisposable } from '../bloc/hooks';
 import { colors, cssColor } from '../resources/theme';
 import { useNavigator } from '../routes/navigator_host';
 import styles from './dynamic_app_bar.module.css';
@@ -17,7 +17,10 @@ export interface DynamicAppBarProps {
  * screen's edge under a white arrow; scrolled down, it slides under a white bar with the title.
  */
 export function DynamicAppBar({ title, content, actions = [] }: DynamicAppBarProps): ReactElement {
-  const [bloc] = useState(() => new DynamicAppbarBloc());
+  const bloc = useDisposable(
+    () => new DynamicAppbarBloc(),
+    (created) => created.close(),
+  );
   const navigator = useNavigator();
   const back = () => {
     navigator.pop();

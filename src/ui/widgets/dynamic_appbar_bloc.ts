@@ -12,6 +12,10 @@ export class DynamicAppbarBloc {
     if (Number.isNaN(pixels) || pixels < 0) return;
     this.offset.next(Math.min(pixels, limit));
   }
+
+  close(): void {
+    this.offset.complete();
+  }
 }
 
 // The fades follow the whole part of the offset.

@@ -17,6 +17,12 @@ export class FocusNode {
     this.element?.blur();
   }
 
+  /** Once the owner has gone: the node lets its field go. */
+  close(): void {
+    this.element = null;
+    this.hasFocus$.complete();
+  }
+
   /** Called by the field that this node is given to. */
   attach(element: HTMLElement | null): void {
     this.element = element;

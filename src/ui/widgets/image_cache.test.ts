@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startRecordingServer, type RecordingServer } from '../../providers/lumora_api/recording_server';
+import { startRecordingServer, type RecordingServer } from '../../test_support/recording_server';
 import { ImageStatusError, loadImage, type ImageSources } from './image_cache';
 
 /** Cache Storage as the browser gives it, kept in memory. */

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Image } from '../../models/api/image';
-import { fakeCardServices, renderCards } from './card_test_host';
+import { fakeCardServices, renderCards } from '../../test_support/card_test_host';
 import { EMPTY_HEADER_IMAGE, ImageCarousel } from './image_carousel';
 
 const main = new Image({ id: 'main', authorName: 'Ann' });

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import type { Image } from '../../models/api/image';
-import { useCardServices } from './card_services';
+import { useServices } from '../services';
 import { CLEAR_PIXEL } from './clear_pixel';
 import styles from './image_carousel.module.css';
 import { NetworkImage } from './network_image';
@@ -32,7 +32,7 @@ export function ImageCarousel({ width, height, image, images }: ImageCarouselPro
 }
 
 function Page({ picture, number, count }: { picture: Image; number: number; count: number }): ReactElement {
-  const { pictures } = useCardServices();
+  const { storage: pictures } = useServices();
   const id = picture.id;
   const author = picture.authorName;
   return (

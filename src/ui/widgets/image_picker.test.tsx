@@ -4,19 +4,20 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Point } from '../../models/api/point';
 import { FakeExifReader } from '../../platform/exif';
 import { FakeGallery } from '../../platform/gallery';
+import { withServices } from '../../test_support/services';
 import { ImagePicker } from './image_picker';
 import { ImagePickerController } from './image_picker_controller';
-import type { ImagePickerServices } from './image_picker_pick';
 
 const photo = new File(['jpeg'], 'photo.jpg', { type: 'image/jpeg' });
 const kazan = new Point({ address: 'Kazan, Russia', city: 'Kazan', lat: 55.79, lng: 49.1 });
 
-function services(picks: (File | undefined)[]): ImagePickerServices {
-  return {
+/** The picker's services, as a wrapper of the view under test. */
+function services(picks: (File | undefined)[]) {
+  return withServices({
     gallery: new FakeGallery(picks),
     exif: new FakeExifReader({ GPSLatitude: [55.79], GPSLongitude: [49.1] }),
     geocoding: { getAddress: async () => kazan },
-  };
+  });
 }
 
 const picture = () => document.querySelector('img');
@@ -33,7 +34,7 @@ describe('ImagePicker', () => {
   });
 
   it('shows no picture and the add-a-photo icon before any pick', () => {
-    render(<ImagePicker controller={new ImagePickerController()} services={services([])} />);
+    render(<ImagePicker controller={new ImagePickerController()} />, { wrapper: services([]) });
     expect(picture()).toBeNull();
     expect(shade()).toBe('transparent');
     expect(icon()).toBe('addAPhoto');
@@ -41,9 +42,9 @@ describe('ImagePicker', () => {
   });
 
   it('shows the current picture under the dark layer with the edit icon', () => {
-    render(
-      <ImagePicker controller={new ImagePickerController()} image="/images/me.jpg" services={services([])} />,
-    );
+    render(<ImagePicker controller={new ImagePickerController()} image="/images/me.jpg" />, {
+      wrapper: services([]),
+    });
     expect(picture()).toHaveAttribute('src', '/images/me.jpg');
     expect(shade()).toBe('rgba(0, 0, 0, 0.35)');
     expect(icon()).toBe('edit');
@@ -53,14 +54,9 @@ describe('ImagePicker', () => {
     const controller = new ImagePickerController();
     let addressWhenTold: Point | undefined;
     const onPick = vi.fn(() => (addressWhenTold = controller.address));
-    render(
-      <ImagePicker
-        controller={controller}
-        image="/images/me.jpg"
-        onPick={onPick}
-        services={services([photo])}
-      />,
-    );
+    render(<ImagePicker controller={controller} image="/images/me.jpg" onPick={onPick} />, {
+      wrapper: services([photo]),
+    });
     await userEvent.click(screen.getByRole('button', { name: 'Change the photo' }));
 
     await vi.waitFor(() => expect(picture()).toHaveAttribute('src', 'blob:photo.jpg'));
@@ -72,7 +68,7 @@ describe('ImagePicker', () => {
   it('changes nothing when the pick is cancelled', async () => {
     const controller = new ImagePickerController();
     const onPick = vi.fn();
-    render(<ImagePicker controller={controller} onPick={onPick} services={services([undefined])} />);
+    render(<ImagePicker controller={controller} onPick={onPick} />, { wrapper: services([undefined]) });
     await userEvent.click(screen.getByRole('button', { name: 'Add a photo' }));
 
     expect(picture()).toBeNull();
@@ -86,8 +82,8 @@ describe('ImagePicker', () => {
         controller={new ImagePickerController()}
         image="/images/me.jpg"
         decoration={{ shape: 'circle' }}
-        services={services([])}
       />,
+      { wrapper: services([]) },
     );
     expect(screen.getByRole('button')).toHaveStyle({ borderRadius: '50%' });
     expect(picture()).toHaveStyle({ borderRadius: '50%' });

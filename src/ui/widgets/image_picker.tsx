@@ -1,10 +1,11 @@
 import { useLayoutEffect, useState, type CSSProperties, type ReactElement } from 'react';
 import { colors, cssColor } from '../resources/theme';
+import { useServices } from '../services';
 import { useBlocState, useDisposable } from '../bloc/hooks';
 import { Icon } from './icons';
 import { ImagePickerBloc } from './image_picker_bloc';
 import type { ImagePickerController } from './image_picker_controller';
-import { defaultPickerServices, pickPhoto, type ImagePickerServices } from './image_picker_pick';
+import { pickPhoto } from './image_picker_pick';
 import styles from './image_picker.module.css';
 import { TapArea } from './tap_area';
 
@@ -25,8 +26,6 @@ export interface ImagePickerProps {
   decoration?: ImagePickerDecoration;
   /** Called once a pick, its address lookup included, is over. */
   onPick?: () => void;
-  /** The gallery, EXIF reader and address services; the device's when absent. */
-  services?: ImagePickerServices;
 }
 
 /**
@@ -48,18 +47,12 @@ function useObjectUrl(file: File | undefined): string | undefined {
 }
 
 /** A tappable picture area: picks a photo from the gallery and shows it at once. */
-export function ImagePicker({
-  controller,
-  image,
-  decoration = {},
-  onPick,
-  services,
-}: ImagePickerProps): ReactElement {
+export function ImagePicker({ controller, image, decoration = {}, onPick }: ImagePickerProps): ReactElement {
   const bloc = useDisposable(
     () => new ImagePickerBloc(),
     (created) => created.close(),
   );
-  const [pickerServices] = useState(() => services ?? defaultPickerServices());
+  const services = useServices();
   const { file } = useBlocState(bloc);
   const picked = useObjectUrl(file);
   const picture = file ? picked : image;
@@ -77,7 +70,7 @@ export function ImagePicker({
       style={box}
       label={picture ? 'Change the photo' : 'Add a photo'}
       // Called from the tap itself: browsers open the file chooser only then.
-      onTap={() => void pickPhoto(pickerServices, bloc, controller, onPick)}
+      onTap={() => void pickPhoto(services, bloc, controller, onPick)}
     >
       {picture && <img className={styles.picture} style={{ borderRadius: radius }} src={picture} alt="" />}
       <span

@@ -5,7 +5,7 @@ import { startStandin, type Standin } from '../../../standin/server';
 import { Geocoding } from '../../helpers/geocoding';
 import { Point } from '../../models/api/point';
 import { ExifrReader, type ExifTags } from '../../platform/exif';
-import { jpegFile, type GpsFixture } from '../../platform/exif_fixture';
+import { jpegFile, type GpsFixture } from '../../test_support/exif_fixture';
 import { FakeGallery } from '../../platform/gallery';
 import { ImagePickerBloc } from './image_picker_bloc';
 import { ImagePickerController } from './image_picker_controller';

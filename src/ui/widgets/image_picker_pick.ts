@@ -1,6 +1,6 @@
-import { Geocoding } from '../../helpers/geocoding';
-import { ExifrReader, type ExifReader } from '../../platform/exif';
-import { BrowserGallery, type Gallery } from '../../platform/gallery';
+import type { Geocoding } from '../../helpers/geocoding';
+import type { ExifReader } from '../../platform/exif';
+import type { Gallery } from '../../platform/gallery';
 import { ImagePickerBloc } from './image_picker_bloc';
 import type { ImagePickerController } from './image_picker_controller';
 import { photoPosition } from './image_picker_position';
@@ -10,10 +10,6 @@ export interface ImagePickerServices {
   readonly gallery: Gallery;
   readonly exif: ExifReader;
   readonly geocoding: Pick<Geocoding, 'getAddress'>;
-}
-
-export function defaultPickerServices(): ImagePickerServices {
-  return { gallery: BrowserGallery.instance, exif: ExifrReader.instance, geocoding: Geocoding.instance };
 }
 
 const reason = (error: unknown): string => (error instanceof Error ? error.message : String(error));

@@ -3,10 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Point } from '../../models/api/point';
 import { Route } from '../../models/api/route';
-import { answer, ROUTE_TEXT } from '../../models/api/test_fixtures';
+import { answer, ROUTE_TEXT } from '../../test_support/record_fixtures';
 import { Local } from '../resources/local';
 import { TranslationRu } from '../resources/translation_ru';
-import { fakeCardServices, renderCards, settle } from './card_test_host';
+import { fakeCardServices, renderCards, settle } from '../../test_support/card_test_host';
 import { MarketRouteContainer } from './market_route_container';
 import { MarketRouteListContainer } from './market_route_list_container';
 

@@ -1,8 +1,9 @@
 import type { ReactElement } from 'react';
 import type { Route } from '../../models/api/route';
 import { useNavigator } from '../routes/navigator_host';
+import { openPage } from '../routes/pages';
+import { useServices } from '../services';
 import { Formatter } from '../util/formatter';
-import { openPage, useCardServices } from './card_services';
 import styles from './market_route_container.module.css';
 import { NetworkImage } from './network_image';
 import { PricePill } from './price_pill';
@@ -25,9 +26,9 @@ export function MarketRouteContainer({
   showSoldCount = false,
 }: MarketRouteContainerProps): ReactElement {
   const translation = useTranslation();
-  const { pictures, pages } = useCardServices();
+  const { storage: pictures, pages } = useServices();
   const navigator = useNavigator();
-  const open = () => void openPage(navigator, pages.route(route));
+  const open = () => void openPage(navigator, pages.route({ route }));
   const name = Formatter.routeName(route) ?? '';
   const city = route.from.city;
   const button = showButton ? (

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startRecordingServer, type RecordingServer } from '../../providers/lumora_api/recording_server';
+import { startRecordingServer, type RecordingServer } from '../../test_support/recording_server';
 import { NetworkImage, PLACEHOLDER_IMAGE } from './network_image';
 
 const states = (container: HTMLElement) =>

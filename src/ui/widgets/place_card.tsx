@@ -2,8 +2,8 @@ import type { ReactElement, ReactNode } from 'react';
 import type { Place } from '../../models/api/place';
 import { formatDayMonthYear } from '../../platform/date_time';
 import { colors, cssColor } from '../resources/theme';
+import { useServices } from '../services';
 import { Formatter } from '../util/formatter';
-import { useCardServices } from './card_services';
 import { Icon } from './icons';
 import { NetworkImage } from './network_image';
 import styles from './place_card.module.css';
@@ -52,7 +52,7 @@ export function PlaceCard({
   onLinesTap,
 }: PlaceCardProps): ReactElement {
   const translation = useTranslation();
-  const { pictures } = useCardServices();
+  const { storage: pictures } = useServices();
   const name = Formatter.placeName(place) ?? '';
   const oneLine = showEdit || showVisited || compactTitle;
   const corner = bottomRound ? 12 : 0;

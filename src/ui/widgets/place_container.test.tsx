@@ -2,10 +2,10 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Place } from '../../models/api/place';
-import { answer, PLACE_TEXT } from '../../models/api/test_fixtures';
+import { answer, PLACE_TEXT } from '../../test_support/record_fixtures';
 import { DateTime } from '../../platform/date_time';
 import { Local } from '../resources/local';
-import { fakeCardServices, renderCards, settle } from './card_test_host';
+import { fakeCardServices, renderCards, settle } from '../../test_support/card_test_host';
 import * as containers from './containers/place_container';
 import { PlaceContainer } from './place_container';
 
@@ -125,7 +125,7 @@ describe('containers::PlaceContainer', () => {
 
   it('keeps a blank distance line without a distance, and asks none without showDistance', async () => {
     const ask = vi.fn(() => Promise.resolve(undefined));
-    const services = { ...fakeCardServices(), distances: { getRouteDistance: ask, getPlaceDistance: ask } };
+    const services = { ...fakeCardServices(), requests: { getRouteDistance: ask, getPlaceDistance: ask } };
     const { container, rerender } = renderCards(<Card place={place('a')} showDistance />, services);
     await settle();
     expect(container.querySelector('[class*="small"]')?.textContent).toBe(' ');

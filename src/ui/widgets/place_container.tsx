@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { useNavigator } from '../routes/navigator_host';
-import { openPage, useCardServices } from './card_services';
+import { openPage } from '../routes/pages';
+import { useServices } from '../services';
 import { PlaceCard, type PlaceCardOptions } from './place_card';
 
 export type PlaceContainerProps = PlaceCardOptions;
@@ -11,14 +12,14 @@ export type PlaceContainerProps = PlaceCardOptions;
  * the lines under the picture opens the edit form instead.
  */
 export function PlaceContainer(props: PlaceContainerProps): ReactElement {
-  const { pages } = useCardServices();
+  const { pages } = useServices();
   const navigator = useNavigator();
   const { place, showEdit = false } = props;
   return (
     <PlaceCard
       {...props}
-      onPictureTap={() => void openPage(navigator, pages.place(place))}
-      onLinesTap={showEdit ? () => void openPage(navigator, pages.editPlace(place)) : undefined}
+      onPictureTap={() => void openPage(navigator, pages.place({ place }))}
+      onLinesTap={showEdit ? () => void openPage(navigator, pages.createPlace({ place })) : undefined}
     />
   );
 }

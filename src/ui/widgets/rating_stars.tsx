@@ -1,5 +1,5 @@
-import { useState, type ReactElement } from 'react';
-import { useBlocState } from '../bloc/hooks';
+import type { ReactElement } from 'react';
+import { useBlocState, useDisposable } from '../bloc/hooks';
 import { colors, cssColor } from '../resources/theme';
 import { Icon } from './icons';
 import { RatingBloc, RatingEvent } from './rating_bloc';
@@ -16,11 +16,14 @@ export interface RatingStarsProps {
 /** Five stars across the full width; a tap on star n makes n the rating and tells the owner at once. */
 export function RatingStars({ rating, onRate }: RatingStarsProps): ReactElement {
   // Only the starting rating is sent; later changes of the prop are the taps' business.
-  const [bloc] = useState(() => {
-    const created = new RatingBloc();
-    created.add(new RatingEvent(rating ?? 0));
-    return created;
-  });
+  const bloc = useDisposable(
+    () => {
+      const created = new RatingBloc();
+      created.add(new RatingEvent(rating ?? 0));
+      return created;
+    },
+    (created) => created.close(),
+  );
   const state = useBlocState(bloc);
 
   const rate = (n: number) => {

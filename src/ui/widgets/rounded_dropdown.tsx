@@ -1,5 +1,5 @@
-import { useEffect, useState, type ReactElement } from 'react';
-import { useBlocState } from '../bloc/hooks';
+import { useEffect, type ReactElement } from 'react';
+import { useBlocState, useDisposable } from '../bloc/hooks';
 import { DropdownBloc, DropdownEvent, type DropdownController } from './dropdown_bloc';
 import styles from './rounded_dropdown.module.css';
 
@@ -26,11 +26,14 @@ export function RoundedDropdown<T>({
   onChanged,
   label,
 }: RoundedDropdownProps<T>): ReactElement {
-  const [bloc] = useState(() => {
-    const created = new DropdownBloc<T>();
-    if (controller) created.add(new DropdownEvent(controller.value));
-    return created;
-  });
+  const bloc = useDisposable(
+    () => {
+      const created = new DropdownBloc<T>();
+      if (controller) created.add(new DropdownEvent(controller.value));
+      return created;
+    },
+    (created) => created.close(),
+  );
   // Not in the initialiser: StrictMode runs that twice and keeps the first bloc, so the hook would
   // feed the one thrown away.
   useEffect(() => {

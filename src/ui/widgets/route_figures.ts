@@ -1,7 +1,7 @@
 import { RouteUtil } from '../../helpers/route_util';
 import type { Route } from '../../models/api/route';
 import { Formatter } from '../util/formatter';
-import type { DevicePosition } from './card_services';
+import type { DevicePosition } from '../services';
 
 export interface RouteFigures {
   distance: string;

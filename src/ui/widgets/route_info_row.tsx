@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import type { Route } from '../../models/api/route';
-import { useCardServices } from './card_services';
+import { useServices } from '../services';
 import { Icon } from './icons';
 import { routeFigures } from './route_figures';
 import styles from './route_info_row.module.css';
@@ -14,7 +14,7 @@ export interface RouteInfoRowProps {
 
 /** The pin with the route's distance, then the clock with its duration. */
 export function RouteInfoRow({ route, className, trailing }: RouteInfoRowProps): ReactElement {
-  const { position } = useCardServices();
+  const { geolocation: position } = useServices();
   const { distance, duration } = routeFigures(route, position);
   return (
     <span className={className ? `${styles.row} ${className}` : styles.row}>

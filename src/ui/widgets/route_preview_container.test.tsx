@@ -4,9 +4,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Place } from '../../models/api/place';
 import { Point } from '../../models/api/point';
 import { Route } from '../../models/api/route';
-import { answer, ROUTE_TEXT } from '../../models/api/test_fixtures';
+import { answer, ROUTE_TEXT } from '../../test_support/record_fixtures';
 import { Local } from '../resources/local';
-import { fakeCardServices, renderCards, settle } from './card_test_host';
+import { fakeCardServices, renderCards, settle } from '../../test_support/card_test_host';
 import { previewPictureId, RoutePreviewContainer } from './route_preview_container';
 
 const fixture = Route.fromJson(answer(ROUTE_TEXT));

@@ -1,8 +1,9 @@
 import type { ReactElement } from 'react';
 import type { Route } from '../../models/api/route';
 import { useNavigator } from '../routes/navigator_host';
+import { openPage } from '../routes/pages';
+import { useServices } from '../services';
 import { Formatter } from '../util/formatter';
-import { openPage, useCardServices } from './card_services';
 import type { Insets } from './insets';
 import { NetworkImage } from './network_image';
 import { PricePill } from './price_pill';
@@ -38,7 +39,7 @@ export function RoutePreviewContainer({
   padding,
 }: RoutePreviewContainerProps): ReactElement {
   useTranslation();
-  const { pictures, pages } = useCardServices();
+  const { storage: pictures, pages } = useServices();
   const navigator = useNavigator();
   const pictureId = previewPictureId(route);
   const name = Formatter.routeName(route) ?? '';
@@ -48,7 +49,7 @@ export function RoutePreviewContainer({
       <TapArea
         className={styles.tile}
         style={{ width: width ?? '100%', height: height ?? '100%' }}
-        onTap={() => void openPage(navigator, pages.route(route))}
+        onTap={() => void openPage(navigator, pages.route({ route }))}
       >
         <NetworkImage
           className={styles.picture}

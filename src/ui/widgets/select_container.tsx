@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { useBlocState } from '../bloc/hooks';
+import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { useBlocState, useDisposable } from '../bloc/hooks';
 import { afterFrame } from '../util/after_frame';
 import { ChangeAll, ChangeOne, SelectBloc } from './select_bloc';
 import type { SelectController } from './select_controller';
@@ -20,7 +20,10 @@ function attach(controller: SelectController, bloc: SelectBloc): void {
 
 /** Holds the selection's logic for the chips inside it; draws nothing of its own. */
 export function SelectContainer({ controller, onChange, children }: SelectContainerProps): ReactElement {
-  const [bloc] = useState(() => new SelectBloc(controller));
+  const bloc = useDisposable(
+    () => new SelectBloc(controller),
+    (created) => created.close(),
+  );
   // Before the chips render, so that they find the bloc; a container made anew with a used controller
   // takes it over, and the selection stays.
   if (controller.bloc !== bloc) attach(controller, bloc);

@@ -19,4 +19,9 @@ export class TextEditingController {
   clear(): void {
     this.text = '';
   }
+
+  /** Once the owner has gone: the field stops listening. */
+  close(): void {
+    this.text$.complete();
+  }
 }

@@ -8,7 +8,7 @@ import {
   type KeyboardEvent,
   type SyntheticEvent,
 } from 'react';
-import { useBehavior } from '../bloc/hooks';
+import { useBehavior, useDisposable } from '../bloc/hooks';
 import type { FocusNode } from './focus_node';
 import { useFormField } from './form';
 import { TextEditingController } from './text_editing_controller';
@@ -70,7 +70,10 @@ export function useTextField(
   props: TextFieldProps & { onEditingComplete?: () => void; submitOnEnter: boolean },
 ) {
   const { focusNode, inputFormatters = [], keyboardType, onSaved, validator } = props;
-  const [ownController] = useState(() => new TextEditingController());
+  const ownController = useDisposable(
+    () => new TextEditingController(),
+    (created) => created.close(),
+  );
   const controller = props.controller ?? ownController;
   const text = useBehavior(controller.text$);
   const [error, setError] = useState<string | null>(null);

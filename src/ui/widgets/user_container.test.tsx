@@ -5,7 +5,7 @@ import { Point } from '../../models/api/point';
 import { User } from '../../models/api/user';
 import { Local } from '../resources/local';
 import { TranslationRu } from '../resources/translation_ru';
-import { fakeCardServices, renderCards, settle } from './card_test_host';
+import { fakeCardServices, renderCards, settle } from '../../test_support/card_test_host';
 import { UserContainer } from './user_container';
 
 describe('UserContainer', () => {

@@ -2,7 +2,8 @@ import type { ReactElement } from 'react';
 import type { User } from '../../models/api/user';
 import { colors, cssColor } from '../resources/theme';
 import { useNavigator } from '../routes/navigator_host';
-import { openPage, useCardServices } from './card_services';
+import { openPage } from '../routes/pages';
+import { useServices } from '../services';
 import { CLEAR_PIXEL } from './clear_pixel';
 import { Icon } from './icons';
 import { NetworkImage } from './network_image';
@@ -23,7 +24,7 @@ export function authorCity(user: User): string {
 
 /** A route's author: avatar, name and city; a tap opens the author's page. */
 export function UserContainer({ user }: { user: User }): ReactElement {
-  const { pictures, pages } = useCardServices();
+  const { storage: pictures, pages } = useServices();
   const navigator = useNavigator();
   const name = authorName(user);
   const personIcon = (
@@ -32,7 +33,7 @@ export function UserContainer({ user }: { user: User }): ReactElement {
     </span>
   );
   return (
-    <TapArea className={styles.card} onTap={() => void openPage(navigator, pages.user(user))}>
+    <TapArea className={styles.card} onTap={() => void openPage(navigator, pages.user({ user }))}>
       <span className={styles.avatar}>
         {user.imageId === undefined ? (
           personIcon

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { Route } from '../../../models/api/route';
 import { LinkManager } from '../../util/link_manager';
 import { Page, PageRebuilder } from '../../util/page_rebuilder';
-import { renderShell, type ShellHost } from '../start/shell_test_host';
+import { renderShell, type ShellHost } from '../../../test_support/shell_test_host';
 
 const TRIP = 'https://lumora.app/app/trips/r1';
 

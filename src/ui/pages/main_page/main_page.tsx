@@ -1,16 +1,12 @@
-import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import type { Translation } from '../../resources/translation';
 import { useNavigator } from '../../routes/navigator_host';
+import type { PageName, Pages } from '../../routes/pages';
+import { useServices } from '../../services';
+import { handleMainLinks } from '../../shell/link_handling';
+import { openLink } from '../../shell/open_link';
 import { TabShownContext } from '../../util/use_page_rebuild';
 import { useTranslation } from '../../widgets/use_translation';
-import { FeedPage } from '../feed/feed_page';
-import { MarketPage } from '../market/market_page';
-import { PlaceMapPage } from '../place/place_map_page';
-import { ProfilePage } from '../profile/profile_page';
-import { BuildRoutePage } from '../route/build_route_page';
-import { handleMainLinks } from '../start/link_handling';
-import { openLink } from '../start/open_link';
-import { useShellServices } from '../start/shell_services';
 import { BottomBar, type BottomBarItem } from './bottom_bar';
 import styles from './main_page.module.css';
 
@@ -25,14 +21,16 @@ const barItems = (t: Translation): BottomBarItem[] => [
   { label: t.profile, icon: 'person' },
 ];
 
-function tabPages(onPageInit: () => void): ReactElement[] {
-  return [
-    <PlaceMapPage key="near" onInit={onPageInit} />,
-    <BuildRoutePage key="build" onInit={onPageInit} />,
-    <FeedPage key="home" onInit={onPageInit} />,
-    <MarketPage key="market" onInit={onPageInit} />,
-    <ProfilePage key="profile" onInit={onPageInit} />,
-  ];
+const TABS = ['placeMap', 'buildRoute', 'feed', 'market', 'profile'] as const satisfies readonly PageName[];
+
+/** The five tabs, each made once; none when one of them cannot be loaded. */
+async function tabPages(pages: Pages, onPageInit: () => void): Promise<ReactNode[] | undefined> {
+  try {
+    return await Promise.all(TABS.map((tab) => pages[tab]({ onInit: onPageInit })));
+  } catch (error) {
+    console.error('The tabs could not be loaded', error instanceof Error ? error.message : error);
+    return undefined;
+  }
 }
 
 /** Catches what a start-up step throws at once; a step's later failure is its own. */
@@ -49,12 +47,12 @@ function start(step: () => void): void {
  * stay mounted while hidden, so each keeps its state; only the bar changes the tab.
  */
 export function MainPage(): ReactElement {
-  const { links, storage, starts } = useShellServices();
+  const { links, storage, starts, pages } = useServices();
   const navigator = useNavigator();
   const t = useTranslation();
   const [currentIndex, setCurrentIndex] = useState(HOME_TAB);
   const [, onPageInit] = useReducer((builds: number) => builds + 1, 0);
-  const [pages] = useState(() => tabPages(onPageInit));
+  const [tabs, setTabs] = useState<ReactNode[]>();
   /** Once per main screen, also where effects run twice (strict mode). */
   const started = useRef(false);
 
@@ -66,9 +64,19 @@ export function MainPage(): ReactElement {
     start(() => starts.initCardTokenizer());
   }, [starts]);
 
+  useEffect(() => {
+    let mounted = true;
+    void tabPages(pages, onPageInit).then((loaded) => {
+      if (mounted) setTabs((shown) => shown ?? loaded);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [pages]);
+
   useEffect(
-    () => handleMainLinks(links, (link) => void openLink(link, navigator, (id) => storage.getRoute(id))),
-    [links, navigator, storage],
+    () => handleMainLinks(links, (link) => void openLink(link, navigator, { pages, storage })),
+    [links, navigator, pages, storage],
   );
 
   const onBottomItemPressed = (index: number) => {
@@ -76,13 +84,15 @@ export function MainPage(): ReactElement {
     onPageInit();
   };
 
+  // The bar comes with the tabs, so that every item it offers has its tab.
+  if (tabs === undefined) return <div className={styles.screen} />;
   return (
     <div className={styles.screen}>
       <div className={styles.pager}>
         <div className={styles.track} style={{ transform: `translateX(${-100 * currentIndex}%)` }}>
-          {pages.map((page, index) => (
+          {tabs.map((page, index) => (
             <div
-              key={page.key}
+              key={TABS[index]}
               className={styles.tab}
               inert={index !== currentIndex}
               aria-hidden={index === currentIndex ? undefined : true}

@@ -1,11 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { afterFrame } from '../../util/after_frame';
 
-/** What the main screen gives each of its tabs. */
-export interface TabPageProps {
-  /** Tells the main screen the tab has set itself up; the main screen then rebuilds. */
-  onInit: () => void;
-}
+export type { TabPageProps } from '../../routes/pages';
 
 /** Calls `onInit` once, after the tab's first frame has been drawn, while it is still mounted. */
 export function useTabInit(onInit: () => void): void {

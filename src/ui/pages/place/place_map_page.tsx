@@ -1,12 +1,8 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { Geolocation } from '../../../helpers/geolocation';
 import type { Point } from '../../../models/api/point';
+import { useServices } from '../../services';
 import type { TabPageProps } from '../main_page/tab_page';
 import { PendingPage } from '../pending/pending_page';
-
-interface PlaceMapPageProps extends TabPageProps {
-  geolocation?: Geolocation;
-}
 
 const degrees = (value: number) => value.toFixed(5);
 
@@ -14,7 +10,8 @@ const degrees = (value: number) => value.toFixed(5);
  * The map of places, for now the device position it will be centred on: the one held since the
  * main screen started the position, then each new fix. It never calls `onInit`.
  */
-export function PlaceMapPage({ geolocation = Geolocation.instance }: PlaceMapPageProps): ReactElement {
+export function PlaceMapPage(_props: TabPageProps): ReactElement {
+  const { geolocation } = useServices();
   const [position, setPosition] = useState<Point | undefined>(() =>
     geolocation.hasFix ? geolocation.position : undefined,
   );

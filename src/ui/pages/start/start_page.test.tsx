@@ -5,7 +5,7 @@ import { Route } from '../../../models/api/route';
 import { Local } from '../../resources/local';
 import { TranslationEn } from '../../resources/translation_en';
 import { LinkManager } from '../../util/link_manager';
-import { renderShell, type ShellHost } from './shell_test_host';
+import { renderShell, type ShellHost } from '../../../test_support/shell_test_host';
 
 const TRIP = 'https://lumora.app/app/trips/r1';
 const USER = 'https://lumora.app/app/users/u7';

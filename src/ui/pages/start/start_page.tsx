@@ -1,18 +1,15 @@
-import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { map, withLatestFrom } from 'rxjs';
-import { useStream } from '../../bloc/hooks';
+import { useDisposable, useStream } from '../../bloc/hooks';
 import { Dialogs } from '../../dialogs/dialogs';
-import { DefaultRoute } from '../../routes/default_route';
 import { useNavigator } from '../../routes/navigator_host';
+import { openPage } from '../../routes/pages';
+import { useServices } from '../../services';
+import { enterApp, openMainPage } from '../../shell/enter_app';
+import { handleStartLinks } from '../../shell/link_handling';
+import { openLink } from '../../shell/open_link';
 import { afterFrame } from '../../util/after_frame';
 import { useTranslation } from '../../widgets/use_translation';
-import { LoginPage } from '../login/login_page';
-import { VkLoginPage } from '../login/vk_login_page';
-import { RegistrationPage } from '../registration/registration_page';
-import { enterApp, openMainPage } from './enter_app';
-import { handleStartLinks } from './link_handling';
-import { openLink } from './open_link';
-import { useShellServices } from './shell_services';
 import { StartPageBloc } from './start_page_bloc';
 import { LOGO_IMAGE, LogoView, SignInChoice, TermsView } from './start_views';
 
@@ -31,10 +28,14 @@ function preload(src: string): void {
 
 /** The app's home: the logo while it starts, the terms until accepted, then the way in. */
 export function StartPage(): ReactElement {
-  const { storage, locale, links } = useShellServices();
+  const services = useServices();
+  const { storage, locale, links, pages } = services;
   const navigator = useNavigator();
   const t = useTranslation();
-  const [bloc] = useState(() => new StartPageBloc(storage, locale));
+  const bloc = useDisposable(
+    () => new StartPageBloc(storage, locale),
+    (created) => created.close(),
+  );
   const views = useMemo(
     () =>
       bloc.termsRead.pipe(
@@ -62,17 +63,17 @@ export function StartPage(): ReactElement {
     if (view !== 'ready' || replaced.current) return;
     replaced.current = true;
     afterFrame(() => {
-      if (mounted.current) openMainPage(navigator);
+      if (mounted.current) void openMainPage(navigator, pages);
     });
-  }, [view, navigator]);
+  }, [view, navigator, pages]);
 
   const choice = view === 'choice';
   useEffect(() => {
     if (!choice) return undefined;
-    return handleStartLinks(links, (link) => void openLink(link, navigator, (id) => storage.getRoute(id)));
-  }, [choice, links, navigator, storage]);
+    return handleStartLinks(links, (link) => void openLink(link, navigator, { pages, storage }));
+  }, [choice, links, navigator, pages, storage]);
 
-  const open = (page: () => ReactElement) => void navigator.push(new DefaultRoute(page));
+  const open = (page: 'login' | 'registration' | 'vkLogin') => void openPage(navigator, pages[page]({}));
   const showPolicy = () => void Dialogs.showPrivacyPolicy(navigator);
 
   switch (view) {
@@ -93,10 +94,10 @@ export function StartPage(): ReactElement {
       return (
         <SignInChoice
           t={t}
-          onLogin={() => open(() => <LoginPage />)}
-          onRegister={() => open(() => <RegistrationPage />)}
-          onVk={() => open(() => <VkLoginPage />)}
-          onGuest={() => enterApp(navigator, storage.isWelcomeRead())}
+          onLogin={() => open('login')}
+          onRegister={() => open('registration')}
+          onVk={() => open('vkLogin')}
+          onGuest={() => void enterApp(navigator, services)}
         />
       );
   }

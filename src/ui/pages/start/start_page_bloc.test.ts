@@ -2,7 +2,7 @@ import { firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeLocale } from '../../../platform/locale';
 import { Local } from '../../resources/local';
-import { FakeShellStorage } from './fake_shell_storage';
+import { FakeShellStorage } from '../../../test_support/fake_shell_storage';
 import { StartPageBloc } from './start_page_bloc';
 
 afterEach(() => Local.reset());

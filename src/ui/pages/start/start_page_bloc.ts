@@ -2,7 +2,7 @@ import { ReplaySubject } from 'rxjs';
 import type { LocaleSource } from '../../../platform/locale';
 import { Local } from '../../resources/local';
 import { TranslationRu } from '../../resources/translation_ru';
-import type { ShellStorage } from './shell_services';
+import type { ShellStorage } from '../../services';
 
 /** The one device locale that picks the Russian texts when no language is stored. */
 const RUSSIAN_LOCALE = 'ru_RU';
@@ -27,6 +27,12 @@ export class StartPageBloc {
   init(): Promise<void> {
     this.started ??= this.run();
     return this.started;
+  }
+
+  /** The screen has gone: a start-up still running publishes to nobody. */
+  close(): void {
+    this.signedIn.complete();
+    this.termsRead.complete();
   }
 
   readTerms(): void {

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { renderShell, type ShellHost } from '../start/shell_test_host';
+import { renderShell, type ShellHost } from '../../../test_support/shell_test_host';
 
 function guest(host: ShellHost) {
   host.storage.preferences.set('is_terms_read', true);

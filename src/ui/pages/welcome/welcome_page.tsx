@@ -1,10 +1,10 @@
 import { useRef, useState, type ReactElement } from 'react';
 import type { Translation } from '../../resources/translation';
 import { useNavigator } from '../../routes/navigator_host';
+import { useServices } from '../../services';
+import { openMainPage } from '../../shell/enter_app';
 import { RoundedButton } from '../../widgets/rounded_button';
 import { useTranslation } from '../../widgets/use_translation';
-import { openMainPage } from '../start/enter_app';
-import { useShellServices } from '../start/shell_services';
 import styles from './welcome_page.module.css';
 
 interface WelcomeSlide {
@@ -35,7 +35,7 @@ function Indicator({ count, current }: { count: number; current: number }): Reac
  * buttons, shown until the user has once finished or skipped them.
  */
 export function WelcomePage(): ReactElement {
-  const { storage } = useShellServices();
+  const { storage, pages: pageTable } = useServices();
   const navigator = useNavigator();
   const t = useTranslation();
   const pager = useRef<HTMLDivElement>(null);
@@ -44,7 +44,7 @@ export function WelcomePage(): ReactElement {
 
   const onReady = () => {
     storage.readWelcome();
-    openMainPage(navigator);
+    void openMainPage(navigator, pageTable);
   };
 
   const show = (index: number) => {

@@ -5,7 +5,7 @@ import { Route } from '../../../models/api/route';
 import { Local } from '../../resources/local';
 import { cssColor } from '../../resources/theme';
 import { TranslationRu } from '../../resources/translation_ru';
-import { fakeCardServices, renderCards, settle } from '../card_test_host';
+import { fakeCardServices, renderCards, settle } from '../../../test_support/card_test_host';
 import { ColoredRouteContainer, tileGradient } from './colored_route_container';
 
 const route = (id: string, name: string, distance = 5000) => new Route({ id, name, distance });

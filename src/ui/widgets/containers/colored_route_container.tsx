@@ -1,9 +1,11 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
+import { useDisposable } from '../../bloc/hooks';
 import type { Route } from '../../../models/api/route';
 import { cssColor, linearGradient } from '../../resources/theme';
 import { useNavigator } from '../../routes/navigator_host';
+import { openPage } from '../../routes/pages';
+import { useServices } from '../../services';
 import { Formatter } from '../../util/formatter';
-import { openPage, useCardServices } from '../card_services';
 import { TapArea } from '../tap_area';
 import { useDistance } from '../use_distance';
 import { useTranslation } from '../use_translation';
@@ -38,9 +40,12 @@ export function ColoredRouteContainer(props: ColoredRouteContainerProps): ReactE
 
 function ColoredRouteTile({ route, index }: ColoredRouteContainerProps): ReactElement {
   const translation = useTranslation();
-  const { distances, pages } = useCardServices();
+  const { requests: distances, pages } = useServices();
   const navigator = useNavigator();
-  const [bloc] = useState(() => new ColoredRouteContainerBloc(distances));
+  const bloc = useDisposable(
+    () => new ColoredRouteContainerBloc(distances),
+    (created) => created.close(),
+  );
   useEffect(() => {
     void bloc.init(route);
   }, [bloc, route]);
@@ -54,7 +59,7 @@ function ColoredRouteTile({ route, index }: ColoredRouteContainerProps): ReactEl
         backgroundImage: linearGradient([left, right]),
         boxShadow: `0 6px 12px ${cssColor(left, 0.4)}`,
       }}
-      onTap={() => void openPage(navigator, pages.route(route))}
+      onTap={() => void openPage(navigator, pages.route({ route }))}
     >
       <span className={styles.name}>{name}</span>
       <span className={styles.lines}>

@@ -1,5 +1,5 @@
 import type { Route } from '../../../models/api/route';
-import type { Distances } from '../card_services';
+import type { Distances } from '../../services';
 import { DistanceBloc } from '../distance_bloc';
 
 /** The distance from the device to the start of one route tile's route. */

@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useDisposable } from '../../bloc/hooks';
 import { useNavigator } from '../../routes/navigator_host';
+import { openPage } from '../../routes/pages';
+import { useServices } from '../../services';
 import { Formatter } from '../../util/formatter';
-import { openPage, useCardServices } from '../card_services';
 import { PlaceCard, placeCardLine, type PlaceCardOptions } from '../place_card';
 import { Stars } from '../stars';
 import { useDistance } from '../use_distance';
@@ -26,9 +28,12 @@ export function PlaceContainer(props: PlaceContainerProps): ReactElement {
 
 function PlaceContainerState(props: PlaceContainerProps): ReactElement {
   const { place, showScore = false, showDistance = false, showEdit = false, onEdited } = props;
-  const { distances, pages } = useCardServices();
+  const { requests: distances, pages } = useServices();
   const navigator = useNavigator();
-  const [bloc] = useState(() => new PlaceContainerBloc(distances));
+  const bloc = useDisposable(
+    () => new PlaceContainerBloc(distances),
+    (created) => created.close(),
+  );
   // The distance is asked for once, as the card first shows.
   const [start] = useState(() => ({ place, showDistance }));
   useEffect(() => {
@@ -41,9 +46,9 @@ function PlaceContainerState(props: PlaceContainerProps): ReactElement {
     latestOnEdited.current = onEdited;
   });
 
-  const onTap = () => void openPage(navigator, pages.place(place));
+  const onTap = () => void openPage(navigator, pages.place({ place }));
   const onEdit = async () => {
-    await openPage(navigator, pages.editPlace(place));
+    await openPage(navigator, pages.createPlace({ place }));
     latestOnEdited.current?.();
   };
 

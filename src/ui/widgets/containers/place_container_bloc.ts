@@ -1,5 +1,5 @@
 import type { Place } from '../../../models/api/place';
-import type { Distances } from '../card_services';
+import type { Distances } from '../../services';
 import { DistanceBloc } from '../distance_bloc';
 
 /** The distance from the device to one place card's place. */

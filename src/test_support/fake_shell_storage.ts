@@ -1,6 +1,6 @@
 // The storage repository's shell side in memory, for the shell's tests.
-import type { Route } from '../../../models/api/route';
-import type { ShellStorage } from './shell_services';
+import type { Route } from '../models/api/route';
+import type { ShellStorage } from '../ui/services';
 
 export class FakeShellStorage implements ShellStorage {
   /** What a later launch would find in the preference store. */

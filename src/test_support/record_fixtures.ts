@@ -1,4 +1,4 @@
-import { type JsonObject, parseJson } from '../../platform/json';
+import { type JsonObject, parseJson } from '../platform/json';
 
 /** Answers as the back end writes them: reals with a fraction, integers without. */
 export const PLACE_TEXT = `{

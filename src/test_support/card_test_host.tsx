@@ -1,21 +1,16 @@
 // Test helper: cards drawn beside the app's navigator, with fakes of what cards read and open.
 import { act, render, type RenderResult } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
-import { DEFAULT_POSITION } from '../../helpers/geolocation';
-import type { Place } from '../../models/api/place';
-import type { Route } from '../../models/api/route';
-import { DefaultRoute } from '../routes/default_route';
-import { Navigator } from '../routes/navigator';
-import { NavigatorHost } from '../routes/navigator_host';
-import {
-  CardServicesContext,
-  type CardServices,
-  type DevicePosition,
-  type Distances,
-  type PictureSize,
-} from './card_services';
+import { DEFAULT_POSITION } from '../helpers/geolocation';
+import type { Place } from '../models/api/place';
+import type { Route } from '../models/api/route';
+import { DefaultRoute } from '../ui/routes/default_route';
+import { Navigator } from '../ui/routes/navigator';
+import { NavigatorHost } from '../ui/routes/navigator_host';
+import { ServicesContext, type DevicePosition, type Distances, type PictureSize } from '../ui/services';
+import { fakePages, fakeServices, type ServiceFakes } from './services';
 
-export interface FakeCardServices extends CardServices {
+export interface FakeCardServices extends ServiceFakes {
   /** Every picture address asked for, as "id size". */
   readonly pictureRequests: string[];
 }
@@ -44,20 +39,20 @@ export function fakeCardServices({
   };
   return {
     pictureRequests,
-    pictures: {
+    storage: {
       image(id: string, size: PictureSize) {
         pictureRequests.push(`${id} ${size}`);
         return `${pictureBase}/images/fast/${encodeURIComponent(id)}?size=${size}`;
       },
     },
-    position,
-    distances,
-    pages: {
-      route: async (route) => <p>{`route page of ${route.name ?? ''}`}</p>,
-      place: async (place) => <p>{`place page of ${place.name ?? ''}`}</p>,
-      editPlace: async (place) => <p>{`edit form of ${place.name ?? ''}`}</p>,
-      user: async (user) => <p>{`user page of ${user.firstName ?? ''}`}</p>,
-    },
+    geolocation: position,
+    requests: distances,
+    pages: fakePages({
+      route: async ({ route }) => <p>{`route page of ${route.name ?? ''}`}</p>,
+      place: async ({ place }) => <p>{`place page of ${place.name ?? ''}`}</p>,
+      createPlace: async ({ place }) => <p>{`edit form of ${place?.name ?? ''}`}</p>,
+      user: async ({ user }) => <p>{`user page of ${user?.firstName ?? ''}`}</p>,
+    }),
   };
 }
 
@@ -71,14 +66,13 @@ export interface CardHost {
  * Draws `ui` with the services and, above it, what the cards push on a fresh app navigator, whose
  * first entry is an empty home page.
  */
-export function renderCards(ui: ReactNode, services: CardServices = fakeCardServices()): CardHost {
-  Navigator.resetInstance();
-  const navigator = Navigator.instance;
+export function renderCards(ui: ReactNode, services: ServiceFakes = fakeCardServices()): CardHost {
+  const navigator = new Navigator();
   const tree = (content: ReactNode): ReactElement => (
-    <CardServicesContext.Provider value={services}>
+    <ServicesContext.Provider value={fakeServices({ navigator, ...services })}>
       {content}
       <NavigatorHost navigator={navigator} home={() => new DefaultRoute(() => null)} />
-    </CardServicesContext.Provider>
+    </ServicesContext.Provider>
   );
   const result: RenderResult = render(tree(ui));
   return { navigator, container: result.container, rerender: (next) => result.rerender(tree(next)) };

@@ -1,6 +1,6 @@
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { readBody } from '../../../standin/router';
+import { readBody } from '../../standin/router';
 
 /** A request as it arrived on the wire. */
 export interface RecordedRequest {

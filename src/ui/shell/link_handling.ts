@@ -1,7 +1,7 @@
 import type { Subscription } from 'rxjs';
-import type { AppLinkSource } from '../../../platform/app_links';
-import { afterFrame } from '../../util/after_frame';
-import { LinkManager, parseLink, type AppLink } from '../../util/link_manager';
+import type { AppLinkSource } from '../../platform/app_links';
+import { afterFrame } from '../util/after_frame';
+import { LinkManager, parseLink, type AppLink } from '../util/link_manager';
 
 /** Ends a screen's link handling. */
 export type StopLinks = () => void;

@@ -1,16 +1,15 @@
 // Test helper: the app's navigator drawn by its host over a home page, as the root App draws it.
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { DefaultRoute } from '../routes/default_route';
-import { Navigator } from '../routes/navigator';
-import { NavigatorHost } from '../routes/navigator_host';
+import { DefaultRoute } from '../ui/routes/default_route';
+import { Navigator } from '../ui/routes/navigator';
+import { NavigatorHost } from '../ui/routes/navigator_host';
 
 export const HOME = 'home page';
 
 /** A fresh app navigator with the home page on it, inside what `wrap` provides. */
 export function renderApp(wrap: (app: ReactNode) => ReactNode = (app) => app): Navigator {
-  Navigator.resetInstance();
-  const navigator = Navigator.instance;
+  const navigator = new Navigator();
   render(wrap(<NavigatorHost navigator={navigator} home={() => new DefaultRoute(() => <p>{HOME}</p>)} />), {
     reactStrictMode: true,
   });

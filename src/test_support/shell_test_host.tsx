@@ -1,16 +1,20 @@
 // Test helper: the root view over fakes of every service the shell uses.
 import { render } from '@testing-library/react';
-import { App } from '../../../app';
-import { FakeAppLinks } from '../../../platform/app_links';
-import { FakeLifecycle } from '../../../platform/lifecycle';
-import { FakeLocale } from '../../../platform/locale';
-import { FakeOrientation } from '../../../platform/orientation';
-import { Local } from '../../resources/local';
-import { Navigator } from '../../routes/navigator';
-import { LinkManager } from '../../util/link_manager';
-import { PageRebuilder } from '../../util/page_rebuilder';
+import { App } from '../app';
+import { Geolocation } from '../helpers/geolocation';
+import { FakeAppLinks } from '../platform/app_links';
+import { FakeLifecycle } from '../platform/lifecycle';
+import { FakeLocale } from '../platform/locale';
+import { FakeLocation } from '../platform/location';
+import { FakeOrientation } from '../platform/orientation';
+import { Local } from '../ui/resources/local';
+import { Navigator } from '../ui/routes/navigator';
+import { appPages } from '../ui/routes/pages';
+import type { MainScreenStarts } from '../ui/services';
+import { LinkManager } from '../ui/util/link_manager';
+import { PageRebuilder } from '../ui/util/page_rebuilder';
 import { FakeShellStorage } from './fake_shell_storage';
-import type { MainScreenStarts } from './shell_services';
+import { fakeServices } from './services';
 
 /** Counts what each main screen started. */
 export class CountedStarts implements MainScreenStarts {
@@ -61,19 +65,20 @@ export function renderShell(
     navigator: new Navigator(),
   };
   arrange(host);
-  const services = {
+  const services = fakeServices({
+    navigator: host.navigator,
+    pages: appPages,
     storage: host.storage,
+    // A device that has given no position.
+    geolocation: new Geolocation(new FakeLocation()),
     locale: new FakeLocale(deviceLocale),
     links: host.links,
+    lifecycle: host.lifecycle,
+    orientation: host.orientation,
     starts: host.starts,
-  };
+  });
   render(
-    <App
-      services={services}
-      lifecycle={host.lifecycle}
-      orientation={host.orientation}
-      navigator={host.navigator}
-    />,
+    <App services={services} />,
     // As the app renders: effects run twice, as they do in development.
     { reactStrictMode: true },
   );

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdtemp, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { checkDocumentName, decodeUtf8, TEMP_PREFIX, type DocumentsDirectory } from './documents';
+import { checkDocumentName, decodeUtf8, TEMP_PREFIX, type DocumentsDirectory } from '../platform/documents';
 
 function isNotFound(error: unknown): boolean {
   return (error as NodeJS.ErrnoException | undefined)?.code === 'ENOENT';

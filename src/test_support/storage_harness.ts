@@ -3,8 +3,8 @@
 import { LumoraApiProvider } from '../providers/lumora_api_provider';
 import { MemoryPreferences, type PreferenceValue } from '../platform/preferences';
 import type { Standin } from '../../standin/server';
-import { Cache } from './cache';
-import { Repository } from './repository';
+import { Cache } from '../storage/cache';
+import { Repository } from '../storage/repository';
 
 /** Statuses whose answers cannot carry a body. */
 const NO_BODY = new Set([101, 204, 205, 304]);

@@ -1,0 +1,74 @@
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { isValidElement, type ReactNode } from 'react';
+import { describe, expect, it } from 'vitest';
+import { Place } from '../../models/api/place';
+import { Route } from '../../models/api/route';
+import { User } from '../../models/api/user';
+import { FeedPage } from '../pages/feed/feed_page';
+import { LoginPage } from '../pages/login/login_page';
+import { VkLoginPage } from '../pages/login/vk_login_page';
+import { MainPage } from '../pages/main_page/main_page';
+import { MarketPage } from '../pages/market/market_page';
+import { CreatePlacePage } from '../pages/place/create_place_page';
+import { PlaceMapPage } from '../pages/place/place_map_page';
+import { PlacePage } from '../pages/place/place_page';
+import { ProfilePage } from '../pages/profile/profile_page';
+import { RegistrationPage } from '../pages/registration/registration_page';
+import { BuildRoutePage } from '../pages/route/build_route_page';
+import { RoutePage } from '../pages/route/route_page';
+import { UserPage } from '../pages/user/user_page';
+import { WelcomePage } from '../pages/welcome/welcome_page';
+import { fakeCardServices, renderCards } from '../../test_support/card_test_host';
+import { PlaceContainer } from '../widgets/place_container';
+import { appPages, type PageName } from './pages';
+
+const route = new Route({ id: 'r1', name: 'Old Minsk' });
+const place = new Place({ id: 'pl1', name: 'Upper Town' });
+const user = new User({ id: 'u1', firstName: 'Ann' });
+
+describe('the pages the cards open', () => {
+  it.each([
+    ['the route page', () => appPages.route({ route }), RoutePage, { route }],
+    ['the place page', () => appPages.place({ place }), PlacePage, { place }],
+    ['the edit form', () => appPages.createPlace({ place }), CreatePlacePage, { place }],
+    ["the author's page", () => appPages.user({ user }), UserPage, { user }],
+  ])('opens %s with the very record shown', async (_case, open, page, props) => {
+    const view: ReactNode = await open();
+    expect(isValidElement(view) && view.type).toBe(page);
+    expect(isValidElement(view) && view.props).toEqual(props);
+  });
+
+  it('puts the place page above the card on a tap', async () => {
+    const { navigator } = renderCards(<PlaceContainer place={place} />, {
+      ...fakeCardServices(),
+      pages: appPages,
+    });
+    await userEvent.click(screen.getByRole('button', { name: /Upper Town/ }));
+    expect(await screen.findByRole('region', { name: 'Place' })).toHaveTextContent('Upper Town');
+    expect(navigator.stack).toHaveLength(2);
+  });
+});
+
+describe('the table of pages', () => {
+  const onInit = () => undefined;
+  it.each([
+    ['main', {}, MainPage],
+    ['welcome', {}, WelcomePage],
+    ['login', {}, LoginPage],
+    ['registration', {}, RegistrationPage],
+    ['vkLogin', {}, VkLoginPage],
+    ['placeMap', { onInit }, PlaceMapPage],
+    ['buildRoute', { onInit }, BuildRoutePage],
+    ['feed', { onInit }, FeedPage],
+    ['market', { onInit }, MarketPage],
+    ['profile', { onInit }, ProfilePage],
+    ['createPlace', {}, CreatePlacePage],
+    ['user', { id: 'u7' }, UserPage],
+  ] as const)('loads the %s page with its parameters', async (name: PageName, params, page) => {
+    const open = appPages[name] as (given: typeof params) => Promise<ReactNode>;
+    const view = await open(params);
+    expect(isValidElement(view) && view.type).toBe(page);
+    expect(isValidElement(view) && view.props).toEqual(params);
+  });
+});

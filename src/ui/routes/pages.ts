@@ -1,0 +1,90 @@
+// The table of the app's pages: each page's name, its parameters and the loader of its code. Screens,
+// cards, links and dialogs open pages through it, so nothing below the pages imports one, and each
+// page is its own chunk.
+import { createElement, type ComponentType, type ReactNode } from 'react';
+import type { Place } from '../../models/api/place';
+import type { Point } from '../../models/api/point';
+import type { Route } from '../../models/api/route';
+import type { User } from '../../models/api/user';
+import { DefaultRoute } from './default_route';
+import type { Navigator } from './navigator';
+
+type NoParams = Record<never, never>;
+
+/** What the main screen gives each of its tabs. */
+export interface TabPageProps {
+  /** Tells the main screen the tab has set itself up; the main screen then rebuilds. */
+  onInit: () => void;
+}
+
+export interface PageParams {
+  main: NoParams;
+  welcome: NoParams;
+  login: NoParams;
+  registration: NoParams;
+  vkLogin: NoParams;
+  placeMap: TabPageProps;
+  buildRoute: TabPageProps;
+  feed: TabPageProps;
+  market: TabPageProps;
+  profile: TabPageProps;
+  /** `start`: where the walk is to begin; none opens the route as it is. */
+  route: { route: Route; start?: Point };
+  place: { place: Place };
+  /** Edits the place given, or creates one. */
+  createPlace: { place?: Place };
+  /** A link gives the id, a card the user it shows. */
+  user: { id: string; user?: undefined } | { user: User; id?: undefined };
+}
+
+export type PageName = keyof PageParams;
+
+/** Each page's view for its parameters, once its code has loaded. */
+export type Pages = { readonly [Name in PageName]: (params: PageParams[Name]) => Promise<ReactNode> };
+
+function lazyPage<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): (params: P) => Promise<ReactNode> {
+  return async (params) => createElement(await load(), params);
+}
+
+export const appPages: Pages = {
+  main: lazyPage(() => import('../pages/main_page/main_page').then((page) => page.MainPage)),
+  welcome: lazyPage(() => import('../pages/welcome/welcome_page').then((page) => page.WelcomePage)),
+  login: lazyPage(() => import('../pages/login/login_page').then((page) => page.LoginPage)),
+  registration: lazyPage(() =>
+    import('../pages/registration/registration_page').then((page) => page.RegistrationPage),
+  ),
+  vkLogin: lazyPage(() => import('../pages/login/vk_login_page').then((page) => page.VkLoginPage)),
+  placeMap: lazyPage(() => import('../pages/place/place_map_page').then((page) => page.PlaceMapPage)),
+  buildRoute: lazyPage(() => import('../pages/route/build_route_page').then((page) => page.BuildRoutePage)),
+  feed: lazyPage(() => import('../pages/feed/feed_page').then((page) => page.FeedPage)),
+  market: lazyPage(() => import('../pages/market/market_page').then((page) => page.MarketPage)),
+  profile: lazyPage(() => import('../pages/profile/profile_page').then((page) => page.ProfilePage)),
+  route: lazyPage(() => import('../pages/route/route_page').then((page) => page.RoutePage)),
+  place: lazyPage(() => import('../pages/place/place_page').then((page) => page.PlacePage)),
+  createPlace: lazyPage(() =>
+    import('../pages/place/create_place_page').then((page) => page.CreatePlacePage),
+  ),
+  user: lazyPage(() => import('../pages/user/user_page').then((page) => page.UserPage)),
+};
+
+/**
+ * The route of a page once its view has loaded; none when it cannot be loaded (the network is gone),
+ * so that nothing opens.
+ */
+export async function loadPage(view: Promise<ReactNode>): Promise<DefaultRoute | undefined> {
+  try {
+    const loaded = await view;
+    return new DefaultRoute(() => loaded);
+  } catch (error) {
+    console.error('A page could not be loaded', error instanceof Error ? error.message : error);
+    return undefined;
+  }
+}
+
+/** Pushes the page once it has loaded; resolves when it closes, at once when it could not be loaded. */
+export async function openPage(navigator: Navigator, view: Promise<ReactNode>): Promise<void> {
+  const route = await loadPage(view);
+  if (route !== undefined) await navigator.push(route);
+}

@@ -1,0 +1,92 @@
+import { createContext, useContext } from 'react';
+import type { Geocoding } from '../helpers/geocoding';
+import type { Geolocation } from '../helpers/geolocation';
+import type { Place } from '../models/api/place';
+import type { Point } from '../models/api/point';
+import type { Route } from '../models/api/route';
+import type { AppLinkSource } from '../platform/app_links';
+import type { ExifReader } from '../platform/exif';
+import type { Gallery } from '../platform/gallery';
+import type { AppLifecycle } from '../platform/lifecycle';
+import type { LocaleSource } from '../platform/locale';
+import type { OrientationLock } from '../platform/orientation';
+import type { Navigator } from './routes/navigator';
+import type { Pages } from './routes/pages';
+import type { AddressSource } from './widgets/address_autocomplete_bloc';
+
+/** What the shell asks of the storage repository. */
+export interface ShellStorage {
+  /** Opens the preference store and signs in with a stored token; true when a user is signed in. */
+  init(): Promise<boolean>;
+  isTermsRead(): boolean;
+  /** Stores the terms as accepted; not waited for. */
+  readTearms(): void;
+  getLanguage(): string | null | undefined;
+  setLanguage(language: string): void;
+  isWelcomeRead(): boolean;
+  readWelcome(): void;
+  /** Sends the day's walk when anything was counted; not waited for. */
+  updateDayStatistic(): unknown;
+  getRoute(id: string): Promise<Route | null | undefined>;
+}
+
+export type PictureSize = 'small' | 'medium' | 'large';
+
+/** The address of a stored picture in a size; the id is encoded into it. */
+export interface PictureAddresses {
+  image(id: string, size: PictureSize): string;
+}
+
+/** The shared device position as read at build time. */
+export interface DevicePosition {
+  readonly hasFix: boolean;
+  readonly position: Point;
+}
+
+/** Whole metres from the device to a route's start or to a place; none when it cannot be told. */
+export interface Distances {
+  getRouteDistance(route: Route): Promise<number | null | undefined>;
+  getPlaceDistance(place: Place): Promise<number | null | undefined>;
+}
+
+/** What each main screen starts when it is created; none of it is waited for. */
+export interface MainScreenStarts {
+  startPosition(): void;
+  drawMarkers(): Promise<void>;
+  /** Once per process; later calls change nothing. */
+  initCardTokenizer(): void;
+}
+
+/**
+ * Every process-wide service the screens use, each as the narrow part they need of it. The app's
+ * composition root makes them; tests give fakes. A screen takes what it needs from `useServices()`
+ * and hands its bloc only that part.
+ */
+export interface Services {
+  /** The app's one stack of pages and dialogs. */
+  readonly navigator: Navigator;
+  readonly pages: Pages;
+  /** The storage repository. */
+  readonly storage: ShellStorage & PictureAddresses;
+  /** The request-cache repository. */
+  readonly requests: Distances;
+  readonly geolocation: DevicePosition & Pick<Geolocation, 'gpsListen'>;
+  /** The address services. */
+  readonly geocoding: AddressSource & Pick<Geocoding, 'getAddress'>;
+  readonly gallery: Gallery;
+  readonly exif: ExifReader;
+  readonly locale: LocaleSource;
+  readonly links: AppLinkSource;
+  readonly lifecycle: AppLifecycle;
+  readonly orientation: OrientationLock;
+  readonly starts: MainScreenStarts;
+}
+
+export const ServicesContext = createContext<Services | undefined>(undefined);
+
+/** The app's services, given by the root view (tests give their own). */
+export function useServices(): Services {
+  const services = useContext(ServicesContext);
+  if (services === undefined) throw new Error('useServices outside the root view');
+  return services;
+}
