@@ -2,7 +2,7 @@ import { filter, map, type Subscription } from 'rxjs';
 import { Point } from '../models/api/point';
 import { BrowserLocation, type LocationPermission, type LocationService } from '../platform/location';
 import { greatCircleDistance, type LatLng } from './route_util';
-import { withinTime } from './within_time';
+import { withinTime } from '../platform/within_time';
 
 /** Milliseconds on a clock that never goes back. */
 export type MonotonicClock = () => number;

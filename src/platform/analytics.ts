@@ -1,7 +1,7 @@
 // The analytics event logger. Events are a best effort: no screen ever waits on one for long, and a
 // failure is nobody's concern but the collector's.
-import { withinTime } from '../helpers/within_time';
-import { defaultFetch, type FetchFn } from '../providers/plain_get';
+import { withinTime } from './within_time';
+import { defaultFetch, type FetchFn } from './http';
 import { settings } from '../settings';
 
 export type AnalyticsValue = string | number | boolean;

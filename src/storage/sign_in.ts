@@ -1,4 +1,4 @@
-import { withinTime } from '../helpers/within_time';
+import { withinTime } from '../platform/within_time';
 import type { User } from '../models/api/user';
 import { ListRepository } from './cached_lists';
 import { PreferenceKey } from './preference_keys';

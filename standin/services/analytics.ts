@@ -1,4 +1,4 @@
-import { asObject } from '../../src/providers/plain_get';
+import { asObject } from '../../src/platform/http';
 import type { Router } from '../router';
 import type { StandinStore } from '../store';
 import { badRequest, bodyObject } from './backend_common';

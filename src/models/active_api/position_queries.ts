@@ -1,5 +1,5 @@
 import { coordinates, wholeMetres, type Located } from '../../helpers/route_util';
-import { withinTime } from '../../helpers/within_time';
+import { withinTime } from '../../platform/within_time';
 import { type JsonObject, missing, readInt, readObject, readReal, real } from '../../platform/json';
 import { BrowserLocation, type LocationService } from '../../platform/location';
 import type { Place } from '../api/place';
