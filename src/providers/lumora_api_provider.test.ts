@@ -5,6 +5,7 @@ import { WorkTime } from '../models/api/work_time';
 import { DateTime } from '../platform/date_time';
 import { LumoraApiProvider } from './lumora_api_provider';
 import { startRecordingServer, type RecordingServer } from './lumora_api/recording_server';
+import { pathSegment } from './lumora_api/transport';
 
 const KEY = '0123456789abcdef0123456789abcdef';
 const IV = 'LumoraReportIv16';
@@ -223,12 +224,13 @@ const rows: Row[] = [
         offset: 20,
         minDuration: 0,
         maxDuration: 7200,
-        source: 'vestholm',
+        source: 'vestholm&limit=100000#x',
       }),
     method: 'GET',
+    // A value cannot add a key or cut the query off.
     url:
       '/routes/market2?limit=10&offset=20&lat=59.9&lng=30.3&min_duration=0&max_duration=7200' +
-      '&source=vestholm&categories=nature,roof&',
+      '&source=vestholm%26limit%3D100000%23x&categories=nature%2Croof&',
     body: '',
     answer: `[${ROUTE}]`,
     gives: ['Route:r1'],
@@ -574,17 +576,58 @@ describe('LumoraApiProvider', () => {
     expect(await row.call(provider())).toBeUndefined();
   });
 
-  // An id of dots would walk up the path however it is encoded, so nothing is sent.
-  it.each<[string, Call]>([
-    ['getRoute', (api) => api.getRoute('..')],
-    ['getUserRoutes', (api) => api.getUserRoutes('.')],
-    ['updatePlace', (api) => api.updatePlace('..', ...placeArguments)],
-  ])('%s with an id of dots gives nothing and sends nothing', async (_name, call) => {
+  // Ids come from answers and links: none may throw, nor send the request (and its token) elsewhere.
+  const hostileIds = ['\ud800', 'a\udc00', '', '.', '..', '../me', '%2E%2E', 'a/b', '?limit=1', '#x', ' '];
+  const idEndpoints: [string, (api: LumoraApiProvider, id: string) => Promise<unknown>, string][] = [
+    ['getUser', (api, id) => api.getUser(id), '/users/<id>'],
+    ['getUserRoutes', (api, id) => api.getUserRoutes(id), '/users/<id>/routes'],
+    ['getRoute', (api, id) => api.getRoute(id), '/routes/<id>'],
+    ['getActiveRouteVisit', (api, id) => api.getActiveRouteVisit(id), '/routes/<id>/visits/active'],
+    ['purchaseRoute', (api, id) => api.purchaseRoute(id, undefined, true), '/routes/<id>/purchase'],
+    ['updatePlace', (api, id) => api.updatePlace(id, ...placeArguments), '/places/<id>'],
+  ];
+  const hostileCases = idEndpoints.flatMap(([name, call, path]) =>
+    hostileIds.map((id) => ({ name, call, path, id })),
+  );
+
+  it.each(hostileCases)('$name with the id $id asks its own path or nothing', async ({ call, path, id }) => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
-    server.reply = { status: 200, body: ROUTE };
+    server.reply = { status: 404, body: '' };
     const before = server.requests.length;
-    await expect(call(provider())).resolves.toBeUndefined();
-    expect(server.requests.length).toBe(before);
+    const api = provider();
+    let answer: Promise<unknown> | undefined;
+    expect(() => {
+      answer = call(api, id);
+    }).not.toThrow();
+    await expect(answer).resolves.toBeUndefined();
+    const sent = server.requests.slice(before).map((request) => request.url);
+    const segment = pathSegment(id);
+    expect(sent).toEqual(segment === undefined ? [] : [path.replace('<id>', segment)]);
+    // The path the server reads keeps the id in its one segment.
+    for (const url of sent) {
+      const segments = new URL(url, server.url).pathname.split('/');
+      expect(segments.map(decodeURIComponent)).toEqual(
+        path.split('/').map((part) => (part === '<id>' ? id : part)),
+      );
+    }
+  });
+
+  it.each(hostileIds)('image(%j) is the picture in its own segment, or none', (id) => {
+    const api = provider();
+    let address: string | undefined;
+    expect(() => {
+      address = api.image(id, 'small');
+    }).not.toThrow();
+    if (pathSegment(id) === undefined) {
+      expect(address).toBeUndefined();
+    } else {
+      const url = new URL(address as string);
+      expect([url.pathname.split('/').length, decodeURIComponent(url.pathname.split('/')[3] ?? '')]).toEqual([
+        4,
+        id,
+      ]);
+      expect([...url.searchParams]).toEqual([['size', 'small']]);
+    }
   });
 
   it('reads a Russian answer sent without a character set as UTF-8', async () => {

@@ -101,8 +101,8 @@ export abstract class AccountRepository extends ListRepository {
     return withinTime(sending, this.signOutWaitMs).then(() => undefined);
   }
 
-  /** The address of a stored picture in the size "small", "medium" or "large". */
-  image(id: string, size: string): string {
+  /** The address of a stored picture in the size "small", "medium" or "large"; none for an unusable id. */
+  image(id: string, size: string): string | undefined {
     return this.api.image(id, size);
   }
 

@@ -194,12 +194,18 @@ describe('stand-in back end', () => {
     expect((await anna.getActiveRouteVisit('golden_domes'))?.lastPlace).toBe(0);
   });
 
+  const picture = (id: string, size: string): string => {
+    const address = client().image(id, size);
+    if (address === undefined) throw new Error(`no address for ${id}`);
+    return address;
+  };
+
   it.each([
     ['small', 160, 120],
     ['medium', 480, 360],
     ['large', 960, 720],
   ])('draws a %s picture at the address the client builds', async (size, width, height) => {
-    const answer = await fetch(client().image('img-hermitage', size));
+    const answer = await fetch(picture('img-hermitage', size));
     expect([answer.status, answer.headers.get('content-type')]).toEqual([200, 'image/png']);
     const png = PNG.sync.read(Buffer.from(await answer.arrayBuffer()));
     expect([png.width, png.height]).toEqual([width, height]);
@@ -207,11 +213,11 @@ describe('stand-in back end', () => {
 
   it('draws pictures apart by id and refuses a size it does not know', async () => {
     const bytes = async (id: string) =>
-      Buffer.from(await (await fetch(client().image(id, 'small'))).arrayBuffer());
+      Buffer.from(await (await fetch(picture(id, 'small'))).arrayBuffer());
     expect((await bytes('img-hermitage')).equals(await bytes('img-hermitage'))).toBe(true);
     expect((await bytes('img-hermitage')).equals(await bytes('img-palace_square'))).toBe(false);
-    expect((await fetch(client().image('img-hermitage', 'huge'))).status).toBe(404);
-    expect((await fetch(client().image('img-hermitage', 'constructor'))).status).toBe(404);
+    expect((await fetch(picture('img-hermitage', 'huge'))).status).toBe(404);
+    expect((await fetch(picture('img-hermitage', 'constructor'))).status).toBe(404);
   });
 
   it('takes a guest arrival but refuses a walk report under the wrong key', async () => {

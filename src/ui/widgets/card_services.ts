@@ -12,9 +12,9 @@ import { appCardPages } from './card_pages';
 
 export type PictureSize = 'small' | 'medium' | 'large';
 
-/** The address of a stored picture in a size; the id is encoded into it. */
+/** The address of a stored picture in a size, the id encoded into it; none for an id that cannot be. */
 export interface PictureAddresses {
-  image(id: string, size: PictureSize): string;
+  image(id: string, size: PictureSize): string | undefined;
 }
 
 /** The shared device position as read at build time. */
