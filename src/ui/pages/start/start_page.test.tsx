@@ -161,10 +161,14 @@ describe('StartPage links', () => {
     expect(host.navigator.stack.map((entry) => entry.route.kind)).toEqual(['page', 'dialog']);
   });
 
-  it('ignores an initial text that is no address', async () => {
+  it.each([
+    ['a text that is no address', 'not a link'],
+    ['a link without an id', 'https://lumora.app/app/trips/'],
+    ['a link whose id is no plain id', 'https://lumora.app/app/trips/..%2Fme'],
+  ])('opens nothing and asks nothing for %s', async (_case, initial) => {
     const host = renderShell((host) => {
       termsRead(host);
-      host.links.initial = 'not a link';
+      host.links.initial = initial;
     });
     await choice();
     await deliver(host, TRIP, () => screen.getByText('Please, try again later'));
