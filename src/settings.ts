@@ -12,6 +12,11 @@ function setting(name: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+/** A setting that a deployment may leave empty on purpose; only an absent one takes the fallback. */
+function emptiableSetting(name: string, fallback: string): string {
+  return env[name] ?? fallback;
+}
+
 export const settings = {
   /** Back-end REST service: scheme, host and port, no trailing slash. */
   apiUrl: setting('VITE_API_URL', `${standin}/api`),
@@ -24,7 +29,8 @@ export const settings = {
   tilesToken: setting('VITE_TILES_TOKEN', 'pk.standin'),
   /** Address services (autocomplete, details, geocoding), reached through the deployment's proxy. */
   googleUrl: setting('VITE_GOOGLE_URL', `${standin}/google`),
-  googleKey: setting('VITE_GOOGLE_KEY', 'standin-google-key'),
+  /** Empty in a browser build whose proxy adds the key: then none is sent. */
+  googleKey: emptiableSetting('VITE_GOOGLE_KEY', 'standin-google-key'),
   /** Card tokeniser and its publishable key. */
   stripeUrl: setting('VITE_STRIPE_URL', `${standin}/stripe`),
   stripeKey: setting('VITE_STRIPE_KEY', 'pk_live_standin000000000000000'),
