@@ -1,6 +1,25 @@
 // Test support: the stand-in's controls as a test calls them, over HTTP like any client.
+import type { FailureMatch, FailureRule } from './failures';
 import type { Standin } from './server';
-import type { ReceivedReport } from './store';
+import type { ReceivedReport, ReceivedRequest } from './store';
+
+/** One control request, as JSON as the controls take them; answers the control's answer. */
+async function control(standin: Standin, path: string, body: object = {}): Promise<unknown> {
+  const response = await fetch(`${standin.url}/__standin/${path}`, {
+    method: 'POST',
+    headers: { 'Content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (response.status !== 200) throw new Error(`stand-in ${path}: HTTP ${response.status}`);
+  return response.json();
+}
+
+async function read<T>(standin: Standin, path: string): Promise<T> {
+  return (await (await fetch(`${standin.url}/__standin/${path}`)).json()) as T;
+}
+
+/** The rest of a failure rule: the service ("api"), the method, when and how often it strikes. */
+export type FailureOptions = Partial<Pick<FailureRule, 'service' | 'method' | 'when' | 'share' | 'seed'>>;
 
 /** Makes the next `times` matching requests of a service fail; status 0 cuts the connection. */
 export async function planFailure(
@@ -8,19 +27,23 @@ export async function planFailure(
   path: string,
   status: number,
   times = 1,
-  service = 'api',
+  options: FailureOptions = {},
 ): Promise<void> {
-  const response = await fetch(`${standin.url}/__standin/fail`, {
-    method: 'POST',
-    headers: { 'Content-type': 'application/json' },
-    body: JSON.stringify({ service, path, status, times }),
-  });
-  if (response.status !== 200) throw new Error(`failure not planned: ${response.status}`);
+  await control(standin, 'fail', { ...options, path, status, times });
+}
+
+/** Takes away the planned failures that fit `match`; {} takes them all. */
+export async function liftFailures(standin: Standin, match: FailureMatch = {}): Promise<void> {
+  await control(standin, 'lift', match);
 }
 
 /** The reports the stand-in decrypted and kept, of one path. */
 export async function reportsAt(standin: Standin, path: string): Promise<ReceivedReport[]> {
-  const response = await fetch(`${standin.url}/__standin/reports`);
-  const reports = (await response.json()) as ReceivedReport[];
+  const reports = await read<ReceivedReport[]>(standin, 'reports');
   return reports.filter((report) => report.path === path);
+}
+
+/** Every request the back end received, in order. */
+export function receivedRequests(standin: Standin): Promise<ReceivedRequest[]> {
+  return read<ReceivedRequest[]>(standin, 'requests');
 }

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { FailurePlan } from './failures';
+import type { StandinResponse } from './router';
 import { loadSampleData } from './sample_data';
 import type {
   Account,
@@ -22,6 +23,17 @@ export interface ReceivedReport {
   report: Record<string, unknown>;
   /** The decrypted JSON text, exactly as the app built it. */
   text?: string;
+}
+
+/** A request as the back end received it; GET /__standin/requests answers them in order. */
+export interface ReceivedRequest {
+  method: string;
+  /** Path below the back end's prefix, still percent-encoded, e.g. "/routes/museum_day". */
+  path: string;
+  /** The query text after "?", without it; empty for none. */
+  query: string;
+  /** The body as text; empty for none. */
+  body: string;
 }
 
 function byId<T extends { id: string }>(items: T[]): Map<string, T> {
@@ -54,6 +66,10 @@ export class StandinStore {
   readonly activity = new Map<string, Activity>();
   /** Decrypted reports in the order they arrived; GET /__standin/reports answers them. */
   readonly reports: ReceivedReport[] = [];
+  /** Every request that reached the back end, in the order they arrived. */
+  readonly requests: ReceivedRequest[] = [];
+  /** The first answer to each "Idempotency-Key" (by method and path), given again to a repeat. */
+  readonly keyedAnswers = new Map<string, StandinResponse>();
   readonly failures = new FailurePlan();
   /** Sign-in token → user id. */
   private readonly tokens = new Map<string, string>();
@@ -62,7 +78,7 @@ export class StandinStore {
     this.reset();
   }
 
-  /** Back to the sample data: every change, issued token, report and planned failure is dropped. */
+  /** Back to the sample data: every change, issued token, report, request, keyed answer and planned failure is dropped. */
   reset(): void {
     const data = loadSampleData();
     const refill = <K, V>(map: Map<K, V>, entries: Iterable<[K, V]>) => {
@@ -82,6 +98,8 @@ export class StandinStore {
     this.accounts.splice(0, Infinity, ...data.accounts);
     this.promos.splice(0, Infinity, ...data.promos);
     this.reports.length = 0;
+    this.requests.length = 0;
+    this.keyedAnswers.clear();
     this.failures.clear();
   }
 
