@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { Point } from '../models/api/point';
 import { WorkTime } from '../models/api/work_time';
 import { DateTime } from '../platform/date_time';
-import { LumoraApiProvider } from './lumora_api_provider';
+import { LumoraApiProvider, takenRecord } from './lumora_api_provider';
 import { startRecordingServer, type RecordingServer } from './lumora_api/recording_server';
 import { pathSegment } from './lumora_api/transport';
 
@@ -409,7 +409,7 @@ const rows: Row[] = [
   // Encrypted reports, built at 10:07
   {
     name: 'visitRoute',
-    call: (api) => api.visitRoute('r1', 350, 2, 'unfinished'),
+    call: (api) => api.visitRoute('r1', 350, 2, 'unfinished').then(takenRecord),
     method: 'POST',
     url: '/routes/visits',
     body: { report: '{"route_id":"r1","distance":350,"last_place":2,"status":"unfinished","minute":7}' },
@@ -418,7 +418,7 @@ const rows: Row[] = [
   },
   {
     name: 'visitPlace',
-    call: (api) => api.visitPlace('pl1'),
+    call: (api) => api.visitPlace('pl1').then(takenRecord),
     method: 'POST',
     url: '/places/visits',
     body: { report: '{"place_id":"pl1","minute":7}' },
@@ -427,7 +427,7 @@ const rows: Row[] = [
   },
   {
     name: 'visitRoutePlace',
-    call: (api) => api.visitRoutePlace('r1', 'pl1'),
+    call: (api) => api.visitRoutePlace('r1', 'pl1').then(takenRecord),
     method: 'POST',
     url: '/routes/places/visits',
     body: { report: '{"route_id":"r1","place_id":"pl1","minute":7}' },
@@ -436,7 +436,10 @@ const rows: Row[] = [
   },
   {
     name: 'updateDayStatistics',
-    call: (api) => api.updateDayStatistics('u1', 1, 2, 3, 4, 5, 6, 7, 350),
+    call: (api) =>
+      api
+        .updateDayStatistics('u1', 1, 2, 3, 4, 5, 6, 7, 350)
+        .then(({ outcome }) => outcome === 'taken' || undefined),
     method: 'POST',
     url: '/me/day_statistics',
     body: {
@@ -574,6 +577,48 @@ describe('LumoraApiProvider', () => {
     );
     server.reply = { status: 200, body: good };
     expect(await row.call(provider())).toBeUndefined();
+  });
+
+  const reports: [string, (api: LumoraApiProvider, key: string) => Promise<{ outcome: string }>][] = [
+    ['visitRoute', (api, key) => api.visitRoute('r1', 350, 2, 'unfinished', { idempotencyKey: key })],
+    ['visitPlace', (api, key) => api.visitPlace('pl1', { idempotencyKey: key })],
+    ['visitRoutePlace', (api, key) => api.visitRoutePlace('r1', 'pl1', { idempotencyKey: key })],
+    [
+      'updateDayStatistics',
+      (api, key) => api.updateDayStatistics('u1', 0, 0, 0, 0, 0, 0, 0, 350, { idempotencyKey: key }),
+    ],
+  ];
+  const outcomes = reports.flatMap(([name, call]) =>
+    (
+      [
+        [{ status: 200, body: '{"id":5}' }, 'taken'],
+        [{ status: 404, body: '' }, 'refused'],
+        [{ status: 400, body: '' }, 'refused'],
+        [{ status: 422, body: '' }, 'refused'],
+        [{ status: 401, body: '' }, 'failed'],
+        [{ status: 408, body: '' }, 'failed'],
+        [{ status: 429, body: '' }, 'failed'],
+        [{ status: 500, body: '' }, 'failed'],
+        [{ status: 503, body: '' }, 'failed'],
+        [{ status: 201, body: '' }, 'failed'],
+        ['drop', 'failed'],
+      ] as const
+    ).map(([reply, outcome]) => ({ name, call, reply, outcome })),
+  );
+
+  // A report the back end took is not sent again, even when its answer cannot be read; one it refused
+  // for good neither; everything else may go again.
+  it.each(outcomes)('$name answered $reply is $outcome, with its key', async ({ call, reply, outcome }) => {
+    server.reply = reply;
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await expect(call(provider(), 'key-1')).resolves.toMatchObject({ outcome });
+    expect(last()?.headers['idempotency-key']).toBe('key-1');
+  });
+
+  it('sends a report without a key with no such header', async () => {
+    server.reply = { status: 200, body: PLACE };
+    await provider().visitPlace('pl1');
+    expect(last()?.headers).not.toHaveProperty('idempotency-key');
   });
 
   // Ids come from answers and links: none may throw, nor send the request (and its token) elsewhere.

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryPreferences } from '../platform/preferences';
 import { startStandin, type Standin } from '../../standin/server';
 import { planFailure, reportsAt } from '../../standin/controls';
-import { harness, signedIn, started } from './test_harness';
+import { harness, signedIn, started, type Harness } from './test_harness';
 
 const ANNA = ['anna@lumora.test', 'nevsky-2026'] as const;
 
@@ -12,6 +12,9 @@ beforeAll(async () => {
 });
 afterAll(() => standin.close());
 beforeEach(() => standin.store.reset());
+
+/** The kept reports without their keys, which are random. */
+const kept = (h: Harness) => h.repository.pendingReports.map(({ key: _key, ...report }) => report);
 
 async function placeVisits(): Promise<unknown[]> {
   return (await reportsAt(standin, '/places/visits')).map(({ userId, report }) => [userId, report.place_id]);
@@ -25,7 +28,7 @@ describe('arrivals that fail', () => {
     const h = await signedIn(standin, ...ANNA);
     await planFailure(standin, '/places/visits', status);
     await expect(h.repository.visitPlace('hermitage')).resolves.toBeUndefined();
-    expect(h.repository.pendingReports).toEqual([{ kind: 'place', placeId: 'hermitage' }]);
+    expect(kept(h)).toEqual([{ kind: 'place', placeId: 'hermitage' }]);
     expect(await placeVisits()).toEqual([]);
     await h.repository.getRoute('museum_day');
     await h.settled();

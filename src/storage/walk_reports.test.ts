@@ -179,7 +179,9 @@ describe('day’s walk', () => {
     expect(h.requests).toEqual([]);
   });
 
-  it('that fails answers false and the next report carries the old counts with the new', async () => {
+  // The back end may have taken a report whose answer failed, so it goes again as it was, with its key,
+  // and what was counted since goes in a report of its own.
+  it('that fails answers false and the old counts go again as they were, then the new ones', async () => {
     const h = await signedIn(standin, ...ANNA);
     await h.repository.updateLocalDayStatistic({ distanceTraveled: 120, routeViews: 2 });
     await planFailure(standin, '/me/day_statistics', 500);
@@ -189,7 +191,10 @@ describe('day’s walk', () => {
     const reports = await reportsAt(standin, '/me/day_statistics');
     expect(
       reports.map(({ userId, report }) => [userId, report.distance_traveled, report.route_views]),
-    ).toEqual([['anna', 150, 3]]);
+    ).toEqual([
+      ['anna', 120, 2],
+      ['anna', 30, 1],
+    ]);
     expect(h.cache.dayStatistic.distanceTraveled).toBe(0);
   });
 
