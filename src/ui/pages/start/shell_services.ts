@@ -16,6 +16,8 @@ export interface ShellStorage {
   readWelcome(): void;
   /** Sends the day's walk when anything was counted; not waited for. */
   updateDayStatistic(): unknown;
+  /** Sends the route visit's metres not yet reported; not waited for. */
+  reportRouteVisitDistance(): unknown;
   getRoute(id: string): Promise<Route | null | undefined>;
 }
 

@@ -177,12 +177,12 @@ describe('StartPage links', () => {
 });
 
 describe('App', () => {
-  it('sends the day report on going to the background only, and asks for portrait at every build', async () => {
+  it('sends the walk’s reports on going to the background only, and asks for portrait at every build', async () => {
     const host = renderShell(termsRead);
     await choice();
     act(() => host.lifecycle.set('paused'));
     act(() => host.lifecycle.set('resumed'));
-    await waitFor(() => expect(host.storage.dayReports).toBe(1));
+    await waitFor(() => expect([host.storage.dayReports, host.storage.routeVisitReports]).toEqual([1, 1]));
     expect(host.orientation.requests).toBeGreaterThan(0);
     expect(document.title).toBe('Lumora');
   });
