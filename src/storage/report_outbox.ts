@@ -68,8 +68,8 @@ function readStored(text: string | undefined): PendingReport[] {
 }
 
 /**
- * Place and route-place visits, sent at once and, when that fails, kept in the preference store and
- * sent again (each with a fresh minute and its own key, so the back end counts it once) until the
+ * Place and route-place visits, kept in the preference store from the moment they are made, sent at
+ * once and, when that fails, sent again (each with a fresh minute and its own key, so the back end counts it once) until the
  * back end takes them or refuses them for good. Every report belongs to the sign-in it was made in:
  * `close` gives them one last try under that sign-in's headers, then forgets them, so none is ever
  * credited to the next account.
@@ -78,8 +78,6 @@ export class ReportOutbox {
   private entries: PendingReport[] = [];
   private readonly sending = new Set<PendingReport>();
   private loaded = false;
-  /** Counts the sign-ins that have ended, so a late failure of an ended one is not kept. */
-  private generation = 0;
   private flushing: Promise<void> | undefined;
 
   constructor(
@@ -103,19 +101,20 @@ export class ReportOutbox {
     this.save();
   }
 
-  /** Sends an arrival for the first time; a failure keeps it for later, unless its sign-in has ended meanwhile. */
+  /**
+   * Sends an arrival for the first time. It is kept before it goes, so a run that ends meanwhile leaves
+   * it to the next; a failure keeps it for later (unless its sign-in has ended meanwhile).
+   */
   send(report: PlaceReport): Promise<Place | undefined>;
   send(report: RoutePlaceReport): Promise<Route | undefined>;
   async send(report: PendingReport): Promise<Place | Route | undefined> {
-    const generation = this.generation;
-    const outcome = await this.deliver(report);
-    if (outcome.outcome === 'failed' && generation === this.generation) this.keep(report);
-    return takenRecord(outcome);
+    this.keep(report);
+    return takenRecord(await this.sendKept(report));
   }
 
   /** Sends every kept report once more; a flush already running is joined, so none goes twice at once. */
   flush(): Promise<void> {
-    this.flushing ??= this.sendKept().finally(() => {
+    this.flushing ??= this.sendAllKept().finally(() => {
       this.flushing = undefined;
     });
     return this.flushing;
@@ -132,22 +131,24 @@ export class ReportOutbox {
    */
   close(): Promise<void> {
     const last = this.entries.filter((report) => !this.sending.has(report));
-    this.generation += 1;
     this.entries = [];
     this.save();
     return Promise.all([...last.map((report) => this.deliver(report)), this.idle()]).then(() => undefined);
   }
 
-  private async sendKept(): Promise<void> {
+  private async sendAllKept(): Promise<void> {
     const batch = this.entries.filter((report) => !this.sending.has(report));
-    await Promise.all(
-      batch.map(async (report) => {
-        this.sending.add(report);
-        const { outcome } = await this.deliver(report);
-        this.sending.delete(report);
-        if (outcome !== 'failed') this.drop(report);
-      }),
-    );
+    await Promise.all(batch.map((report) => this.sendKept(report)));
+  }
+
+  /** One sending of a kept report; taken or refused for good, it goes from the outbox. */
+  private async sendKept(report: PendingReport): Promise<ReportOutcome<Place | Route>> {
+    this.sending.add(report);
+    const outcome = await this.deliver(report);
+    this.sending.delete(report);
+    // After a sign-out the report is no longer kept, and this changes nothing.
+    if (outcome.outcome !== 'failed') this.drop(report);
+    return outcome;
   }
 
   /** One sending of the report; one refused for good is said once in the log, without its content. */

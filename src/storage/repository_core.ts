@@ -42,7 +42,7 @@ export abstract class RepositoryCore {
     this.routeReports = new RouteVisitReports(this.api, this.cache, store, write);
   }
 
-  /** Reports that failed and wait to be sent again. */
+  /** Arrivals the back end has not taken yet: on their way, or failed and waiting to go again. */
   get pendingReports(): ReportOutbox['pending'] {
     return this.outbox.pending;
   }
