@@ -83,19 +83,17 @@ export class DayReports {
 
   /**
    * Takes in what an earlier run of this user left, and sends it. What another user left cannot be sent
-   * any more (it needs their sign-in) and is dropped.
+   * any more (it needs their sign-in) and is dropped, as is what cannot be read.
    */
   restore(userId: string): void {
     const stored = readStored(this.store()?.getString(PreferenceKey.dayReport));
-    if (stored === undefined) return;
-    if (stored.userId !== userId) {
-      this.save();
-      return;
+    const own = stored?.userId === userId ? stored : undefined;
+    if (own) {
+      addCounts(this.cache.dayStatistic, own.counts);
+      this.report ??= own.report;
     }
-    addCounts(this.cache.dayStatistic, stored.counts);
-    this.report ??= stored.report;
     this.save();
-    void this.sendAll();
+    if (own) void this.sendAll();
   }
 
   /** Counts a signed-in user's walk; enough of it, with no report on its way, sends one. */

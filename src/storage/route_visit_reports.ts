@@ -63,12 +63,11 @@ export class RouteVisitReports {
 
   /**
    * Takes in what an earlier run of this user left and sends it; what another user left cannot be
-   * sent any more (it needs their sign-in) and is dropped.
+   * sent any more (it needs their sign-in) and is dropped, as is what cannot be read.
    */
   restore(userId: string): void {
     const stored = readStored(this.store()?.getString(PreferenceKey.routeVisitReport));
-    if (stored === undefined) return;
-    if (stored.userId === userId) {
+    if (stored?.userId === userId) {
       const { routeId, walked: total, lastPlace } = stored;
       this.pending ??= { routeId, total, lastPlace, key: stored.key ?? randomHex128() };
     }
