@@ -41,9 +41,8 @@ export class MapboxApiProvider {
     const profile = PROFILES[mode];
     if (profile === undefined) return [];
     const positions = `${realText(fromLng)},${realText(fromLat)};${realText(toLng)},${realText(toLat)}`;
-    const url =
-      `${this.baseUrl}/directions/v5/mapbox/${profile}/${positions}` +
-      `?overview=full&access_token=${encodeURIComponent(this.token)}`;
+    const query = new URLSearchParams({ overview: 'full', access_token: this.token });
+    const url = `${this.baseUrl}/directions/v5/mapbox/${profile}/${positions}?${query}`;
     try {
       const response = await plainGet(url, this.fetchFn);
       if (response.status !== 200) return [];
