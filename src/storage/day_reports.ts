@@ -1,8 +1,5 @@
-import type { LumoraApiProvider } from '../providers/lumora_api_provider';
 import { randomHex128 } from '../platform/crypto';
-import { isJsonObject, parseJson, readText, stringifyJson } from '../platform/json';
-import type { PreferenceStore } from '../platform/preferences';
-import type { Cache } from './cache';
+import { isJsonObject, parseJson, readText } from '../platform/json';
 import {
   addCounts,
   counterSum,
@@ -13,7 +10,8 @@ import {
   isEmpty,
   type DayCounts,
 } from './day_counts';
-import { PreferenceKey, type PreferenceWrite } from './preference_keys';
+import { KeptReports, type ReportContext } from './kept_reports';
+import { PreferenceKey } from './preference_keys';
 import { logRefused } from './refused_reports';
 
 /** The day's walk is sent when its counters add up to more than this… */
@@ -67,26 +65,23 @@ const enough = (counts: DayCounts) =>
  * dropped. The counts and the report on its way are kept on the device as they change, so a run that
  * ends without warning leaves them to the next start.
  */
-export class DayReports {
+export class DayReports extends KeptReports {
   /** The report made and not yet taken. */
   private report: DayReport | undefined;
   /** The sending that is on its way: one at a time. */
   private sending: Promise<boolean> | undefined;
   private inFlight: DayReport | undefined;
 
-  constructor(
-    private readonly api: LumoraApiProvider,
-    private readonly cache: Cache,
-    private readonly store: () => PreferenceStore | undefined,
-    private readonly write: PreferenceWrite,
-  ) {}
+  constructor(context: ReportContext) {
+    super(context, PreferenceKey.dayReport);
+  }
 
   /**
    * Takes in what an earlier run of this user left, and sends it. What another user left cannot be sent
    * any more (it needs their sign-in) and is dropped, as is what cannot be read.
    */
   restore(userId: string): void {
-    const stored = readStored(this.store()?.getString(PreferenceKey.dayReport));
+    const stored = readStored(this.readKept());
     const own = stored?.userId === userId ? stored : undefined;
     if (own) {
       addCounts(this.cache.dayStatistic, own.counts);
@@ -125,7 +120,7 @@ export class DayReports {
       if (this.report && this.report !== this.inFlight) last.push(this.deliver(userId, this.report));
       const rest = countsBeyond(countsOf(this.cache.dayStatistic), this.report?.counts);
       if (!isEmpty(rest)) last.push(this.deliver(userId, { counts: rest, key: randomHex128() }));
-      this.write(PreferenceKey.dayReport, (store) => store.remove(PreferenceKey.dayReport));
+      this.writeKept(undefined);
     }
     this.report = undefined;
     this.inFlight = undefined;
@@ -185,17 +180,14 @@ export class DayReports {
     const userId = this.cache.user?.id;
     const counts = countsOf(this.cache.dayStatistic);
     const report = this.report;
-    this.write(PreferenceKey.dayReport, (store) =>
+    this.writeKept(
       userId === undefined || (isEmpty(counts) && !report)
-        ? store.remove(PreferenceKey.dayReport)
-        : store.setString(
-            PreferenceKey.dayReport,
-            stringifyJson({
-              user_id: userId,
-              counts: countsToJson(counts),
-              ...(report ? { report: { counts: countsToJson(report.counts), key: report.key } } : {}),
-            }),
-          ),
+        ? undefined
+        : {
+            user_id: userId,
+            counts: countsToJson(counts),
+            ...(report ? { report: { counts: countsToJson(report.counts), key: report.key } } : {}),
+          },
     );
   }
 }

@@ -1,10 +1,10 @@
 import type { Place } from '../models/api/place';
 import type { Route } from '../models/api/route';
-import { takenRecord, type LumoraApiProvider, type ReportOutcome } from '../providers/lumora_api_provider';
+import { takenRecord, type ReportOutcome } from '../providers/lumora_api_provider';
 import { randomHex128 } from '../platform/crypto';
-import { isJsonObject, parseJson, readText, stringifyJson, type JsonObject } from '../platform/json';
-import type { PreferenceStore } from '../platform/preferences';
-import { PreferenceKey, type PreferenceWrite } from './preference_keys';
+import { isJsonObject, parseJson, readText, type JsonObject } from '../platform/json';
+import { KeptReports, type ReportContext } from './kept_reports';
+import { PreferenceKey } from './preference_keys';
 import { logRefused } from './refused_reports';
 
 /** A reached place, with the key that makes all its sendings one report. */
@@ -74,17 +74,15 @@ function readStored(text: string | undefined): PendingReport[] {
  * `close` gives them one last try under that sign-in's headers, then forgets them, so none is ever
  * credited to the next account.
  */
-export class ReportOutbox {
+export class ReportOutbox extends KeptReports {
   private entries: PendingReport[] = [];
   private readonly sending = new Set<PendingReport>();
   private loaded = false;
   private flushing: Promise<void> | undefined;
 
-  constructor(
-    private readonly api: LumoraApiProvider,
-    private readonly store: () => PreferenceStore | undefined,
-    private readonly write: PreferenceWrite,
-  ) {}
+  constructor(context: ReportContext) {
+    super(context, PreferenceKey.reportOutbox);
+  }
 
   get pending(): readonly PendingReport[] {
     return this.entries;
@@ -92,10 +90,9 @@ export class ReportOutbox {
 
   /** Takes in what an earlier run left. Once only: afterwards memory and store agree. */
   load(): void {
-    const store = this.store();
-    if (this.loaded || !store) return;
+    if (this.loaded || !this.isOpen) return;
     this.loaded = true;
-    const stored = readStored(store.getString(PreferenceKey.reportOutbox));
+    const stored = readStored(this.readKept());
     if (stored.length === 0) return;
     this.entries = [...stored, ...this.entries];
     this.save();
@@ -175,11 +172,6 @@ export class ReportOutbox {
   }
 
   private save(): void {
-    const entries = this.entries.map(toJson);
-    this.write(PreferenceKey.reportOutbox, (store) =>
-      entries.length === 0
-        ? store.remove(PreferenceKey.reportOutbox)
-        : store.setString(PreferenceKey.reportOutbox, stringifyJson(entries)),
-    );
+    this.writeKept(this.entries.length === 0 ? undefined : this.entries.map(toJson));
   }
 }

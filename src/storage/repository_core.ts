@@ -2,7 +2,8 @@ import { LumoraApiProvider } from '../providers/lumora_api_provider';
 import { openBrowserPreferences, type OpenPreferences, type PreferenceStore } from '../platform/preferences';
 import { Cache } from './cache';
 import { DayReports } from './day_reports';
-import type { PreferenceKey, PreferenceWrite } from './preference_keys';
+import type { ReportContext } from './kept_reports';
+import type { PreferenceKey } from './preference_keys';
 import { ReportOutbox } from './report_outbox';
 import { RouteVisitReports } from './route_visit_reports';
 
@@ -35,11 +36,15 @@ export abstract class RepositoryCore {
     this.cache = options.cache ?? Cache.instance;
     this.openPreferences = options.openPreferences ?? openBrowserPreferences;
     this.signOutWaitMs = options.signOutWaitMs ?? SIGN_OUT_WAIT_MS;
-    const store = () => this.preferences;
-    const write: PreferenceWrite = (key, change) => this.writePreference(key, change);
-    this.outbox = new ReportOutbox(this.api, store, write);
-    this.dayReports = new DayReports(this.api, this.cache, store, write);
-    this.routeReports = new RouteVisitReports(this.api, this.cache, store, write);
+    const context: ReportContext = {
+      api: this.api,
+      cache: this.cache,
+      store: () => this.preferences,
+      write: (key, change) => this.writePreference(key, change),
+    };
+    this.outbox = new ReportOutbox(context);
+    this.dayReports = new DayReports(context);
+    this.routeReports = new RouteVisitReports(context);
   }
 
   /** Arrivals the back end has not taken yet: on their way, or failed and waiting to go again. */

@@ -1,10 +1,8 @@
 import type { RouteVisit } from '../models/api/route_visit';
-import type { LumoraApiProvider } from '../providers/lumora_api_provider';
 import { randomHex128 } from '../platform/crypto';
-import { isJsonObject, parseJson, readInt, readText, stringifyJson } from '../platform/json';
-import type { PreferenceStore } from '../platform/preferences';
-import type { Cache } from './cache';
-import { PreferenceKey, type PreferenceWrite } from './preference_keys';
+import { isJsonObject, parseJson, readInt, readText } from '../platform/json';
+import { KeptReports, type ReportContext } from './kept_reports';
+import { PreferenceKey } from './preference_keys';
 import { logRefused } from './refused_reports';
 
 /** One route-visit report: the visit's running total at its place, and its key, the same at every sending. */
@@ -48,25 +46,22 @@ function readStored(text: string | undefined): StoredVisit | undefined {
  * metres walked on the visit and not yet taken are kept on the device as they change, and a run that
  * ends without warning leaves them to the next start.
  */
-export class RouteVisitReports {
+export class RouteVisitReports extends KeptReports {
   private pending: RouteReport | undefined;
   private inFlight: RouteReport | undefined;
   /** Grows at each sign-out, so a report of an ended sign-in changes nothing when it settles. */
   private session = 0;
 
-  constructor(
-    private readonly api: LumoraApiProvider,
-    private readonly cache: Cache,
-    private readonly store: () => PreferenceStore | undefined,
-    private readonly write: PreferenceWrite,
-  ) {}
+  constructor(context: ReportContext) {
+    super(context, PreferenceKey.routeVisitReport);
+  }
 
   /**
    * Takes in what an earlier run of this user left and sends it; what another user left cannot be
    * sent any more (it needs their sign-in) and is dropped, as is what cannot be read.
    */
   restore(userId: string): void {
-    const stored = readStored(this.store()?.getString(PreferenceKey.routeVisitReport));
+    const stored = readStored(this.readKept());
     if (stored?.userId === userId) {
       const { routeId, walked: total, lastPlace } = stored;
       this.pending ??= { routeId, total, lastPlace, key: stored.key ?? randomHex128() };
@@ -148,7 +143,7 @@ export class RouteVisitReports {
     }
     // A guest has no visit reports: what the device keeps waits for its user to sign in.
     if (this.cache.user) {
-      this.write(PreferenceKey.routeVisitReport, (store) => store.remove(PreferenceKey.routeVisitReport));
+      this.writeKept(undefined);
     }
     this.session += 1;
     this.pending = undefined;
@@ -188,19 +183,14 @@ export class RouteVisitReports {
 
   private save(): void {
     const stored = this.stored();
-    this.write(PreferenceKey.routeVisitReport, (store) =>
-      stored === undefined
-        ? store.remove(PreferenceKey.routeVisitReport)
-        : store.setString(
-            PreferenceKey.routeVisitReport,
-            stringifyJson({
-              user_id: stored.userId,
-              route_id: stored.routeId,
-              last_place: stored.lastPlace,
-              distance: stored.walked,
-              ...(stored.key === undefined ? {} : { key: stored.key }),
-            }),
-          ),
+    this.writeKept(
+      stored && {
+        user_id: stored.userId,
+        route_id: stored.routeId,
+        last_place: stored.lastPlace,
+        distance: stored.walked,
+        ...(stored.key === undefined ? {} : { key: stored.key }),
+      },
     );
   }
 }

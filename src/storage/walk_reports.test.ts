@@ -65,7 +65,11 @@ describe('route visit of a signed-in user', () => {
 
   it('holds the open visit of a route the back end finds', async () => {
     const h = await signedIn(standin, ...ANNA);
-    standin.store.activityOf('anna').active_route = { route_id: 'golden_domes', last_place: 2, distance: 420 };
+    standin.store.activityOf('anna').active_route = {
+      route_id: 'golden_domes',
+      last_place: 2,
+      distance: 420,
+    };
     const visit = await h.repository.getActiveRouteVisit('golden_domes');
     expect([visit?.route.id, visit?.lastPlace, visit?.distance]).toEqual(['golden_domes', 2, 420]);
     expect(h.cache.routeVisit).toBe(visit);
