@@ -160,7 +160,7 @@ export class DayReports extends KeptReports {
   }
 
   private async deliver(userId: string, { counts, key }: DayReport): Promise<'taken' | 'refused' | 'failed'> {
-    const { outcome, ...rest } = await this.api.updateDayStatistics(
+    const answer = await this.api.updateDayStatistics(
       userId,
       counts.navigations,
       counts.marketRouteViews,
@@ -172,8 +172,8 @@ export class DayReports extends KeptReports {
       counts.distanceTraveled,
       { idempotencyKey: key },
     );
-    if ('status' in rest) logRefused('day report', rest.status);
-    return outcome;
+    if (answer.outcome === 'refused') logRefused('day report', answer.status);
+    return answer.outcome;
   }
 
   private save(): void {

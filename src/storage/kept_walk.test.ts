@@ -166,6 +166,20 @@ describe('the route visit’s metres', () => {
     expect(await routeTotals()).toEqual([310, 410, 711]);
   });
 
+  it('owed by a report not yet taken stay counted when the visit cannot be resumed and starts anew', async () => {
+    const h = await signedIn(standin, ...ANNA);
+    await walkOn(h, 250);
+    await planFailure(standin, '/routes/visits', 0, 2);
+    await planFailure(standin, '/me/routes/active', 0);
+    const next = await nextStart(h);
+    await expect(next.repository.getActiveRoute()).resolves.toBeUndefined();
+    const visit = await next.repository.visitRoute((await next.repository.getRoute('imperial_centre'))!);
+    expect(visit.distance).toBe(250);
+    next.repository.updateRouteVisitDistance(301);
+    await next.settled();
+    expect(await routeTotals()).toEqual([551]);
+  });
+
   it('go with the report on going to the background', async () => {
     const h = await signedIn(standin, ...ANNA);
     await walkOn(h, 120);

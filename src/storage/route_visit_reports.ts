@@ -123,7 +123,8 @@ export class RouteVisitReports extends KeptReports {
       const outcome = await this.deliver(report);
       if (session !== this.session) return;
       this.inFlight = undefined;
-      if (outcome === 'failed') return;
+      // A newer report made meanwhile is tried even after a failure: it is the one that counts.
+      if (outcome === 'failed' && this.pending === report) return;
       if (this.pending === report) this.pending = undefined;
       this.save();
     }

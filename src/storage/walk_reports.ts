@@ -34,7 +34,10 @@ export abstract class WalkRepository extends RepositoryCore {
     return visit;
   }
 
-  /** Starts walking a route at a place; the back end learns of it from the first report. */
+  /**
+   * Starts walking a route at a place; the back end learns of it from the first report. Metres of this
+   * route that a report not yet taken owes the back end stay counted.
+   */
   async visitRoute(route: Route, placeIndex = 0): Promise<RouteVisit> {
     if (route.id !== undefined) {
       const id = route.id;
@@ -43,7 +46,9 @@ export abstract class WalkRepository extends RepositoryCore {
       );
     }
     this.storeRoutePlace(placeIndex);
-    const visit = new RouteVisit({ route, lastPlace: placeIndex, distance: 0, currentDistance: 0 });
+    const visit = this.routeReports.adopt(
+      new RouteVisit({ route, lastPlace: placeIndex, distance: 0, currentDistance: 0 }),
+    );
     this.cache.routeVisit = visit;
     this.routeReports.changed();
     return visit;
