@@ -3,10 +3,16 @@
 import { cbc } from '@noble/ciphers/aes.js';
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { base64, utf8 } from '@scure/base';
+import { base64 } from '@scure/base';
 
+const encoder = new TextEncoder();
+
+/**
+ * The UTF-8 bytes of `text`. A lone surrogate (no Unicode, but a valid JSON string) becomes U+FFFD, as
+ * the back end's own encoders write it, rather than failing whatever digest or report holds it.
+ */
 export function utf8Bytes(text: string): Uint8Array {
-  return utf8.decode(text);
+  return encoder.encode(text);
 }
 
 /** Lowercase hexadecimal MD5 of the UTF-8 bytes of `text`. */

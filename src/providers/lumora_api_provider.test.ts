@@ -657,6 +657,32 @@ describe('LumoraApiProvider', () => {
     }
   });
 
+  // Ids that travel in a report's body leave its path alone, and still never throw.
+  const bodyIdEndpoints: [string, (api: LumoraApiProvider, id: string) => Promise<unknown>, string][] = [
+    ['visitRoute', (api, id) => api.visitRoute(id, 10, 0, 'unfinished'), '/routes/visits'],
+    ['visitPlace', (api, id) => api.visitPlace(id), '/places/visits'],
+    ['visitRoutePlace', (api, id) => api.visitRoutePlace(id, id), '/routes/places/visits'],
+    [
+      'updateDayStatistics',
+      (api, id) => api.updateDayStatistics(id, 0, 0, 0, 0, 0, 0, 0, 10),
+      '/me/day_statistics',
+    ],
+  ];
+  const bodyIdCases = bodyIdEndpoints.flatMap(([name, call, path]) =>
+    hostileIds.map((id) => ({ name, call, path, id })),
+  );
+
+  it.each(bodyIdCases)('$name with the id $id asks its own path', async ({ call, path, id }) => {
+    server.reply = { status: 404, body: '' };
+    const before = server.requests.length;
+    let answer: Promise<unknown> | undefined;
+    expect(() => {
+      answer = call(provider(), id);
+    }).not.toThrow();
+    await expect(answer).resolves.toMatchObject({ outcome: 'refused' });
+    expect(server.requests.slice(before).map((request) => request.url)).toEqual([path]);
+  });
+
   it.each(hostileIds)('image(%j) is the picture in its own segment, or none', (id) => {
     const api = provider();
     let address: string | undefined;

@@ -54,14 +54,14 @@ export class ReportEndpoints extends PlaceEndpoints {
     return this.sendReport(
       silent('visitRoute'),
       '/routes/visits',
-      this.envelope(report),
+      () => this.envelope(report),
       sending,
       RouteVisit.fromJson,
     );
   }
 
   visitPlace(placeId: string, sending: ReportSending = {}): Promise<ReportOutcome<Place>> {
-    const body = this.envelope({ place_id: placeId });
+    const body = () => this.envelope({ place_id: placeId });
     return this.sendReport(silent('visitPlace'), '/places/visits', body, sending, Place.fromJson);
   }
 
@@ -70,7 +70,7 @@ export class ReportEndpoints extends PlaceEndpoints {
     placeId: string,
     sending: ReportSending = {},
   ): Promise<ReportOutcome<Route>> {
-    const body = this.envelope({ route_id: routeId, place_id: placeId });
+    const body = () => this.envelope({ route_id: routeId, place_id: placeId });
     return this.sendReport(silent('visitRoutePlace'), '/routes/places/visits', body, sending, Route.fromJson);
   }
 
@@ -103,7 +103,7 @@ export class ReportEndpoints extends PlaceEndpoints {
     return this.sendReport(
       logged('updateDayStatistics'),
       '/me/day_statistics',
-      this.envelope(report, userId),
+      () => this.envelope(report, userId),
       sending,
     );
   }
@@ -111,14 +111,15 @@ export class ReportEndpoints extends PlaceEndpoints {
   private sendReport<T>(
     operation: Operation,
     path: string,
-    body: string,
+    body: () => string,
     { idempotencyKey }: ReportSending,
     read?: Reader<T>,
   ): Promise<ReportOutcome<T>> {
     const headers = idempotencyKey === undefined ? undefined : { 'Idempotency-Key': idempotencyKey };
+    // The body is built inside the request, so nothing that goes wrong there reaches the caller.
     return reportAnswer(
       operation,
-      () => this.basePostRequest(path, { body, keepalive: true, headers }),
+      async () => this.basePostRequest(path, { body: body(), keepalive: true, headers }),
       read,
     );
   }
