@@ -80,7 +80,7 @@ export async function startStandin(port = 0, options: StandinOptions = {}): Prom
     }
     const path = '/' + rest.join('/');
     const body = await readBody(req, MAX_BODY_BYTES);
-    if (prefix === 'api') store.requests.push({ method, path, query: rawQuery, body });
+    if (prefix === 'api') store.noteRequest({ method, path, query: rawQuery, body });
     const found = routers.get(prefix)?.match(method, segments);
     let out: StandinResponse = { status: 404, body: { error: 'not found' } };
     if (found) {

@@ -36,6 +36,9 @@ export interface ReceivedRequest {
   body: string;
 }
 
+/** More than any test makes; photos of 16 MB each make a longer log heavy. */
+const MAX_REQUESTS_KEPT = 2_000;
+
 function byId<T extends { id: string }>(items: T[]): Map<string, T> {
   return new Map(items.map((item) => [item.id, item]));
 }
@@ -129,6 +132,13 @@ export class StandinStore {
     const stored = email.trim().toLowerCase();
     const user = [...this.users.values()].find((candidate) => candidate.email === stored);
     return user && this.accounts.find((candidate) => candidate.user_id === user.id);
+  }
+
+  /** Notes a request the back end received; a long development session keeps only the latest ones. */
+  noteRequest(request: ReceivedRequest): void {
+    this.requests.push(request);
+    if (this.requests.length > MAX_REQUESTS_KEPT)
+      this.requests.splice(0, this.requests.length - MAX_REQUESTS_KEPT);
   }
 
   /** The user whose bare token the "Authorization" header holds. */
