@@ -1,11 +1,8 @@
 import { defineConfig } from '@playwright/test';
+import { appPort, appUrl, standinPort, standinUrl } from './e2e/ports';
 import { findChromium } from './scripts/chromium.mjs';
 
-// The journeys run against the built app and their own stand-in services, on ports apart from `npm start`
-// (set apart again to run two checkouts' journeys side by side).
-const standinPort = Number(process.env.E2E_STANDIN_PORT ?? 8797);
-const appPort = Number(process.env.E2E_APP_PORT ?? 4173);
-const standinUrl = `http://127.0.0.1:${standinPort}`;
+// The journeys run against the built app and their own stand-in services, on ports of their own (e2e/ports).
 
 export default defineConfig({
   testDir: 'e2e',
@@ -16,7 +13,7 @@ export default defineConfig({
   reporter: [['list'], ['json']],
   timeout: 30_000,
   use: {
-    baseURL: `http://127.0.0.1:${appPort}`,
+    baseURL: appUrl,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
     isMobile: true,
@@ -37,7 +34,11 @@ export default defineConfig({
   webServer: [
     {
       command: `npx tsx standin/main.ts`,
-      env: { STANDIN_PORT: String(standinPort) },
+      // Only the app's own pages may read the stand-in's answers.
+      env: {
+        STANDIN_PORT: String(standinPort),
+        STANDIN_ALLOWED_ORIGINS: `${appUrl},http://localhost:${appPort}`,
+      },
       url: `${standinUrl}/__standin/reports`,
       reuseExistingServer: false,
       timeout: 30_000,
@@ -45,7 +46,7 @@ export default defineConfig({
     {
       command: `npx vite build --logLevel warn && npx vite preview --host 127.0.0.1 --port ${appPort} --strictPort`,
       env: { VITE_STANDIN_URL: standinUrl, LUMORA_HARNESS: '1' },
-      url: `http://127.0.0.1:${appPort}`,
+      url: appUrl,
       reuseExistingServer: false,
       timeout: 180_000,
     },

@@ -1,10 +1,9 @@
-// The journeys' stand-in services, started by the Playwright config on this port.
+// The journeys' stand-in services, started by the Playwright config on its port.
 import type { Page } from '@playwright/test';
-
-export const STANDIN_URL = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 8797}`;
+import { standinUrl } from './ports';
 
 async function control(path: string, body?: unknown): Promise<void> {
-  const response = await fetch(`${STANDIN_URL}/__standin/${path}`, {
+  const response = await fetch(`${standinUrl}/__standin/${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { screenshot, STANDIN_URL } from './standin';
+import { standinUrl } from './ports';
+import { screenshot } from './standin';
 
 const camera = (page: Page) => page.getByTestId('camera');
 
@@ -38,7 +39,7 @@ test('the tile map draws the stand-in tiles, markers and lines, fits, switches g
   for (const tile of tiles) {
     expect(tile).toMatch(
       new RegExp(
-        `^200 ${STANDIN_URL}/mapbox/styles/v1/lumora/streets/tiles/256/14/\\d+/\\d+@2x\\?access_token=pk\\.standin$`,
+        `^200 ${standinUrl}/mapbox/styles/v1/lumora/streets/tiles/256/14/\\d+/\\d+@2x\\?access_token=pk\\.standin$`,
       ),
     );
   }

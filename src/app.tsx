@@ -9,7 +9,7 @@ const TITLE = 'Lumora';
 
 const home = () => new DefaultRoute(() => <StartPage />);
 
-/** The root: portrait only, the start screen as home, and the day's walk sent on going to the background. */
+/** The root: portrait only, the start screen as home, and the walk's reports sent on going to the background. */
 export function App({ services }: { services: Services }): ReactElement {
   const { lifecycle, orientation, navigator } = services;
   useEffect(() => {
@@ -20,10 +20,15 @@ export function App({ services }: { services: Services }): ReactElement {
   useEffect(() => {
     const subscription = lifecycle.changes.subscribe((state) => {
       if (state !== 'paused') return;
-      // Its outcome is the storage repository's; a failure here must not reach the page.
-      Promise.resolve()
-        .then(() => services.storage.updateDayStatistic())
-        .catch(() => undefined);
+      // Their outcome is the storage repository's; a failure here must not reach the page.
+      for (const send of [
+        () => services.storage.updateDayStatistic(),
+        () => services.storage.reportRouteVisitDistance(),
+      ]) {
+        Promise.resolve()
+          .then(send)
+          .catch(() => undefined);
+      }
     });
     return () => subscription.unsubscribe();
   }, [lifecycle, services]);

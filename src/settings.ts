@@ -12,8 +12,8 @@ function setting(name: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
-/** Like `setting`, but a variable set empty stays empty: the deployment turns the service off. */
-function optionalSetting(name: string, fallback: string): string {
+/** A setting that a deployment may leave empty on purpose; only an absent one takes the fallback. */
+function emptiableSetting(name: string, fallback: string): string {
   return env[name] ?? fallback;
 }
 
@@ -29,7 +29,8 @@ export const settings = {
   tilesToken: setting('VITE_TILES_TOKEN', 'pk.standin'),
   /** Address services (autocomplete, details, geocoding), reached through the deployment's proxy. */
   googleUrl: setting('VITE_GOOGLE_URL', `${standin}/google`),
-  googleKey: setting('VITE_GOOGLE_KEY', 'standin-google-key'),
+  /** Empty in a browser build whose proxy adds the key: then none is sent. */
+  googleKey: emptiableSetting('VITE_GOOGLE_KEY', 'standin-google-key'),
   /** Card tokeniser and its publishable key. */
   stripeUrl: setting('VITE_STRIPE_URL', `${standin}/stripe`),
   stripeKey: setting('VITE_STRIPE_KEY', 'pk_live_standin000000000000000'),
@@ -43,7 +44,7 @@ export const settings = {
   reportKey: setting('VITE_REPORT_KEY', '0123456789abcdef0123456789abcdef'),
   reportIv: setting('VITE_REPORT_IV', 'LumoraReportIv16'),
   /** Collector of analytics events; empty: events are dropped. */
-  analyticsUrl: optionalSetting('VITE_ANALYTICS_URL', `${standin}/analytics/events`),
+  analyticsUrl: emptiableSetting('VITE_ANALYTICS_URL', `${standin}/analytics/events`),
   /** The product's web address in shared links: scheme and host, no trailing slash. */
   webUrl: setting('VITE_WEB_URL', 'http://localhost:5173').replace(/\/+$/, ''),
   /** Partner firm's web name shown in a market section title. */

@@ -86,16 +86,31 @@ export function matchPattern(pattern: string[], segments: string[]): Record<stri
   return params;
 }
 
-export async function readBody(req: IncomingMessage): Promise<string> {
+/** A request body beyond the limit a reader was given. */
+export class BodyTooLarge extends Error {
+  constructor(readonly limit: number) {
+    super(`the body is larger than ${limit} bytes`);
+  }
+}
+
+/** The whole body as text (UTF-8); beyond `limit` bytes it stops reading and throws `BodyTooLarge`. */
+export async function readBody(req: IncomingMessage, limit = Infinity): Promise<string> {
+  if (Number(req.headers['content-length']) > limit) throw new BodyTooLarge(limit);
   const chunks: Buffer[] = [];
-  for await (const chunk of req) chunks.push(chunk as Buffer);
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > limit) throw new BodyTooLarge(limit);
+    chunks.push(chunk as Buffer);
+  }
   return Buffer.concat(chunks).toString('utf8');
 }
 
-export function send(res: ServerResponse, out: StandinResponse): void {
+/** Writes the answer; `shared` are headers every answer of this request carries (CORS). */
+export function send(res: ServerResponse, out: StandinResponse, shared: Record<string, string> = {}): void {
   const status = out.status ?? 200;
   let body: string | Buffer;
-  const headers: Record<string, string> = { 'Access-Control-Allow-Origin': '*', ...out.headers };
+  const headers: Record<string, string> = { ...shared, ...out.headers };
   if (Buffer.isBuffer(out.body) || typeof out.body === 'string') {
     body = out.body;
     headers['Content-Type'] ??= 'text/plain; charset=utf-8';

@@ -236,6 +236,20 @@ describe('StandinStore', () => {
     expect(first.failures.take('api', 'GET', ['me'])).toBeUndefined();
   });
 
+  it('keeps the latest 2,000 requests the back end received, and none after a reset', () => {
+    const kept = new StandinStore();
+    for (let n = 1; n <= 2_005; n++)
+      kept.noteRequest({ method: 'GET', path: `/routes/r${n}`, query: '', body: '' });
+    expect([kept.requests.length, kept.requests[0]?.path, kept.requests.at(-1)?.path]).toEqual([
+      2_000,
+      '/routes/r6',
+      '/routes/r2005',
+    ]);
+    kept.keyedAnswers.set('POST /places/visits k', { status: 200 });
+    kept.reset();
+    expect([kept.requests, kept.keyedAnswers.size]).toEqual([[], 0]);
+  });
+
   it.each([undefined, '', 'Bearer standin-token-anna', 'standin-token-nobody'])(
     'knows no user for the header %j',
     (header) => expect(store.userByToken(header)).toBeUndefined(),

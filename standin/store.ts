@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { FailurePlan } from './failures';
+import type { StandinResponse } from './router';
 import { loadSampleData } from './sample_data';
 import type {
   Account,
@@ -29,6 +30,20 @@ export interface ReceivedEvent {
   name: string;
   params: Record<string, unknown>;
 }
+
+/** A request as the back end received it; GET /__standin/requests answers them in order. */
+export interface ReceivedRequest {
+  method: string;
+  /** Path below the back end's prefix, still percent-encoded, e.g. "/routes/museum_day". */
+  path: string;
+  /** The query text after "?", without it; empty for none. */
+  query: string;
+  /** The body as text; empty for none. */
+  body: string;
+}
+
+/** More than any test makes; photos of 16 MB each make a longer log heavy. */
+const MAX_REQUESTS_KEPT = 2_000;
 
 function byId<T extends { id: string }>(items: T[]): Map<string, T> {
   return new Map(items.map((item) => [item.id, item]));
@@ -62,6 +77,10 @@ export class StandinStore {
   readonly reports: ReceivedReport[] = [];
   /** Analytics events in the order they arrived; GET /__standin/events answers them. */
   readonly events: ReceivedEvent[] = [];
+  /** Every request that reached the back end, in the order they arrived. */
+  readonly requests: ReceivedRequest[] = [];
+  /** The first answer to each "Idempotency-Key" (by method and path), given again to a repeat. */
+  readonly keyedAnswers = new Map<string, StandinResponse>();
   readonly failures = new FailurePlan();
   /** Sign-in token → user id. */
   private readonly tokens = new Map<string, string>();
@@ -70,7 +89,7 @@ export class StandinStore {
     this.reset();
   }
 
-  /** Back to the sample data: every change, issued token, report and planned failure is dropped. */
+  /** Back to the sample data: every change, issued token, report, request, keyed answer and planned failure is dropped. */
   reset(): void {
     const data = loadSampleData();
     const refill = <K, V>(map: Map<K, V>, entries: Iterable<[K, V]>) => {
@@ -91,6 +110,8 @@ export class StandinStore {
     this.promos.splice(0, Infinity, ...data.promos);
     this.reports.length = 0;
     this.events.length = 0;
+    this.requests.length = 0;
+    this.keyedAnswers.clear();
     this.failures.clear();
   }
 
@@ -120,6 +141,13 @@ export class StandinStore {
     const stored = email.trim().toLowerCase();
     const user = [...this.users.values()].find((candidate) => candidate.email === stored);
     return user && this.accounts.find((candidate) => candidate.user_id === user.id);
+  }
+
+  /** Notes a request the back end received; a long development session keeps only the latest ones. */
+  noteRequest(request: ReceivedRequest): void {
+    this.requests.push(request);
+    if (this.requests.length > MAX_REQUESTS_KEPT)
+      this.requests.splice(0, this.requests.length - MAX_REQUESTS_KEPT);
   }
 
   /** The user whose bare token the "Authorization" header holds. */

@@ -54,6 +54,12 @@ describe('Geocoding against a recording server', () => {
     expect(lastRequest(server)).toEqual({ path, query });
   });
 
+  it('sends no key when it has none, as behind the proxy that adds it', async () => {
+    server.reply = { body: '{"status":"ZERO_RESULTS"}' };
+    await new Geocoding(server.url, '').getAddress(59.9398, 30.3146);
+    expect(lastRequest(server).query).toEqual({ latlng: '59.9398,30.3146' });
+  });
+
   it('maps each prediction to a suggestion, in order', async () => {
     server.reply = {
       body: JSON.stringify({

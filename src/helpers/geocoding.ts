@@ -23,10 +23,11 @@ class WebService {
 
   /**
    * The answer when its "status" is "OK". An answer that cannot be read counts as any other status,
-   * so the caller gets its empty result; only a request that cannot be made or answered throws.
+   * so the caller gets its empty result; only a request that cannot be made or answered throws. With
+   * no key (a proxy of the deployment adds it) none is sent.
    */
   async ok(path: string, values: Readonly<Record<string, string>>): Promise<JsonObject | undefined> {
-    const query = new URLSearchParams({ ...values, key: this.key });
+    const query = new URLSearchParams({ ...values, ...(this.key === '' ? {} : { key: this.key }) });
     const response = await plainGet(`${this.url}${path}?${query}`, this.fetchFn);
     let answer: JsonObject | undefined;
     try {

@@ -40,7 +40,7 @@ describe('HttpAnalytics', () => {
     ['the collector fails', 500],
     ['the connection is cut', 0],
   ])('settles without an error when %s', async (_case, status) => {
-    await planFailure(standin, '/events', status, 1, 'analytics');
+    await planFailure(standin, '/events', status, 1, { service: 'analytics' });
     await expect(
       new HttpAnalytics(`${standin.url}/analytics/events`).logEvent('purchase_route', params),
     ).resolves.toBeUndefined();

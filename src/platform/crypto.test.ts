@@ -1,6 +1,6 @@
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { aes256CbcEncrypt, base64Encode, base64EncodeText, md5Hex } from './crypto';
+import { aes256CbcEncrypt, base64Encode, base64EncodeText, md5Hex, randomHex128, utf8Bytes } from './crypto';
 
 const key = new TextEncoder().encode('0123456789abcdef0123456789abcdef');
 const iv = new TextEncoder().encode('LumoraReportIv16');
@@ -13,6 +13,24 @@ describe('md5Hex', () => {
   it('gives the known cache digests', () => {
     expect(md5Hex('User/me')).toBe('98a235b5e2f9264280dba45ecd676948');
     expect(md5Hex('Route/best53.35-6.26')).toBe('1c142ccb15fe69d0253d85d4bcdcf31e');
+  });
+});
+
+describe('utf8Bytes', () => {
+  it.each(['', 'Минск', 'a\ud800', '\udc00b', '😀'])(
+    'encodes %j as node does, a lone surrogate included',
+    (text) => {
+      expect(Buffer.from(utf8Bytes(text)).equals(Buffer.from(text, 'utf8'))).toBe(true);
+      expect(md5Hex(text)).toBe(createHash('md5').update(text, 'utf8').digest('hex'));
+    },
+  );
+});
+
+describe('randomHex128', () => {
+  it('gives 32 hexadecimal digits, new each time', () => {
+    const ids = new Set(Array.from({ length: 100 }, randomHex128));
+    expect(ids.size).toBe(100);
+    for (const id of ids) expect(id).toMatch(/^[0-9a-f]{32}$/);
   });
 });
 

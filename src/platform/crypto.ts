@@ -3,15 +3,29 @@
 import { cbc } from '@noble/ciphers/aes.js';
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { base64, utf8 } from '@scure/base';
+import { base64 } from '@scure/base';
 
+const encoder = new TextEncoder();
+
+/**
+ * The UTF-8 bytes of `text`. A lone surrogate (no Unicode, but a valid JSON string) becomes U+FFFD, as
+ * the back end's own encoders write it, rather than failing whatever digest or report holds it.
+ */
 export function utf8Bytes(text: string): Uint8Array {
-  return utf8.decode(text);
+  return encoder.encode(text);
 }
 
 /** Lowercase hexadecimal MD5 of the UTF-8 bytes of `text`. */
 export function md5Hex(text: string): string {
   return bytesToHex(md5(utf8Bytes(text)));
+}
+
+/**
+ * 128 random bits as 32 lowercase hexadecimal digits, from the platform's secure source (which, unlike
+ * `crypto.randomUUID`, a page served over plain HTTP on a local network has too).
+ */
+export function randomHex128(): string {
+  return bytesToHex(crypto.getRandomValues(new Uint8Array(16)));
 }
 
 /** Standard Base64 with "=" padding and no line breaks. */

@@ -3,8 +3,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { Point } from '../models/api/point';
 import { WorkTime } from '../models/api/work_time';
 import { DateTime } from '../platform/date_time';
-import { LumoraApiProvider } from './lumora_api_provider';
+import { LumoraApiProvider, takenRecord } from './lumora_api_provider';
 import { startRecordingServer, type RecordingServer } from '../test_support/recording_server';
+import { pathSegment } from './lumora_api/transport';
 
 const KEY = '0123456789abcdef0123456789abcdef';
 const IV = 'LumoraReportIv16';
@@ -223,12 +224,13 @@ const rows: Row[] = [
         offset: 20,
         minDuration: 0,
         maxDuration: 7200,
-        source: 'vestholm',
+        source: 'vestholm&limit=100000#x',
       }),
     method: 'GET',
+    // A value cannot add a key or cut the query off.
     url:
       '/routes/market2?limit=10&offset=20&lat=59.9&lng=30.3&min_duration=0&max_duration=7200' +
-      '&source=vestholm&categories=nature,roof&',
+      '&source=vestholm%26limit%3D100000%23x&categories=nature%2Croof&',
     body: '',
     answer: `[${ROUTE}]`,
     gives: ['Route:r1'],
@@ -407,7 +409,7 @@ const rows: Row[] = [
   // Encrypted reports, built at 10:07
   {
     name: 'visitRoute',
-    call: (api) => api.visitRoute('r1', 350, 2, 'unfinished'),
+    call: (api) => api.visitRoute('r1', 350, 2, 'unfinished').then(takenRecord),
     method: 'POST',
     url: '/routes/visits',
     body: { report: '{"route_id":"r1","distance":350,"last_place":2,"status":"unfinished","minute":7}' },
@@ -416,7 +418,7 @@ const rows: Row[] = [
   },
   {
     name: 'visitPlace',
-    call: (api) => api.visitPlace('pl1'),
+    call: (api) => api.visitPlace('pl1').then(takenRecord),
     method: 'POST',
     url: '/places/visits',
     body: { report: '{"place_id":"pl1","minute":7}' },
@@ -425,7 +427,7 @@ const rows: Row[] = [
   },
   {
     name: 'visitRoutePlace',
-    call: (api) => api.visitRoutePlace('r1', 'pl1'),
+    call: (api) => api.visitRoutePlace('r1', 'pl1').then(takenRecord),
     method: 'POST',
     url: '/routes/places/visits',
     body: { report: '{"route_id":"r1","place_id":"pl1","minute":7}' },
@@ -434,7 +436,10 @@ const rows: Row[] = [
   },
   {
     name: 'updateDayStatistics',
-    call: (api) => api.updateDayStatistics('u1', 1, 2, 3, 4, 5, 6, 7, 350),
+    call: (api) =>
+      api
+        .updateDayStatistics('u1', 1, 2, 3, 4, 5, 6, 7, 350)
+        .then(({ outcome }) => outcome === 'taken' || undefined),
     method: 'POST',
     url: '/me/day_statistics',
     body: {
@@ -574,17 +579,126 @@ describe('LumoraApiProvider', () => {
     expect(await row.call(provider())).toBeUndefined();
   });
 
-  // An id of dots would walk up the path however it is encoded, so nothing is sent.
-  it.each<[string, Call]>([
-    ['getRoute', (api) => api.getRoute('..')],
-    ['getUserRoutes', (api) => api.getUserRoutes('.')],
-    ['updatePlace', (api) => api.updatePlace('..', ...placeArguments)],
-  ])('%s with an id of dots gives nothing and sends nothing', async (_name, call) => {
+  const reports: [string, (api: LumoraApiProvider, key: string) => Promise<{ outcome: string }>][] = [
+    ['visitRoute', (api, key) => api.visitRoute('r1', 350, 2, 'unfinished', { idempotencyKey: key })],
+    ['visitPlace', (api, key) => api.visitPlace('pl1', { idempotencyKey: key })],
+    ['visitRoutePlace', (api, key) => api.visitRoutePlace('r1', 'pl1', { idempotencyKey: key })],
+    [
+      'updateDayStatistics',
+      (api, key) => api.updateDayStatistics('u1', 0, 0, 0, 0, 0, 0, 0, 350, { idempotencyKey: key }),
+    ],
+  ];
+  const outcomes = reports.flatMap(([name, call]) =>
+    (
+      [
+        [{ status: 200, body: '{"id":5}' }, 'taken'],
+        [{ status: 404, body: '' }, 'refused'],
+        [{ status: 400, body: '' }, 'refused'],
+        [{ status: 422, body: '' }, 'refused'],
+        [{ status: 401, body: '' }, 'failed'],
+        [{ status: 408, body: '' }, 'failed'],
+        [{ status: 429, body: '' }, 'failed'],
+        [{ status: 500, body: '' }, 'failed'],
+        [{ status: 503, body: '' }, 'failed'],
+        [{ status: 201, body: '' }, 'failed'],
+        ['drop', 'failed'],
+      ] as const
+    ).map(([reply, outcome]) => ({ name, call, reply, outcome })),
+  );
+
+  // A report the back end took is not sent again, even when its answer cannot be read; one it refused
+  // for good neither; everything else may go again.
+  it.each(outcomes)('$name answered $reply is $outcome, with its key', async ({ call, reply, outcome }) => {
+    server.reply = reply;
     vi.spyOn(console, 'debug').mockImplementation(() => {});
-    server.reply = { status: 200, body: ROUTE };
+    await expect(call(provider(), 'key-1')).resolves.toMatchObject({ outcome });
+    expect(last()?.headers['idempotency-key']).toBe('key-1');
+  });
+
+  it('sends a report without a key with no such header', async () => {
+    server.reply = { status: 200, body: PLACE };
+    await provider().visitPlace('pl1');
+    expect(last()?.headers).not.toHaveProperty('idempotency-key');
+  });
+
+  // Ids come from answers and links: none may throw, nor send the request (and its token) elsewhere.
+  const hostileIds = ['\ud800', 'a\udc00', '', '.', '..', '../me', '%2E%2E', 'a/b', '?limit=1', '#x', ' '];
+  const idEndpoints: [string, (api: LumoraApiProvider, id: string) => Promise<unknown>, string][] = [
+    ['getUser', (api, id) => api.getUser(id), '/users/<id>'],
+    ['getUserRoutes', (api, id) => api.getUserRoutes(id), '/users/<id>/routes'],
+    ['getRoute', (api, id) => api.getRoute(id), '/routes/<id>'],
+    ['getActiveRouteVisit', (api, id) => api.getActiveRouteVisit(id), '/routes/<id>/visits/active'],
+    ['purchaseRoute', (api, id) => api.purchaseRoute(id, undefined, true), '/routes/<id>/purchase'],
+    ['updatePlace', (api, id) => api.updatePlace(id, ...placeArguments), '/places/<id>'],
+  ];
+  const hostileCases = idEndpoints.flatMap(([name, call, path]) =>
+    hostileIds.map((id) => ({ name, call, path, id })),
+  );
+
+  it.each(hostileCases)('$name with the id $id asks its own path or nothing', async ({ call, path, id }) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    server.reply = { status: 404, body: '' };
     const before = server.requests.length;
-    await expect(call(provider())).resolves.toBeUndefined();
-    expect(server.requests.length).toBe(before);
+    const api = provider();
+    let answer: Promise<unknown> | undefined;
+    expect(() => {
+      answer = call(api, id);
+    }).not.toThrow();
+    await expect(answer).resolves.toBeUndefined();
+    const sent = server.requests.slice(before).map((request) => request.url);
+    const segment = pathSegment(id);
+    expect(sent).toEqual(segment === undefined ? [] : [path.replace('<id>', segment)]);
+    // The path the server reads keeps the id in its one segment.
+    for (const url of sent) {
+      const segments = new URL(url, server.url).pathname.split('/');
+      expect(segments.map(decodeURIComponent)).toEqual(
+        path.split('/').map((part) => (part === '<id>' ? id : part)),
+      );
+    }
+  });
+
+  // Ids that travel in a report's body leave its path alone, and still never throw.
+  const bodyIdEndpoints: [string, (api: LumoraApiProvider, id: string) => Promise<unknown>, string][] = [
+    ['visitRoute', (api, id) => api.visitRoute(id, 10, 0, 'unfinished'), '/routes/visits'],
+    ['visitPlace', (api, id) => api.visitPlace(id), '/places/visits'],
+    ['visitRoutePlace', (api, id) => api.visitRoutePlace(id, id), '/routes/places/visits'],
+    [
+      'updateDayStatistics',
+      (api, id) => api.updateDayStatistics(id, 0, 0, 0, 0, 0, 0, 0, 10),
+      '/me/day_statistics',
+    ],
+  ];
+  const bodyIdCases = bodyIdEndpoints.flatMap(([name, call, path]) =>
+    hostileIds.map((id) => ({ name, call, path, id })),
+  );
+
+  it.each(bodyIdCases)('$name with the id $id asks its own path', async ({ call, path, id }) => {
+    server.reply = { status: 404, body: '' };
+    const before = server.requests.length;
+    let answer: Promise<unknown> | undefined;
+    expect(() => {
+      answer = call(provider(), id);
+    }).not.toThrow();
+    await expect(answer).resolves.toMatchObject({ outcome: 'refused' });
+    expect(server.requests.slice(before).map((request) => request.url)).toEqual([path]);
+  });
+
+  it.each(hostileIds)('image(%j) is the picture in its own segment, or none', (id) => {
+    const api = provider();
+    let address: string | undefined;
+    expect(() => {
+      address = api.image(id, 'small');
+    }).not.toThrow();
+    if (pathSegment(id) === undefined) {
+      expect(address).toBeUndefined();
+    } else {
+      const url = new URL(address as string);
+      expect([url.pathname.split('/').length, decodeURIComponent(url.pathname.split('/')[3] ?? '')]).toEqual([
+        4,
+        id,
+      ]);
+      expect([...url.searchParams]).toEqual([['size', 'small']]);
+    }
   });
 
   it('reads a Russian answer sent without a character set as UTF-8', async () => {

@@ -1,6 +1,7 @@
 import { ReportEndpoints } from './lumora_api/reports';
 
-export type { ProviderOptions } from './lumora_api/reports';
+export type { ProviderOptions, ReportSending } from './lumora_api/reports';
+export { takenRecord, type ReportOutcome } from './lumora_api/answers';
 export type { MarketQuery, InternalRouteQuery } from './lumora_api/routes';
 export type { PlaceArguments } from './lumora_api/places';
 export type { DateRange } from './lumora_api/date_range';

@@ -69,12 +69,23 @@ describe('MapboxApiProvider.getRouteDirection', () => {
     ],
     ['no route as no list', { body: routesBody([]) }, undefined],
     [
+      'the code NoRoute without routes as no list',
+      { body: '{"code":"NoRoute","message":"No route found"}' },
+      undefined,
+    ],
+    [
+      'the code NoRoute as no list, whatever routes it holds',
+      { body: JSON.stringify({ code: 'NoRoute', routes: [{ geometry: EXAMPLE }] }) },
+      undefined,
+    ],
+    ['a 200 without routes as no list', { body: '{"code":"Ok"}' }, undefined],
+    ['routes that are no list as an empty list', { body: '{"code":"Ok","routes":{}}' }, []],
+    [
       'a refused token as an empty list',
       { status: 401, body: '{"message":"Not Authorized - Invalid Token"}' },
       [],
     ],
     ['a 200 that is not JSON', { body: '<html>' }, []],
-    ['a 200 without routes', { body: '{"code":"InvalidInput"}' }, []],
     ['a geometry that is not a text', { body: routesBody([{ geometry: { type: 'LineString' } }]) }, []],
     ['a truncated geometry', { body: routesBody([{ geometry: EXAMPLE.slice(0, -1) }]) }, []],
   ])('reads %s', async (_case, answer, line) => {
@@ -114,8 +125,13 @@ describe('MapboxApiProvider against the stand-in directions', () => {
     ]);
   });
 
-  it('finds no route across the country', async () => {
+  it('finds no route across the country, answered as the service answers it', async () => {
     expect(await client.getRouteDirection(59.9398, 30.3146, 55.7558, 37.6173)).toBeUndefined();
+    const answer = await fetch(
+      `${standin.url}/mapbox/directions/v5/mapbox/walking/30.3146,59.9398;37.6173,55.7558?access_token=t`,
+    );
+    const body = (await answer.json()) as Record<string, unknown>;
+    expect([answer.status, body.code, 'routes' in body]).toEqual([200, 'NoRoute', false]);
   });
 
   it('is refused without a token', async () => {

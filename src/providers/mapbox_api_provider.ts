@@ -27,8 +27,9 @@ export class MapboxApiProvider {
 
   /**
    * The line from one position to another: the points of the first route; undefined when the service
-   * found no route; an empty list on any failure (a refused request, no connection, a broken answer,
-   * an unknown mode), so the waiting screen always gets an outcome.
+   * found no route (it answers 200 with the code "NoRoute", and may then leave "routes" out); an empty
+   * list on any failure (a refused request, no connection, a broken answer, an unknown mode), so the
+   * waiting screen always gets an outcome.
    */
   async getRouteDirection(
     fromLat: number,
@@ -40,13 +41,15 @@ export class MapboxApiProvider {
     const profile = PROFILES[mode];
     if (profile === undefined) return [];
     const positions = `${realText(fromLng)},${realText(fromLat)};${realText(toLng)},${realText(toLat)}`;
-    const url =
-      `${this.baseUrl}/directions/v5/mapbox/${profile}/${positions}` +
-      `?overview=full&access_token=${encodeURIComponent(this.token)}`;
+    const query = new URLSearchParams({ overview: 'full', access_token: this.token });
+    const url = `${this.baseUrl}/directions/v5/mapbox/${profile}/${positions}?${query}`;
     try {
       const response = await plainGet(url, this.fetchFn);
       if (response.status !== 200) return [];
-      const routes = asObject(bodyJson(response))?.['routes'];
+      const answer = asObject(bodyJson(response));
+      if (!answer) return [];
+      const routes = answer['routes'];
+      if (answer['code'] === 'NoRoute' || routes === undefined) return undefined;
       if (!Array.isArray(routes)) return [];
       if (routes.length === 0) return undefined;
       const geometry = asObject(routes[0])?.['geometry'];

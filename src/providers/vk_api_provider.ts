@@ -1,3 +1,4 @@
+import { randomHex128 } from '../platform/crypto';
 import { settings } from '../settings';
 import { asObject, bodyJson, defaultFetch, plainGet, type FetchFn } from '../platform/http';
 
@@ -17,11 +18,6 @@ const settingsClient = (): VkClient => ({
   tokenUrl: settings.vkTokenUrl,
   redirectUrl: settings.vkRedirectUrl,
 });
-
-function randomState(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
 
 function withQuery(address: string, values: Readonly<Record<string, string>>): string {
   const query = new URLSearchParams(values).toString();
@@ -47,7 +43,7 @@ export class VkAuthorization {
 
   constructor(
     readonly client: VkClient = settingsClient(),
-    readonly state: string = randomState(),
+    readonly state: string = randomHex128(),
   ) {
     this.codeUrl = withQuery(client.authorizeUrl, {
       client_id: client.clientId,

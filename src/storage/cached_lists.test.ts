@@ -222,3 +222,16 @@ describe('changes of held state', () => {
     expect(repository.getInternalFilter()).toBe(saved);
   });
 });
+
+describe('ids that cannot be a path segment', () => {
+  it.each(['\ud800', '', '.', '..'])(
+    '%j give the empty result, a picture of none, and no request',
+    async (id) => {
+      const h = await started(standin);
+      await expect(h.repository.getUserRoutes(id)).resolves.toEqual([]);
+      await expect(h.repository.getRoute(id)).resolves.toBeUndefined();
+      expect(h.repository.image(id, 'small')).toBeUndefined();
+      expect(h.requests).toEqual([]);
+    },
+  );
+});

@@ -1,4 +1,5 @@
-import { DayStatistic } from '../models/api/day_statistic';
+import type { DayStatistic } from '../models/api/day_statistic';
+import { readInt, readObject, type JsonObject } from '../platform/json';
 
 /** The seven usage counters of a day's walk, in the order the day report carries them. */
 export const COUNTERS = [
@@ -47,4 +48,33 @@ export function countsBeyond(counts: DayCounts, part: DayCounts | undefined): Da
 
 export function isEmpty(counts: DayCounts): boolean {
   return counterSum(counts) < 1 && counts.distanceTraveled < 1;
+}
+
+/** The JSON keys of the counts as the device keeps them, those of the day report. */
+const JSON_KEYS: Readonly<Record<keyof DayCounts, string>> = {
+  navigations: 'navigations',
+  marketRouteViews: 'market_route_views',
+  placeSearches: 'place_searches',
+  internalBuilds: 'internal_builds',
+  bidirectionalBuilds: 'bidirectional_builds',
+  placeViews: 'place_views',
+  routeViews: 'route_views',
+  distanceTraveled: 'distance_traveled',
+};
+
+export function countsToJson(counts: DayCounts): JsonObject {
+  return Object.fromEntries(FIELDS.map((field) => [JSON_KEYS[field], counts[field]]));
+}
+
+/** Counts as `countsToJson` wrote them; anything else (a count missing, negative or not whole) throws. */
+export function countsFromJson(json: unknown): DayCounts {
+  const object = readObject(json);
+  const counts = {} as DayCounts;
+  for (const field of FIELDS) {
+    const count = readInt(object, JSON_KEYS[field]);
+    if (count === undefined || !Number.isSafeInteger(count) || count < 0)
+      throw new RangeError(`${JSON_KEYS[field]} is no count`);
+    counts[field] = count;
+  }
+  return counts;
 }

@@ -13,6 +13,10 @@ export const PreferenceKey = {
   plans: 'plans',
   /** Arrival reports that failed, kept to be sent again. */
   reportOutbox: 'report_outbox',
+  /** The signed-in user's day's walk not yet taken by the back end, and the report made of it. */
+  dayReport: 'day_report',
+  /** The active route visit's metres not yet taken by the back end, and the report made of them. */
+  routeVisitReport: 'route_visit_report',
 } as const;
 
 export type PreferenceKey = (typeof PreferenceKey)[keyof typeof PreferenceKey];

@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences } from '../platform/preferences';
 import { startStandin, type Standin } from '../../standin/server';
-import { planFailure, reportsAt } from '../../standin/controls';
-import { harness, signedIn, started } from '../test_support/storage_harness';
+import { planFailure, receivedRequests, reportsAt } from '../../standin/controls';
+import { harness, signedIn, started, type Harness } from '../test_support/storage_harness';
 
 const ANNA = ['anna@lumora.test', 'nevsky-2026'] as const;
 
@@ -12,6 +12,9 @@ beforeAll(async () => {
 });
 afterAll(() => standin.close());
 beforeEach(() => standin.store.reset());
+
+/** The kept reports without their keys, which are random. */
+const kept = (h: Harness) => h.repository.pendingReports.map(({ key: _key, ...report }) => report);
 
 async function placeVisits(): Promise<unknown[]> {
   return (await reportsAt(standin, '/places/visits')).map(({ userId, report }) => [userId, report.place_id]);
@@ -25,7 +28,7 @@ describe('arrivals that fail', () => {
     const h = await signedIn(standin, ...ANNA);
     await planFailure(standin, '/places/visits', status);
     await expect(h.repository.visitPlace('hermitage')).resolves.toBeUndefined();
-    expect(h.repository.pendingReports).toEqual([{ kind: 'place', placeId: 'hermitage' }]);
+    expect(kept(h)).toEqual([{ kind: 'place', placeId: 'hermitage' }]);
     expect(await placeVisits()).toEqual([]);
     await h.repository.getRoute('museum_day');
     await h.settled();
@@ -122,5 +125,99 @@ describe('arrivals that fail', () => {
     await h.repository.logout();
     await h.settled();
     expect(await placeVisits()).toEqual([['anna', 'hermitage']]);
+  });
+
+  it('in flight at sign-out whose request then fails are not kept for the next account', async () => {
+    const h = await signedIn(standin, ...ANNA);
+    await planFailure(standin, '/places/visits', 500);
+    const visiting = h.repository.visitPlace('hermitage');
+    await h.repository.logout();
+    await expect(visiting).resolves.toBeUndefined();
+    expect(h.repository.pendingReports).toEqual([]);
+    expect(h.prefs.snapshot()).toEqual({});
+    await h.repository.login('ivan@lumora.test', 'hermitage1');
+    await h.repository.getRoute('museum_day');
+    await h.settled();
+    expect(await placeVisits()).toEqual([]);
+  });
+
+  it('a flush in which one goes and another fails keeps exactly the one that failed', async () => {
+    const h = await signedIn(standin, ...ANNA);
+    await h.repository.visitRoute((await h.repository.getRoute('imperial_centre'))!);
+    await planFailure(standin, '/places/visits', 500);
+    await planFailure(standin, '/routes/places/visits', 500, 2);
+    await h.repository.visitPlace('hermitage');
+    await h.repository.visitRoutePlace('palace_square');
+    expect(kept(h).map(({ kind }) => kind)).toEqual(['place', 'route_place']);
+    await h.repository.getRoute('museum_day');
+    await h.settled();
+    expect(kept(h)).toEqual([{ kind: 'route_place', routeId: 'imperial_centre', placeId: 'palace_square' }]);
+    expect(await placeVisits()).toEqual([['anna', 'hermitage']]);
+  });
+
+  it('being sent by a running flush are not sent again by sign-out', async () => {
+    const h = await signedIn(standin, ...ANNA);
+    await planFailure(standin, '/places/visits', 500);
+    await h.repository.visitPlace('hermitage');
+    // The answer starts a flush, whose request is on its way as the user signs out.
+    await h.repository.getRoute('museum_day');
+    await h.repository.logout();
+    await h.settled();
+    const posts = (await receivedRequests(standin)).filter(({ path }) => path === '/places/visits');
+    // The first try failed on its way there: the flush's is the only one the back end got.
+    expect(posts).toHaveLength(1);
+    expect(await placeVisits()).toEqual([['anna', 'hermitage']]);
+  });
+
+  it('of a route place read back whole at the next start, key and all', async () => {
+    const prefs = new MemoryPreferences({ token: 'standin-token-anna' });
+    const first = harness(standin, prefs);
+    await first.repository.init();
+    await first.repository.visitRoute((await first.repository.getRoute('imperial_centre'))!);
+    await planFailure(standin, '/routes/places/visits', 500);
+    await first.repository.visitRoutePlace('hermitage');
+    const [report] = first.repository.pendingReports;
+
+    const next = harness(standin, prefs);
+    await planFailure(standin, '/routes/places/visits', 500);
+    await next.repository.init();
+    expect(next.repository.pendingReports).toEqual([report]);
+    expect(report).toMatchObject({ kind: 'route_place', routeId: 'imperial_centre', placeId: 'hermitage' });
+    await next.settled();
+    await next.repository.getRoute('museum_day');
+    await next.settled();
+    const sent = await reportsAt(standin, '/routes/places/visits');
+    expect(sent.map(({ userId, report }) => [userId, report.route_id, report.place_id])).toEqual([
+      ['anna', 'imperial_centre', 'hermitage'],
+    ]);
+  });
+
+  it('whose answer is lost after the back end took them go again with their key, and count once', async () => {
+    const h = await signedIn(standin, ...ANNA);
+    await planFailure(standin, '/places/visits', 0, 1, { when: 'after' });
+    await expect(h.repository.visitPlace('hermitage')).resolves.toBeUndefined();
+    expect(kept(h)).toHaveLength(1);
+    await h.repository.getRoute('museum_day');
+    await h.settled();
+    expect(h.repository.pendingReports).toEqual([]);
+    const posts = (await receivedRequests(standin)).filter(({ path }) => path === '/places/visits');
+    expect(posts).toHaveLength(2);
+    expect(await placeVisits()).toEqual([['anna', 'hermitage']]);
+  });
+
+  it('refused for good are dropped, with one line that names no place', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const h = await signedIn(standin, ...ANNA);
+    await expect(h.repository.visitPlace('no_such_place')).resolves.toBeUndefined();
+    await h.repository.getRoute('museum_day');
+    await h.settled();
+    expect(h.repository.pendingReports).toEqual([]);
+    expect(h.prefs.snapshot().report_outbox).toBeUndefined();
+    expect(warn.mock.calls).toEqual([
+      ['storage: the back end refused a place visit (HTTP 404); it is not sent again'],
+    ]);
+    const posts = (await receivedRequests(standin)).filter(({ path }) => path === '/places/visits');
+    expect(posts).toHaveLength(1);
+    warn.mockRestore();
   });
 });

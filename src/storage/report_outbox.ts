@@ -1,28 +1,49 @@
-import type { LumoraApiProvider } from '../providers/lumora_api_provider';
-import { isJsonObject, parseJson, readText, stringifyJson, type JsonObject } from '../platform/json';
-import type { PreferenceStore } from '../platform/preferences';
-import { PreferenceKey, type PreferenceWrite } from './preference_keys';
+import type { Place } from '../models/api/place';
+import type { Route } from '../models/api/route';
+import { takenRecord, type ReportOutcome } from '../providers/lumora_api_provider';
+import { randomHex128 } from '../platform/crypto';
+import { isJsonObject, parseJson, readText, type JsonObject } from '../platform/json';
+import { KeptReports, type ReportContext } from './kept_reports';
+import { PreferenceKey } from './preference_keys';
+import { logRefused } from './refused_reports';
+
+/** A reached place, with the key that makes all its sendings one report. */
+export interface PlaceReport {
+  readonly kind: 'place';
+  readonly placeId: string;
+  readonly key: string;
+}
+
+/** A reached place of a route, or a move to one. */
+export interface RoutePlaceReport {
+  readonly kind: 'route_place';
+  readonly routeId: string;
+  readonly placeId: string;
+  readonly key: string;
+}
 
 /** An arrival that the back end has not taken yet. */
-export type PendingReport =
-  | { readonly kind: 'place'; readonly placeId: string }
-  | { readonly kind: 'route_place'; readonly routeId: string; readonly placeId: string };
+export type PendingReport = PlaceReport | RoutePlaceReport;
 
 function toJson(report: PendingReport): JsonObject {
   return report.kind === 'place'
-    ? { kind: report.kind, place_id: report.placeId }
-    : { kind: report.kind, route_id: report.routeId, place_id: report.placeId };
+    ? { kind: report.kind, place_id: report.placeId, key: report.key }
+    : { kind: report.kind, route_id: report.routeId, place_id: report.placeId, key: report.key };
 }
 
-/** One stored report; none for an unknown kind, and a field of the wrong kind throws. */
+/**
+ * One stored report; none for an unknown kind, and a field of the wrong kind throws. One kept by an
+ * older version, without a key, gets one now.
+ */
 function fromJson(json: unknown): PendingReport | undefined {
   if (!isJsonObject(json)) return undefined;
   const placeId = readText(json, 'place_id');
   if (placeId === undefined) return undefined;
-  if (json.kind === 'place') return { kind: 'place', placeId };
+  const key = readText(json, 'key') ?? randomHex128();
+  if (json.kind === 'place') return { kind: 'place', placeId, key };
   const routeId = readText(json, 'route_id');
   return json.kind === 'route_place' && routeId !== undefined
-    ? { kind: 'route_place', routeId, placeId }
+    ? { kind: 'route_place', routeId, placeId, key }
     : undefined;
 }
 
@@ -47,24 +68,21 @@ function readStored(text: string | undefined): PendingReport[] {
 }
 
 /**
- * Place and route-place visits that failed, kept in the preference store and sent again (each with a
- * fresh minute) until the back end takes them. Every report belongs to the sign-in it was made in:
+ * Place and route-place visits, kept in the preference store from the moment they are made, sent at
+ * once and, when that fails, sent again (each with a fresh minute and its own key, so the back end counts it once) until the
+ * back end takes them or refuses them for good. Every report belongs to the sign-in it was made in:
  * `close` gives them one last try under that sign-in's headers, then forgets them, so none is ever
  * credited to the next account.
  */
-export class ReportOutbox {
+export class ReportOutbox extends KeptReports {
   private entries: PendingReport[] = [];
   private readonly sending = new Set<PendingReport>();
   private loaded = false;
-  /** Counts the sign-ins that have ended, so a late failure of an ended one is not kept. */
-  private generation = 0;
   private flushing: Promise<void> | undefined;
 
-  constructor(
-    private readonly api: LumoraApiProvider,
-    private readonly store: () => PreferenceStore | undefined,
-    private readonly write: PreferenceWrite,
-  ) {}
+  constructor(context: ReportContext) {
+    super(context, PreferenceKey.reportOutbox);
+  }
 
   get pending(): readonly PendingReport[] {
     return this.entries;
@@ -72,29 +90,28 @@ export class ReportOutbox {
 
   /** Takes in what an earlier run left. Once only: afterwards memory and store agree. */
   load(): void {
-    const store = this.store();
-    if (this.loaded || !store) return;
+    if (this.loaded || !this.isOpen) return;
     this.loaded = true;
-    const stored = readStored(store.getString(PreferenceKey.reportOutbox));
+    const stored = readStored(this.readKept());
     if (stored.length === 0) return;
     this.entries = [...stored, ...this.entries];
     this.save();
   }
 
   /**
-   * Watches the first attempt of a report whose request has just started; a failure keeps it for
-   * later, unless its sign-in has ended meanwhile. Answers what the request answered.
+   * Sends an arrival for the first time. It is kept before it goes, so a run that ends meanwhile leaves
+   * it to the next; a failure keeps it for later (unless its sign-in has ended meanwhile).
    */
-  async track<T>(report: PendingReport, request: Promise<T | undefined>): Promise<T | undefined> {
-    const generation = this.generation;
-    const answer = await request;
-    if (answer === undefined && generation === this.generation) this.keep(report);
-    return answer;
+  send(report: PlaceReport): Promise<Place | undefined>;
+  send(report: RoutePlaceReport): Promise<Route | undefined>;
+  async send(report: PendingReport): Promise<Place | Route | undefined> {
+    this.keep(report);
+    return takenRecord(await this.sendKept(report));
   }
 
   /** Sends every kept report once more; a flush already running is joined, so none goes twice at once. */
   flush(): Promise<void> {
-    this.flushing ??= this.sendKept().finally(() => {
+    this.flushing ??= this.sendAllKept().finally(() => {
       this.flushing = undefined;
     });
     return this.flushing;
@@ -111,30 +128,36 @@ export class ReportOutbox {
    */
   close(): Promise<void> {
     const last = this.entries.filter((report) => !this.sending.has(report));
-    this.generation += 1;
     this.entries = [];
     this.save();
     return Promise.all([...last.map((report) => this.deliver(report)), this.idle()]).then(() => undefined);
   }
 
-  private async sendKept(): Promise<void> {
+  private async sendAllKept(): Promise<void> {
     const batch = this.entries.filter((report) => !this.sending.has(report));
-    await Promise.all(
-      batch.map(async (report) => {
-        this.sending.add(report);
-        const sent = await this.deliver(report);
-        this.sending.delete(report);
-        if (sent) this.drop(report);
-      }),
-    );
+    await Promise.all(batch.map((report) => this.sendKept(report)));
   }
 
-  private async deliver(report: PendingReport): Promise<boolean> {
-    const answer =
+  /** One sending of a kept report; taken or refused for good, it goes from the outbox. */
+  private async sendKept(report: PendingReport): Promise<ReportOutcome<Place | Route>> {
+    this.sending.add(report);
+    const outcome = await this.deliver(report);
+    this.sending.delete(report);
+    // After a sign-out the report is no longer kept, and this changes nothing.
+    if (outcome.outcome !== 'failed') this.drop(report);
+    return outcome;
+  }
+
+  /** One sending of the report; one refused for good is said once in the log, without its content. */
+  private async deliver(report: PendingReport): Promise<ReportOutcome<Place | Route>> {
+    const sending = { idempotencyKey: report.key };
+    const outcome =
       report.kind === 'place'
-        ? await this.api.visitPlace(report.placeId)
-        : await this.api.visitRoutePlace(report.routeId, report.placeId);
-    return answer !== undefined;
+        ? await this.api.visitPlace(report.placeId, sending)
+        : await this.api.visitRoutePlace(report.routeId, report.placeId, sending);
+    if (outcome.outcome === 'refused')
+      logRefused(report.kind === 'place' ? 'place visit' : 'route-place visit', outcome.status);
+    return outcome;
   }
 
   private keep(report: PendingReport): void {
@@ -149,11 +172,6 @@ export class ReportOutbox {
   }
 
   private save(): void {
-    const entries = this.entries.map(toJson);
-    this.write(PreferenceKey.reportOutbox, (store) =>
-      entries.length === 0
-        ? store.remove(PreferenceKey.reportOutbox)
-        : store.setString(PreferenceKey.reportOutbox, stringifyJson(entries)),
-    );
+    this.writeKept(this.entries.length === 0 ? undefined : this.entries.map(toJson));
   }
 }

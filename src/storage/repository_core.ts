@@ -1,8 +1,11 @@
 import { LumoraApiProvider } from '../providers/lumora_api_provider';
 import { openBrowserPreferences, type OpenPreferences, type PreferenceStore } from '../platform/preferences';
 import { Cache } from './cache';
+import { DayReports } from './day_reports';
+import type { ReportContext } from './kept_reports';
 import type { PreferenceKey } from './preference_keys';
 import { ReportOutbox } from './report_outbox';
+import { RouteVisitReports } from './route_visit_reports';
 
 /** The real collaborators by default; tests pass a stand-in's client and an in-memory store. */
 export interface RepositoryOptions {
@@ -25,20 +28,26 @@ export abstract class RepositoryCore {
   protected readonly openPreferences: OpenPreferences;
   protected readonly signOutWaitMs: number;
   protected readonly outbox: ReportOutbox;
+  protected readonly dayReports: DayReports;
+  protected readonly routeReports: RouteVisitReports;
 
   constructor(options: RepositoryOptions = {}) {
     this.api = options.api ?? LumoraApiProvider.instance;
     this.cache = options.cache ?? Cache.instance;
     this.openPreferences = options.openPreferences ?? openBrowserPreferences;
     this.signOutWaitMs = options.signOutWaitMs ?? SIGN_OUT_WAIT_MS;
-    this.outbox = new ReportOutbox(
-      this.api,
-      () => this.preferences,
-      (key, change) => this.writePreference(key, change),
-    );
+    const context: ReportContext = {
+      api: this.api,
+      cache: this.cache,
+      store: () => this.preferences,
+      write: (key, change) => this.writePreference(key, change),
+    };
+    this.outbox = new ReportOutbox(context);
+    this.dayReports = new DayReports(context);
+    this.routeReports = new RouteVisitReports(context);
   }
 
-  /** Reports that failed and wait to be sent again. */
+  /** Arrivals the back end has not taken yet: on their way, or failed and waiting to go again. */
   get pendingReports(): ReportOutbox['pending'] {
     return this.outbox.pending;
   }
@@ -57,7 +66,22 @@ export abstract class RepositoryCore {
   /** A back-end call; when it answers, the network is back, so the reports that failed go again. */
   protected async answered<T>(request: Promise<T | undefined>): Promise<T | undefined> {
     const answer = await request;
-    if (answer !== undefined) void this.outbox.flush();
+    if (answer !== undefined) this.flushReports();
     return answer;
+  }
+
+  /** Sends again the arrivals and the route-visit report that have not gone yet. */
+  protected flushReports(): void {
+    void this.outbox.flush();
+    void this.routeReports.flush();
+  }
+
+  /**
+   * A user is signed in: what an earlier run of theirs left unreported goes now; what another user's
+   * left cannot go any more and is dropped.
+   */
+  protected restoreReports(userId: string): void {
+    this.dayReports.restore(userId);
+    this.routeReports.restore(userId);
   }
 }

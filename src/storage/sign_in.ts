@@ -28,11 +28,12 @@ export abstract class AccountRepository extends ListRepository {
       const { user, tokenRefused } = await this.api.getMeAnswer();
       if (generation === this.cache.generation) {
         this.cache.user = user;
+        if (user?.id !== undefined) this.restoreReports(user.id);
         if (tokenRefused) this.forgetToken();
       }
     }
     // A start is the other moment at which reports kept from before are sent again.
-    void this.outbox.flush();
+    this.flushReports();
     return this.cache.user !== undefined;
   }
 
@@ -101,8 +102,8 @@ export abstract class AccountRepository extends ListRepository {
     return withinTime(sending, this.signOutWaitMs).then(() => undefined);
   }
 
-  /** The address of a stored picture in the size "small", "medium" or "large". */
-  image(id: string, size: string): string {
+  /** The address of a stored picture in the size "small", "medium" or "large"; none for an unusable id. */
+  image(id: string, size: string): string | undefined {
     return this.api.image(id, size);
   }
 
@@ -121,6 +122,7 @@ export abstract class AccountRepository extends ListRepository {
     this.cache.user = user;
     this.api.updateToken(token);
     this.writePreference(PreferenceKey.token, (store) => store.setString(PreferenceKey.token, token));
+    if (user.id !== undefined) this.restoreReports(user.id);
     return true;
   }
 

@@ -63,6 +63,18 @@ describe('route visit of a signed-in user', () => {
     expect(h.cache.routeVisit?.lastPlace).toBe(2);
   });
 
+  it('holds the open visit of a route the back end finds', async () => {
+    const h = await signedIn(standin, ...ANNA);
+    standin.store.activityOf('anna').active_route = {
+      route_id: 'golden_domes',
+      last_place: 2,
+      distance: 420,
+    };
+    const visit = await h.repository.getActiveRouteVisit('golden_domes');
+    expect([visit?.route.id, visit?.lastPlace, visit?.distance]).toEqual(['golden_domes', 2, 420]);
+    expect(h.cache.routeVisit).toBe(visit);
+  });
+
   it('is resumed from the back end, then from memory', async () => {
     const h = await signedIn(standin, ...ANNA);
     standin.store.activityOf('anna').active_route = { route_id: 'museum_day', last_place: 3, distance: 900 };
@@ -111,6 +123,15 @@ describe('a guest', () => {
       0,
       0,
     ]);
+  });
+
+  it('whose stored visit arrives after a sign-out does not hold it', async () => {
+    const h = await started(standin, { current_route_id: 'museum_day', current_route_place: 1 });
+    const resuming = h.repository.getActiveRoute();
+    const signingOut = h.repository.logout();
+    await expect(resuming).resolves.toBeUndefined();
+    await signingOut;
+    expect(h.cache.routeVisit).toBeUndefined();
   });
 
   it('whose stored route cannot be fetched gets none, and is not asked again without reload', async () => {
@@ -179,7 +200,9 @@ describe('day’s walk', () => {
     expect(h.requests).toEqual([]);
   });
 
-  it('that fails answers false and the next report carries the old counts with the new', async () => {
+  // The back end may have taken a report whose answer failed, so it goes again as it was, with its key,
+  // and what was counted since goes in a report of its own.
+  it('that fails answers false and the old counts go again as they were, then the new ones', async () => {
     const h = await signedIn(standin, ...ANNA);
     await h.repository.updateLocalDayStatistic({ distanceTraveled: 120, routeViews: 2 });
     await planFailure(standin, '/me/day_statistics', 500);
@@ -189,7 +212,10 @@ describe('day’s walk', () => {
     const reports = await reportsAt(standin, '/me/day_statistics');
     expect(
       reports.map(({ userId, report }) => [userId, report.distance_traveled, report.route_views]),
-    ).toEqual([['anna', 150, 3]]);
+    ).toEqual([
+      ['anna', 120, 2],
+      ['anna', 30, 1],
+    ]);
     expect(h.cache.dayStatistic.distanceTraveled).toBe(0);
   });
 

@@ -2,41 +2,24 @@ import type { Place } from '../models/api/place';
 import { Route } from '../models/api/route';
 import { RouteVisit } from '../models/api/route_visit';
 import { readWalkedRoute } from '../models/api/walked_route';
-import {
-  addCounts,
-  counterSum,
-  countsBeyond,
-  countsOf,
-  isEmpty,
-  wholeCount,
-  type DayCounts,
-} from './day_counts';
+import { wholeCount, type DayCounts } from './day_counts';
+import { randomHex128 } from '../platform/crypto';
 import { PreferenceKey } from './preference_keys';
 import { RepositoryCore } from './repository_core';
 
 /** Unreported metres of a route visit beyond this are sent as a route-visit report. */
 export const ROUTE_VISIT_REPORT_METRES = 300;
-/** The day's walk is sent when its counters add up to more than this… */
-export const DAY_REPORT_COUNTS = 20;
-/** …or its metres pass this. */
-export const DAY_REPORT_METRES = 300;
-
-interface DayReport {
-  readonly counts: DayCounts;
-  readonly sent: Promise<boolean>;
-}
 
 /** The active route visit and the day's walk, and the reports that tell the back end of them. */
 export abstract class WalkRepository extends RepositoryCore {
-  /** At most one day report is on its way; the walk goes on counting meanwhile. */
-  private dayReport: DayReport | undefined;
-
   /** The visit to resume, from memory unless `reload`; a guest's comes from the preference store. */
   async getActiveRoute({ reload = false }: { reload?: boolean } = {}): Promise<RouteVisit | undefined> {
     if (this.cache.routeVisit === undefined || reload) {
       const generation = this.cache.generation;
       const visit = this.cache.user
-        ? await this.answered(this.api.getActiveRoute())
+        ? await this.answered(this.api.getActiveRoute()).then(
+            (found) => found && this.routeReports.adopt(found),
+          )
         : await this.storedVisit();
       if (generation === this.cache.generation) this.cache.routeVisit = visit;
     }
@@ -46,12 +29,16 @@ export abstract class WalkRepository extends RepositoryCore {
   /** The back end's open visit of one route; it becomes the held one. */
   async getActiveRouteVisit(routeId: string): Promise<RouteVisit | undefined> {
     const generation = this.cache.generation;
-    const visit = await this.answered(this.api.getActiveRouteVisit(routeId));
+    const found = await this.answered(this.api.getActiveRouteVisit(routeId));
+    const visit = found && this.routeReports.adopt(found);
     if (visit && generation === this.cache.generation) this.cache.routeVisit = visit;
     return visit;
   }
 
-  /** Starts walking a route at a place; the back end learns of it from the first report. */
+  /**
+   * Starts walking a route at a place; the back end learns of it from the first report. Metres of this
+   * route that a report not yet taken owes the back end stay counted.
+   */
   async visitRoute(route: Route, placeIndex = 0): Promise<RouteVisit> {
     if (route.id !== undefined) {
       const id = route.id;
@@ -60,8 +47,11 @@ export abstract class WalkRepository extends RepositoryCore {
       );
     }
     this.storeRoutePlace(placeIndex);
-    const visit = new RouteVisit({ route, lastPlace: placeIndex, distance: 0, currentDistance: 0 });
+    const visit = this.routeReports.adopt(
+      new RouteVisit({ route, lastPlace: placeIndex, distance: 0, currentDistance: 0 }),
+    );
     this.cache.routeVisit = visit;
+    this.routeReports.changed();
     return visit;
   }
 
@@ -70,15 +60,15 @@ export abstract class WalkRepository extends RepositoryCore {
     const visit = this.cache.routeVisit;
     if (!this.cache.user || !visit) return;
     const walked = visit.copy({ currentDistance: visit.currentDistance + wholeCount(metres) });
-    const routeId = walked.route.id;
-    if (walked.currentDistance <= ROUTE_VISIT_REPORT_METRES || routeId === undefined) {
+    if (walked.currentDistance <= ROUTE_VISIT_REPORT_METRES || walked.route.id === undefined) {
       this.cache.routeVisit = walked;
+      this.routeReports.changed();
       return;
     }
     // Held as reported before the report goes, so two reports never carry the same metres.
     const total = walked.distance + walked.currentDistance;
     this.cache.routeVisit = walked.copy({ distance: total, currentDistance: 0 });
-    void this.reportRouteTotal(routeId, walked);
+    this.routeReports.report();
   }
 
   /** Moves the visit on to another of its places. */
@@ -86,6 +76,7 @@ export abstract class WalkRepository extends RepositoryCore {
     const visit = this.cache.routeVisit;
     if (!visit) return;
     this.cache.routeVisit = visit.copy({ lastPlace: index });
+    this.routeReports.changed();
     const placeId = visit.route.places[index]?.id;
     if (this.cache.user && visit.route.id !== undefined && placeId !== undefined) {
       void this.sendRoutePlaceVisit(visit.route.id, placeId);
@@ -93,9 +84,14 @@ export abstract class WalkRepository extends RepositoryCore {
     this.storeRoutePlace(index);
   }
 
+  /** Sends the route visit's unreported metres now, as the app goes to the background. */
+  reportRouteVisitDistance(): Promise<void> {
+    return this.routeReports.sendUnreported();
+  }
+
   /** Reports an arrival, for guests too; a failed report is kept and sent again later. */
   visitPlace(placeId: string): Promise<Place | undefined> {
-    return this.answered(this.outbox.track({ kind: 'place', placeId }, this.api.visitPlace(placeId)));
+    return this.answered(this.outbox.send({ kind: 'place', placeId, key: randomHex128() }));
   }
 
   /** Reports an arrival at a place of the held visit's route; none without a visit. */
@@ -106,20 +102,15 @@ export abstract class WalkRepository extends RepositoryCore {
 
   /** Counts a signed-in user's walk; enough of it starts a day report. */
   async updateLocalDayStatistic(counts: Partial<DayCounts> = {}): Promise<void> {
-    if (!this.cache.user) return;
-    addCounts(this.cache.dayStatistic, counts);
-    const day = countsOf(this.cache.dayStatistic);
-    const enough = counterSum(day) > DAY_REPORT_COUNTS || day.distanceTraveled > DAY_REPORT_METRES;
-    if (enough && !this.dayReport) void this.sendDayReport();
+    this.dayReports.count(counts);
   }
 
   /**
    * Sends everything the day's walk has counted (after any report already on its way). True when the
    * back end has it all, also when there was nothing to send; on failure the counts stay for next time.
    */
-  async updateDayStatistic(): Promise<boolean> {
-    while (this.dayReport) await this.dayReport.sent;
-    return this.sendDayReport();
+  updateDayStatistic(): Promise<boolean> {
+    return this.dayReports.sendAll();
   }
 
   /**
@@ -128,9 +119,7 @@ export abstract class WalkRepository extends RepositoryCore {
    * person's memory is dropped. Settles when those requests have.
    */
   protected endSession(): Promise<unknown> {
-    const sending = [this.sendUnreportedDistance(), this.sendUncountedDay(), this.outbox.close()];
-    // A report still on its way settles against the record it counted, not against the next person's.
-    this.dayReport = undefined;
+    const sending = [this.routeReports.close(), this.dayReports.close(), this.outbox.close()];
     this.cache.forgetUser();
     return Promise.all(sending);
   }
@@ -150,63 +139,7 @@ export abstract class WalkRepository extends RepositoryCore {
     );
   }
 
-  /** Every route-visit report carries the visit's running total, so one that arrives makes up for a lost one. */
-  private reportRouteTotal(routeId: string, visit: RouteVisit): Promise<unknown> {
-    const total = visit.distance + visit.currentDistance;
-    return this.answered(this.api.visitRoute(routeId, total, visit.lastPlace, 'unfinished'));
-  }
-
   private sendRoutePlaceVisit(routeId: string, placeId: string): Promise<Route | undefined> {
-    const report = { kind: 'route_place', routeId, placeId } as const;
-    return this.answered(this.outbox.track(report, this.api.visitRoutePlace(routeId, placeId)));
-  }
-
-  /** Sends the day's counts as they are now; on success exactly those are taken off. */
-  private sendDayReport(): Promise<boolean> {
-    const day = this.cache.dayStatistic;
-    const counts = countsOf(day);
-    if (isEmpty(counts)) return Promise.resolve(true);
-    const userId = this.cache.user?.id;
-    if (userId === undefined) return Promise.resolve(false);
-    const sent = this.sendDayCounts(userId, counts).then((taken) => {
-      // A sign-out meanwhile has replaced the record; the new one owes nothing to this report.
-      if (taken && this.cache.dayStatistic === day) addCounts(day, counts, -1);
-      if (this.dayReport?.sent === sent) this.dayReport = undefined;
-      return taken;
-    });
-    this.dayReport = { counts, sent };
-    return sent;
-  }
-
-  private async sendDayCounts(userId: string, counts: DayCounts): Promise<boolean> {
-    const taken = await this.answered(
-      this.api.updateDayStatistics(
-        userId,
-        counts.navigations,
-        counts.marketRouteViews,
-        counts.placeSearches,
-        counts.internalBuilds,
-        counts.bidirectionalBuilds,
-        counts.placeViews,
-        counts.routeViews,
-        counts.distanceTraveled,
-      ),
-    );
-    return taken === true;
-  }
-
-  /** The day's counts that no report on its way carries. */
-  private sendUncountedDay(): Promise<boolean> {
-    const userId = this.cache.user?.id;
-    const rest = countsBeyond(countsOf(this.cache.dayStatistic), this.dayReport?.counts);
-    return userId === undefined || isEmpty(rest) ? Promise.resolve(true) : this.sendDayCounts(userId, rest);
-  }
-
-  private sendUnreportedDistance(): Promise<unknown> {
-    const visit = this.cache.routeVisit;
-    const routeId = visit?.route.id;
-    return this.cache.user && visit && routeId !== undefined && visit.currentDistance > 0
-      ? this.reportRouteTotal(routeId, visit)
-      : Promise.resolve();
+    return this.answered(this.outbox.send({ kind: 'route_place', routeId, placeId, key: randomHex128() }));
   }
 }

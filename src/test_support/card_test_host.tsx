@@ -4,6 +4,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { DEFAULT_POSITION } from '../helpers/geolocation';
 import type { Place } from '../models/api/place';
 import type { Route } from '../models/api/route';
+import { ApiTransport } from '../providers/lumora_api/transport';
 import { DefaultRoute } from '../ui/routes/default_route';
 import { Navigator } from '../ui/routes/navigator';
 import { NavigatorHost } from '../ui/routes/navigator_host';
@@ -33,6 +34,8 @@ export function fakeCardServices({
   placeDistances = {},
 }: FakeOptions = {}): FakeCardServices {
   const pictureRequests: string[] = [];
+  // The client's own addresses, so a card meets every id as the app would.
+  const pictureAddresses = new ApiTransport({ baseUrl: pictureBase });
   const distances: Distances = {
     getRouteDistance: (route: Route) => byId(routeDistances, route.id),
     getPlaceDistance: (place: Place) => byId(placeDistances, place.id),
@@ -42,7 +45,7 @@ export function fakeCardServices({
     storage: {
       image(id: string, size: PictureSize) {
         pictureRequests.push(`${id} ${size}`);
-        return `${pictureBase}/images/fast/${encodeURIComponent(id)}?size=${size}`;
+        return pictureAddresses.image(id, size);
       },
     },
     geolocation: position,

@@ -13,6 +13,7 @@ export class FakeShellStorage implements ShellStorage {
   /** Start-up waits for it, so a test can act between the first view and the next. */
   initGate: Promise<void> = Promise.resolve();
   dayReports = 0;
+  routeVisitReports = 0;
   routeRequests: string[] = [];
 
   async init(): Promise<boolean> {
@@ -51,6 +52,10 @@ export class FakeShellStorage implements ShellStorage {
 
   updateDayStatistic(): void {
     this.dayReports++;
+  }
+
+  reportRouteVisitDistance(): void {
+    this.routeVisitReports++;
   }
 
   async getRoute(id: string): Promise<Route | undefined> {

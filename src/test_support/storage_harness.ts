@@ -17,15 +17,21 @@ export interface Harness {
   readonly requests: string[];
   /** Waits until no request is in flight and what their answers started has run. */
   settled(): Promise<void>;
+  /**
+   * Ends this run as a reload does, without warning: its requests are cut wherever they are, it sends
+   * nothing more, and a new run starts on what the device holds at this moment (not yet started).
+   */
+  reload(): Harness;
 }
 
 /** Passes every request on to the real `fetch`, noting it and whether its answer is complete. */
-function recordingFetch(requests: string[], inFlight: Set<Promise<unknown>>): typeof fetch {
+function recordingFetch(requests: string[], inFlight: Set<Promise<unknown>>, run: AbortSignal): typeof fetch {
   return (input, init) => {
     const url = new URL(input instanceof Request ? input.url : String(input));
     requests.push(`${init?.method ?? 'GET'} ${url.pathname.replace(/^\/api/, '')}`);
     const answer = (async () => {
-      const response = await fetch(input, init);
+      const signal = init?.signal ? AbortSignal.any([init.signal, run]) : run;
+      const response = await fetch(input, { ...init, signal });
       const body = await response.arrayBuffer();
       return new Response(NO_BODY.has(response.status) ? null : body, {
         status: response.status,
@@ -42,9 +48,10 @@ function recordingFetch(requests: string[], inFlight: Set<Promise<unknown>>): ty
 export function harness(standin: Standin, prefs = new MemoryPreferences()): Harness {
   const requests: string[] = [];
   const inFlight = new Set<Promise<unknown>>();
+  const run = new AbortController();
   const api = new LumoraApiProvider({
     baseUrl: `${standin.url}/api`,
-    fetch: recordingFetch(requests, inFlight),
+    fetch: recordingFetch(requests, inFlight, run.signal),
   });
   const cache = new Cache();
   const repository = new Repository({ api, cache, openPreferences: () => Promise.resolve(prefs) });
@@ -58,6 +65,11 @@ export function harness(standin: Standin, prefs = new MemoryPreferences()): Harn
         await Promise.allSettled([...inFlight]);
         await new Promise((resolve) => setImmediate(resolve));
       } while (inFlight.size > 0);
+    },
+    reload() {
+      const left = new MemoryPreferences(prefs.snapshot());
+      run.abort();
+      return harness(standin, left);
     },
   };
 }

@@ -27,14 +27,16 @@ export interface ShellStorage {
   readWelcome(): void;
   /** Sends the day's walk when anything was counted; not waited for. */
   updateDayStatistic(): unknown;
+  /** Sends the route visit's metres not yet reported; not waited for. */
+  reportRouteVisitDistance(): unknown;
   getRoute(id: string): Promise<Route | null | undefined>;
 }
 
 export type PictureSize = 'small' | 'medium' | 'large';
 
-/** The address of a stored picture in a size; the id is encoded into it. */
+/** The address of a stored picture in a size, the id encoded into it; none for an id that cannot be. */
 export interface PictureAddresses {
-  image(id: string, size: PictureSize): string;
+  image(id: string, size: PictureSize): string | undefined;
 }
 
 /** The shared device position as read at build time. */

@@ -2,7 +2,7 @@ import { PNG } from 'pngjs';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { WorkTime } from '../../src/models/api/work_time';
 import { DateTime } from '../../src/platform/date_time';
-import { LumoraApiProvider } from '../../src/providers/lumora_api_provider';
+import { LumoraApiProvider, takenRecord } from '../../src/providers/lumora_api_provider';
 import { startStandin } from '../server';
 import type { ReceivedReport } from '../store';
 
@@ -163,13 +163,45 @@ describe('stand-in back end', () => {
     expect(await client(ANNA).updatePlace(id, ...edit)).toBeUndefined();
   });
 
+  it.each([
+    [null, 200],
+    [600, 200],
+    ['600', 400],
+    [1.5, 400],
+  ])('takes a new place with the estimate %j: %i', async (estimate, status) => {
+    const body = {
+      name: 'Дом Зингера',
+      description: '',
+      address: '',
+      lat: 59.9357,
+      lng: 30.3259,
+      categories: [],
+      what_to_do: '',
+      interesting_facts: '',
+      estimated_time: estimate,
+      work_times: [],
+    };
+    const answer = await fetch(`${standin.url}/api/places`, {
+      method: 'POST',
+      headers: { Authorization: standin.store.sampleToken(IVAN), 'Content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    expect(answer.status).toBe(status);
+    if (status === 200) expect(await answer.json()).toMatchObject({ estimated_time: estimate });
+  });
+
   it('decrypts every report to the exact text the client built', async () => {
     const anna = client(ANNA);
-    expect((await anna.visitRoutePlace('golden_domes', 'kazan_cathedral'))?.id).toBe('golden_domes');
-    expect((await anna.visitPlace('kazan_cathedral'))?.id).toBe('kazan_cathedral');
-    const visit = await anna.visitRoute('golden_domes', 420, 0, 'unfinished');
+    expect(takenRecord(await anna.visitRoutePlace('golden_domes', 'kazan_cathedral'))?.id).toBe(
+      'golden_domes',
+    );
+    expect(takenRecord(await anna.visitPlace('kazan_cathedral'))?.id).toBe('kazan_cathedral');
+    const visit = takenRecord(await anna.visitRoute('golden_domes', 420, 0, 'unfinished'));
     expect([visit?.route.id, visit?.distance]).toEqual(['golden_domes', 420]);
-    expect(await anna.updateDayStatistics('anna', 1, 0, 0, 0, 0, 2, 3, 350)).toBe(true);
+    expect(await anna.updateDayStatistics('anna', 1, 0, 0, 0, 0, 2, 3, 350)).toEqual({
+      outcome: 'taken',
+      answer: undefined,
+    });
     expect((await receivedReports()).map(({ path, userId, text }) => [path, userId, text])).toEqual([
       [
         '/routes/places/visits',
@@ -194,31 +226,39 @@ describe('stand-in back end', () => {
     expect((await anna.getActiveRouteVisit('golden_domes'))?.lastPlace).toBe(0);
   });
 
+  const picture = (id: string, size: string): string => {
+    const address = client().image(id, size);
+    if (address === undefined) throw new Error(`no address for ${id}`);
+    return address;
+  };
+
   it.each([
     ['small', 160, 120],
     ['medium', 480, 360],
     ['large', 960, 720],
   ])('draws a %s picture at the address the client builds', async (size, width, height) => {
-    const answer = await fetch(client().image('img-hermitage', size));
+    const answer = await fetch(picture('img-hermitage', size));
     expect([answer.status, answer.headers.get('content-type')]).toEqual([200, 'image/png']);
     const png = PNG.sync.read(Buffer.from(await answer.arrayBuffer()));
     expect([png.width, png.height]).toEqual([width, height]);
   });
 
   it('draws pictures apart by id and refuses a size it does not know', async () => {
-    const bytes = async (id: string) =>
-      Buffer.from(await (await fetch(client().image(id, 'small'))).arrayBuffer());
+    const bytes = async (id: string) => Buffer.from(await (await fetch(picture(id, 'small'))).arrayBuffer());
     expect((await bytes('img-hermitage')).equals(await bytes('img-hermitage'))).toBe(true);
     expect((await bytes('img-hermitage')).equals(await bytes('img-palace_square'))).toBe(false);
-    expect((await fetch(client().image('img-hermitage', 'huge'))).status).toBe(404);
-    expect((await fetch(client().image('img-hermitage', 'constructor'))).status).toBe(404);
+    expect((await fetch(picture('img-hermitage', 'huge'))).status).toBe(404);
+    expect((await fetch(picture('img-hermitage', 'constructor'))).status).toBe(404);
   });
 
   it('takes a guest arrival but refuses a walk report under the wrong key', async () => {
-    expect((await client().visitPlace('hermitage'))?.id).toBe('hermitage');
-    // Signed in as Anna, but encrypted with Olga's key.
+    expect(takenRecord(await client().visitPlace('hermitage'))?.id).toBe('hermitage');
+    // Signed in as Anna, but encrypted with Olga's key: refused for good.
     const wrongKey = client(ANNA);
-    expect(await wrongKey.updateDayStatistics('olga', 0, 0, 0, 0, 0, 0, 0, 10)).toBeUndefined();
+    expect(await wrongKey.updateDayStatistics('olga', 0, 0, 0, 0, 0, 0, 0, 10)).toEqual({
+      outcome: 'refused',
+      status: 400,
+    });
     expect((await receivedReports()).map(({ path, userId }) => [path, userId])).toEqual([
       ['/places/visits', null],
     ]);

@@ -37,7 +37,8 @@ function placeFields(body: Record<string, unknown> | undefined): Partial<PlaceJs
     return 'texts';
   if (typeof lat !== 'number' || typeof lng !== 'number') return 'lat and lng';
   if (!isTexts(categories)) return 'categories';
-  if (!Number.isInteger(estimated_time)) return 'estimated_time';
+  // A place saved without an estimate has none.
+  if (estimated_time !== null && !Number.isInteger(estimated_time)) return 'estimated_time';
   if (!isWorkTimes(body.work_times)) return 'work_times';
   const image = body.image as { base64?: unknown } | undefined;
   if (image !== undefined && !isText(image?.base64)) return 'image';
@@ -50,7 +51,7 @@ function placeFields(body: Record<string, unknown> | undefined): Partial<PlaceJs
     categories,
     what_to_do,
     interesting_facts,
-    estimated_time: estimated_time as number,
+    estimated_time: estimated_time as number | null,
     work_times: body.work_times,
     ...(image === undefined ? {} : { image_id: `photo-${Date.now()}`, image: null }),
   };

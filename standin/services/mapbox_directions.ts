@@ -35,7 +35,8 @@ function directions(req: StandinRequest): StandinResponse {
   const [from, to] = positions as [LatLng, LatLng];
   const waypoints = positions.map((p) => ({ name: '', location: [p.lng, p.lat] }));
   if (greatCircleDistance(from, to) > NO_ROUTE_METRES) {
-    return { body: { code: 'NoRoute', message: 'No route found', routes: [], waypoints } };
+    // As the service answers it: 200, the code, and no "routes" at all.
+    return { body: { code: 'NoRoute', message: 'No route found' } };
   }
   const line = streetLine(positions);
   const distance = Math.round(line.distance * 10) / 10;

@@ -1,28 +1,101 @@
-import { parseFailureRule } from '../failures';
-import type { Router } from '../router';
+import { parseFailureMatch, parseFailureRule } from '../failures';
+import type { Router, StandinResponse } from '../router';
+import type { RouteData, StatisticJson } from '../sample_types';
 import type { StandinStore } from '../store';
+import { statisticOf } from './backend_account';
+import { badRequest, bodyObject } from './backend_common';
+
+/** The fields of a user's statistic that a test may set. */
+const STATISTIC_FIELDS: readonly (keyof StatisticJson)[] = [
+  'percent',
+  'places_created',
+  'routes_created',
+  'places_visited',
+  'routes_visited',
+  'distance_traveled',
+  'points',
+  'level',
+];
+
+/** More than a market page will ever need, small enough that a mistyped count does no harm. */
+const MAX_GENERATED_ROUTES = 10_000;
+/** Generated routes are copies of this sample route under new ids and names. */
+const TEMPLATE_ROUTE = 'nevsky_prospekt';
+
+/** Sets the given fields of a user's statistic, e.g. {"user_id": "anna", "level": 9}. */
+function setStatistic(store: StandinStore, input: Readonly<Record<string, unknown>>): StandinResponse {
+  const { user_id: userId, ...fields } = input;
+  if (typeof userId !== 'string' || !store.users.has(userId)) return badRequest('"user_id" of a known user');
+  for (const [key, value] of Object.entries(fields)) {
+    if (!(STATISTIC_FIELDS as readonly string[]).includes(key))
+      return badRequest(`"${key}" is no statistic field`);
+    if (value !== null && typeof value !== 'number') return badRequest(`"${key}" must be a number or null`);
+  }
+  return { body: Object.assign(statisticOf(store, userId), fields) };
+}
+
+/** Adds `count` market routes, listed under `source` when given, e.g. {"count": 250}; answers their ids. */
+function addMarketRoutes(store: StandinStore, input: Readonly<Record<string, unknown>>): StandinResponse {
+  const { count, source } = input;
+  if (!Number.isInteger(count) || (count as number) < 1 || (count as number) > MAX_GENERATED_ROUTES) {
+    return badRequest(`"count" must be a whole number from 1 to ${MAX_GENERATED_ROUTES}`);
+  }
+  if (source !== undefined && typeof source !== 'string') return badRequest('"source" must be a text');
+  const template = store.routes.get(TEMPLATE_ROUTE);
+  if (!template) return badRequest(`the sample route ${TEMPLATE_ROUTE} is gone`);
+  const first = [...store.routes.keys()].filter((id) => id.startsWith('market-')).length + 1;
+  const ids: string[] = [];
+  for (let n = first; n < first + (count as number); n++) {
+    const route: RouteData = {
+      ...structuredClone(template),
+      id: `market-${n}`,
+      name: `Market route ${n}`,
+      translations: [],
+      is_market: true,
+      sold_count: 0,
+      ...(source === undefined ? {} : { source }),
+    };
+    store.routes.set(route.id, route);
+    ids.push(route.id);
+  }
+  return { body: { ids } };
+}
 
 /**
- * Controls for tests: read back the reports the back end received and the analytics events, return to the sample data,
- * and make any service fail on demand, e.g. POST /__standin/fail {"path": "/me", "status": 500}.
+ * Controls for tests and journeys; every POST takes a JSON object:
+ * - GET /reports: the decrypted reports the back end kept; GET /requests: every request it received
+ *   ({method, path, query, body}), in order; GET /events: the analytics events collected;
+ * - POST /reset: back to the sample data;
+ * - POST /fail {"path": "/me", "status": 500, …}: make requests fail (see `parseFailureRule`);
+ *   POST /lift {"path": "/me"}: take planned failures away ({} takes all);
+ * - POST /statistic {"user_id": "anna", "level": 9}: set fields of a user's statistic;
+ * - POST /market_routes {"count": 250, "source": "vestholm"}: add generated market routes.
  */
 export function registerStandinControl(router: Router, store: StandinStore): void {
   router.get('/reports', () => ({ body: store.reports }));
+  router.get('/requests', () => ({ body: store.requests }));
   router.get('/events', () => ({ body: store.events }));
   router.post('/reset', () => {
     store.reset();
     return { body: { reset: true } };
   });
   router.post('/fail', (req) => {
-    let input: unknown;
-    try {
-      input = JSON.parse(req.body);
-    } catch {
-      return { status: 400, body: { error: 'expected a JSON object' } };
-    }
-    const rule = parseFailureRule(input);
-    if (typeof rule === 'string') return { status: 400, body: { error: rule } };
+    const rule = parseFailureRule(bodyObject(req) ?? null);
+    if (typeof rule === 'string') return badRequest(rule);
     store.failures.add(rule);
     return { body: rule };
+  });
+  router.post('/lift', (req) => {
+    const match = parseFailureMatch(bodyObject(req) ?? null);
+    if (typeof match === 'string') return badRequest(match);
+    return { body: { lifted: store.failures.lift(match) } };
+  });
+  router.post('/statistic', (req) => {
+    const input = bodyObject(req);
+    return input ? setStatistic(store, input) : badRequest('expected a JSON object');
+  });
+  router.post('/market_routes', (req) => {
+    const input = bodyObject(req);
+    return input ? addMarketRoutes(store, input) : badRequest('expected a JSON object');
   });
 }

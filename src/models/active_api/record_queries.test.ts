@@ -23,7 +23,7 @@ afterAll(() => standin.close());
 beforeEach(async () => {
   documents = await NodeDocuments.temp();
   preferences = new MemoryPreferences();
-  await fetch(`${standin.url}/__standin/reset`, { method: 'POST' });
+  standin.store.reset();
 });
 /** Every run of a test, so that its device writes end before the folder goes. */
 const runs: Repository[] = [];

@@ -28,7 +28,7 @@ beforeEach(async () => {
   documents = await NodeDocuments.temp();
   logged = [];
   asked = 0;
-  await fetch(`${standin.url}/__standin/reset`, { method: 'POST' });
+  standin.store.reset();
 });
 /** Every run of a test, so that its device writes end before the folder goes. */
 const runs: RequestCache[] = [];

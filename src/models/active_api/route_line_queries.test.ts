@@ -18,7 +18,7 @@ beforeAll(async () => {
 });
 afterAll(() => standin.close());
 beforeEach(async () => {
-  await fetch(`${standin.url}/__standin/reset`, { method: 'POST' });
+  standin.store.reset();
   cache = new RequestCache({
     api: new LumoraApiProvider({ baseUrl: `${standin.url}/api` }),
     routingClient: new GraphhopperApiProvider(`${standin.url}/graphhopper`),
@@ -49,7 +49,7 @@ describe('getPolyline', () => {
   it.each([
     {
       case: 'the routing server fails',
-      prepare: () => planFailure(standin, '/route', 500, 1, 'graphhopper'),
+      prepare: () => planFailure(standin, '/route', 500, 1, { service: 'graphhopper' }),
       points: [start, end500],
     },
     { case: 'a single waypoint is asked for', prepare: async () => undefined, points: [start] },

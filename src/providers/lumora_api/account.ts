@@ -7,7 +7,7 @@ import { Statistic } from '../../models/api/statistic';
 import { User } from '../../models/api/user';
 import { listAnswer, logged, recordAnswer, silent, statusAnswer } from './answers';
 import { dateRangeQuery, type DateRange } from './date_range';
-import { ApiTransport, segment } from './transport';
+import { ApiTransport, idPath } from './transport';
 
 /**
  * Account operations. Each resolves to undefined (or false) on any failure, so a caller can tell a
@@ -64,7 +64,7 @@ export class AccountEndpoints extends ApiTransport {
   }
 
   getUser(id: string): Promise<User | undefined> {
-    return recordAnswer(silent('getUser'), () => this.baseGetRequest(`/users${segment(id)}`), User.fromJson);
+    return recordAnswer(silent('getUser'), () => this.baseGetRequest(idPath`/users/${id}`), User.fromJson);
   }
 
   /** `image` is the Base64 of the photo's bytes; without one the body has no "image". */

@@ -81,3 +81,43 @@ export function listAnswer<T>(
 export function statusAnswer(operation: Operation, send: Send): Promise<true | undefined> {
   return attempt(operation, async () => ((await send()).status === 200 ? true : undefined));
 }
+
+/** What became of a report that may be sent again. */
+export type ReportOutcome<T> =
+  /** The back end took it; `answer` is the record it answered, when that could be read. */
+  | { readonly outcome: 'taken'; readonly answer: T | undefined }
+  /** Refused for good (a 4xx other than 401, 408 and 429): sending it again cannot help. */
+  | { readonly outcome: 'refused'; readonly status: number }
+  /** Not taken for now (no connection, no answer in time, another status): it may go again. */
+  | { readonly outcome: 'failed' };
+
+/** The record a taken report was answered with; none for any other outcome. */
+export function takenRecord<T>(outcome: ReportOutcome<T>): T | undefined {
+  return outcome.outcome === 'taken' ? outcome.answer : undefined;
+}
+
+/** Statuses that say the request itself is wrong; 401, 408 and 429 may pass with a new sign-in or later. */
+function refusedForGood(status: number): boolean {
+  return status >= 400 && status < 500 && status !== 401 && status !== 408 && status !== 429;
+}
+
+/**
+ * A report's outcome: taken on a 200 answer (read with `read` when given, an unreadable answer
+ * counting as taken without a record), refused for good, or failed.
+ */
+export async function reportAnswer<T>(
+  operation: Operation,
+  send: Send,
+  read?: Reader<T>,
+): Promise<ReportOutcome<T>> {
+  let status: number | undefined;
+  const answer = await attempt(operation, async () => {
+    const response = await send();
+    status = response.status;
+    return status === 200 && read ? read(answerJson(response)) : undefined;
+  });
+  if (status === 200) return { outcome: 'taken', answer };
+  return status !== undefined && refusedForGood(status)
+    ? { outcome: 'refused', status }
+    : { outcome: 'failed' };
+}

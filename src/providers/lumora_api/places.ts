@@ -4,7 +4,7 @@ import type { WorkTime } from '../../models/api/work_time';
 import { listAnswer, logged, recordAnswer, silent, type Send } from './answers';
 import { dateRangeQuery, type DateRange } from './date_range';
 import { RouteEndpoints } from './routes';
-import { segment, type QueryParams } from './transport';
+import { idPath, type QueryParams } from './transport';
 
 /** A new or changed place; `image` is the Base64 of the photo's bytes, and without one the body has no "image". */
 export type PlaceArguments = [
@@ -54,7 +54,7 @@ export class PlaceEndpoints extends RouteEndpoints {
 
   updatePlace(id: string, ...place: PlaceArguments): Promise<Place | undefined> {
     return this.placeRecord('updatePlace', () =>
-      this.basePutRequest(`/places${segment(id)}`, { body: placeBody(...place) }),
+      this.basePutRequest(idPath`/places/${id}`, { body: placeBody(...place) }),
     );
   }
 

@@ -5,7 +5,7 @@ import { Route } from '../../models/api/route';
 import { RouteVisit } from '../../models/api/route_visit';
 import { Encryption } from '../../helpers/encryption';
 import { settings } from '../../settings';
-import { logged, recordAnswer, silent, statusAnswer, type Reader } from './answers';
+import { logged, reportAnswer, silent, type Operation, type Reader, type ReportOutcome } from './answers';
 import { PlaceEndpoints } from './places';
 import type { TransportOptions } from './transport';
 
@@ -17,7 +17,18 @@ export interface ProviderOptions extends TransportOptions {
   readonly reportIv?: string;
 }
 
-/** The encrypted reports of a walk. Only the encrypted text travels, under "message". */
+/**
+ * A report's own id: the back end applies a request with an "Idempotency-Key" once, so every resend of a
+ * report carries the key it was made with. Without one the request goes without the header.
+ */
+export interface ReportSending {
+  readonly idempotencyKey?: string;
+}
+
+/**
+ * The encrypted reports of a walk. Only the encrypted text travels, under "message". Each outlives the
+ * page being hidden or closed, as the app sends them on its way to the background too.
+ */
 export class ReportEndpoints extends PlaceEndpoints {
   readonly encryption: Encryption;
   private readonly now: () => DateTime;
@@ -37,23 +48,35 @@ export class ReportEndpoints extends PlaceEndpoints {
     distance: number,
     lastPlace: number,
     status: string,
-  ): Promise<RouteVisit | undefined> {
+    sending: ReportSending = {},
+  ): Promise<ReportOutcome<RouteVisit>> {
     const report = { route_id: routeId, distance, last_place: lastPlace, status };
-    return this.recordReport('visitRoute', '/routes/visits', report, RouteVisit.fromJson);
+    return this.sendReport(
+      silent('visitRoute'),
+      '/routes/visits',
+      () => this.envelope(report),
+      sending,
+      RouteVisit.fromJson,
+    );
   }
 
-  visitPlace(placeId: string): Promise<Place | undefined> {
-    return this.recordReport('visitPlace', '/places/visits', { place_id: placeId }, Place.fromJson);
+  visitPlace(placeId: string, sending: ReportSending = {}): Promise<ReportOutcome<Place>> {
+    const body = () => this.envelope({ place_id: placeId });
+    return this.sendReport(silent('visitPlace'), '/places/visits', body, sending, Place.fromJson);
   }
 
-  visitRoutePlace(routeId: string, placeId: string): Promise<Route | undefined> {
-    const report = { route_id: routeId, place_id: placeId };
-    return this.recordReport('visitRoutePlace', '/routes/places/visits', report, Route.fromJson);
+  visitRoutePlace(
+    routeId: string,
+    placeId: string,
+    sending: ReportSending = {},
+  ): Promise<ReportOutcome<Route>> {
+    const body = () => this.envelope({ route_id: routeId, place_id: placeId });
+    return this.sendReport(silent('visitRoutePlace'), '/routes/places/visits', body, sending, Route.fromJson);
   }
 
   /**
    * The day's walk: the seven usage counters and the metres, in the order of the day statistic's fields.
-   * True when the back end took it; undefined otherwise. Encrypted with the user's own key.
+   * Taken without a look at the answer's body. Encrypted with the user's own key.
    */
   updateDayStatistics(
     userId: string,
@@ -65,7 +88,8 @@ export class ReportEndpoints extends PlaceEndpoints {
     placeViews: number,
     routeViews: number,
     distanceTraveled: number,
-  ): Promise<true | undefined> {
+    sending: ReportSending = {},
+  ): Promise<ReportOutcome<true>> {
     const report = {
       navigations,
       market_route_views: marketRouteViews,
@@ -76,21 +100,26 @@ export class ReportEndpoints extends PlaceEndpoints {
       route_views: routeViews,
       distance_traveled: distanceTraveled,
     };
-    // Sent as the app goes to the background, so it must survive the page being hidden.
-    return statusAnswer(logged('updateDayStatistics'), () =>
-      this.basePostRequest('/me/day_statistics', { body: this.envelope(report, userId), keepalive: true }),
+    return this.sendReport(
+      logged('updateDayStatistics'),
+      '/me/day_statistics',
+      () => this.envelope(report, userId),
+      sending,
     );
   }
 
-  private recordReport<T>(
-    name: string,
+  private sendReport<T>(
+    operation: Operation,
     path: string,
-    report: JsonObject,
-    read: Reader<T>,
-  ): Promise<T | undefined> {
-    return recordAnswer(
-      silent(name),
-      () => this.basePostRequest(path, { body: this.envelope(report) }),
+    body: () => string,
+    { idempotencyKey }: ReportSending,
+    read?: Reader<T>,
+  ): Promise<ReportOutcome<T>> {
+    const headers = idempotencyKey === undefined ? undefined : { 'Idempotency-Key': idempotencyKey };
+    // The body is built inside the request, so nothing that goes wrong there reaches the caller.
+    return reportAnswer(
+      operation,
+      async () => this.basePostRequest(path, { body: body(), keepalive: true, headers }),
       read,
     );
   }

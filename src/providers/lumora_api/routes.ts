@@ -4,7 +4,7 @@ import { RouteVisit } from '../../models/api/route_visit';
 import { AccountEndpoints } from './account';
 import { listAnswer, recordAnswer, silent } from './answers';
 import { dateRangeQuery, type DateRange } from './date_range';
-import { segment, type QueryParams } from './transport';
+import { idPath, type ApiPath, type QueryParams } from './transport';
 
 /** The market list's query; anything not given is left out. Durations in seconds. */
 export interface MarketQuery {
@@ -59,15 +59,11 @@ export class RouteEndpoints extends AccountEndpoints {
   }
 
   getUserRoutes(userId: string): Promise<Route[] | undefined> {
-    return this.routeList('getUserRoutes', `/users${segment(userId)}/routes`);
+    return this.routeList('getUserRoutes', idPath`/users/${userId}/routes`);
   }
 
   getRoute(id: string): Promise<Route | undefined> {
-    return recordAnswer(
-      silent('getRoute'),
-      () => this.baseGetRequest(`/routes${segment(id)}`),
-      Route.fromJson,
-    );
+    return recordAnswer(silent('getRoute'), () => this.baseGetRequest(idPath`/routes/${id}`), Route.fromJson);
   }
 
   getInternalRoute(lat: number, lng: number, query: InternalRouteQuery = {}): Promise<Route | undefined> {
@@ -96,7 +92,7 @@ export class RouteEndpoints extends AccountEndpoints {
   getActiveRouteVisit(routeId: string): Promise<RouteVisit | undefined> {
     return recordAnswer(
       silent('getActiveRouteVisit'),
-      () => this.baseGetRequest(`/routes${segment(routeId)}/visits/active`),
+      () => this.baseGetRequest(idPath`/routes/${routeId}/visits/active`),
       RouteVisit.fromJson,
     );
   }
@@ -106,12 +102,12 @@ export class RouteEndpoints extends AccountEndpoints {
     const body = stringifyJson({ token: token ?? null, use_points: usePoints });
     return recordAnswer(
       silent('purchaseRoute'),
-      () => this.basePostRequest(`/routes${segment(routeId)}/purchase`, { body }),
+      () => this.basePostRequest(idPath`/routes/${routeId}/purchase`, { body }),
       Route.fromJson,
     );
   }
 
-  private routeList(name: string, path: string, params?: QueryParams): Promise<Route[] | undefined> {
+  private routeList(name: string, path: ApiPath, params?: QueryParams): Promise<Route[] | undefined> {
     return listAnswer(silent(name), () => this.baseGetRequest(path, { params }), Route.fromJson, 'readable');
   }
 }

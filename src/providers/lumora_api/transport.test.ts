@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { JsonReal } from '../../platform/json';
 import { startRecordingServer, type RecordingServer } from '../../test_support/recording_server';
 import { bodyText, type ApiResponse } from '../../platform/http';
-import { ApiTransport, queryParams, type QueryParams } from './transport';
+import { ApiTransport, idPath, pathSegment, queryParams, type QueryParams } from './transport';
 
 describe('queryParams', () => {
   const cases: [string, QueryParams | undefined, string][] = [
@@ -17,7 +17,13 @@ describe('queryParams', () => {
       { lat: new JsonReal(53), count: 10, use: false },
       '?lat=53.0&count=10&use=false&',
     ],
-    ['text as it is', { source: 'vestholm', date: '01.05.2021' }, '?source=vestholm&date=01.05.2021&'],
+    ['plain text as it is', { source: 'vestholm', date: '01.05.2021' }, '?source=vestholm&date=01.05.2021&'],
+    [
+      'text that would add a key or end the query, encoded',
+      { source: 'a&limit=1#x', categories: ['b=c&d'] },
+      '?source=a%26limit%3D1%23x&categories%5B%5D=b%3Dc%26d&',
+    ],
+    ['a lone surrogate, as the replacement character', { q: '\ud800' }, '?q=%EF%BF%BD&'],
   ];
   it.each(cases)('%s', (_name, params, text) => {
     expect(queryParams(params)).toBe(text);
@@ -85,9 +91,10 @@ describe('ApiTransport', () => {
     server.reply = { status: 200, body: '{}' };
   });
 
-  it.each(['/routes/..', '/users/./routes', '/places/..'])('refuses %s without sending it', async (path) => {
+  it('fails a request without a path, sending nothing', async () => {
     server.requests.length = 0;
-    await expect(new ApiTransport({ baseUrl: server.url }).basePutRequest(path)).rejects.toThrow(RangeError);
+    const transport = new ApiTransport({ baseUrl: server.url });
+    await expect(transport.basePutRequest(idPath`/places/${'..'}`)).rejects.toThrow(RangeError);
     expect(server.requests).toEqual([]);
   });
 
@@ -97,5 +104,25 @@ describe('ApiTransport', () => {
       'http://api/images/fast/abc?size=small',
       'http://api/images/fast/a%2Fb?size=large',
     ]);
+  });
+});
+
+describe('path segments', () => {
+  it.each([
+    ['a plain id', 'abc', 'abc'],
+    ['a slash and a query', 'a/b?c=1', 'a%2Fb%3Fc%3D1'],
+    ['escaped dots, which stay text', '%2E%2E', '%252E%252E'],
+    ['dots beside other text', '..a', '..a'],
+    ['Cyrillic', 'Дом', '%D0%94%D0%BE%D0%BC'],
+    ['the empty id', '', undefined],
+    ['one dot', '.', undefined],
+    ['two dots', '..', undefined],
+    ['a lone surrogate', '\ud800', undefined],
+    ['a lone low surrogate after text', 'a\udc00', undefined],
+  ])('%s: %s', (_name, id, segment) => {
+    expect(pathSegment(id)).toBe(segment);
+    expect(idPath`/routes/${id}/purchase`).toBe(
+      segment === undefined ? undefined : `/routes/${segment}/purchase`,
+    );
   });
 });

@@ -21,6 +21,8 @@ export interface RequestOptions {
   readonly body?: string;
   /** The request outlives the page being hidden or closed (small bodies only). */
   readonly keepalive?: boolean;
+  /** Sent with this request only, after the shared ones. */
+  readonly headers?: Readonly<Record<string, string>>;
 }
 
 /** A plain `number` is written as an integer; a `JsonReal` always with a fraction (53 as 53.0). */
@@ -34,28 +36,53 @@ function valueText(value: string | number | boolean | JsonReal): string {
 
 /**
  * The query text: "?" and one "key=value&" per value, the trailing "&" kept; a list repeats its key
- * followed by "%5B%5D" for each item. No map, or an empty one, gives the empty text.
+ * followed by "%5B%5D" for each item. Keys and values are encoded, so no value can add a key or end
+ * the query. No map, or an empty one, gives the empty text.
  */
 export function queryParams(params?: QueryParams | null): string {
   if (!params) return '';
   const entries = Object.entries(params);
   if (entries.length === 0) return '';
-  let query = '?';
+  const query = new URLSearchParams();
   for (const [key, value] of entries) {
     if (value === null || value === undefined) continue;
     if (Array.isArray(value)) {
-      for (const item of value as readonly string[]) query += `${key}%5B%5D=${item}&`;
+      for (const item of value as readonly string[]) query.append(`${key}[]`, item);
     } else {
-      query += `${key}=${valueText(value as string | number | boolean | JsonReal)}&`;
+      query.append(key, valueText(value as string | number | boolean | JsonReal));
     }
   }
-  return query;
+  const text = query.toString();
+  return text === '' ? '?' : `?${text}&`;
 }
 
-/** One path segment that carries an id: encoded, so an id from a link cannot redirect the request. */
-export function segment(id: string): string {
-  return `/${encodeURIComponent(id)}`;
+/**
+ * One id as a path segment, encoded so that it cannot redirect the request; none for an id that no
+ * encoding keeps in its place: the empty id, "." and ".." (the URL parser takes them, even written
+ * "%2E", as steps along the path) and a text that is no Unicode (a lone surrogate).
+ */
+export function pathSegment(id: string): string | undefined {
+  if (id === '' || id === '.' || id === '..') return undefined;
+  try {
+    return encodeURIComponent(id);
+  } catch {
+    return undefined;
+  }
 }
+
+/** A path with each `${id}` put in as one encoded segment, e.g. idPath`/routes/${id}`; none when an id cannot be one. */
+export function idPath(parts: TemplateStringsArray, ...ids: readonly string[]): string | undefined {
+  let path = parts[0] ?? '';
+  for (const [index, id] of ids.entries()) {
+    const segment = pathSegment(id);
+    if (segment === undefined) return undefined;
+    path += segment + (parts[index + 1] ?? '');
+  }
+  return path;
+}
+
+/** A request path; none when it was to hold an id that cannot be a path segment (see `idPath`). */
+export type ApiPath = string | undefined;
 
 /**
  * The shared transport of the back-end client: base URL, the headers of every request with the
@@ -87,35 +114,38 @@ export class ApiTransport {
     return queryParams(params);
   }
 
-  /** The address of a stored picture in one of the sizes "small", "medium", "large". */
-  image(id: string, size: string): string {
-    return `${this.baseUrl}/images/fast${segment(id)}?size=${size}`;
+  /**
+   * The address of a stored picture in one of the sizes "small", "medium", "large"; none for an id that
+   * cannot be a path segment, so the placeholder shows.
+   */
+  image(id: string, size: string): string | undefined {
+    const segment = pathSegment(id);
+    return segment === undefined
+      ? undefined
+      : `${this.baseUrl}/images/fast/${segment}?${new URLSearchParams({ size })}`;
   }
 
-  baseGetRequest(path: string, options: Pick<RequestOptions, 'params'> = {}): Promise<ApiResponse> {
+  baseGetRequest(path: ApiPath, options: Pick<RequestOptions, 'params'> = {}): Promise<ApiResponse> {
     return this.send('GET', path, options);
   }
 
-  basePostRequest(path: string, options: RequestOptions = {}): Promise<ApiResponse> {
+  basePostRequest(path: ApiPath, options: RequestOptions = {}): Promise<ApiResponse> {
     return this.send('POST', path, options);
   }
 
-  basePutRequest(path: string, options: RequestOptions = {}): Promise<ApiResponse> {
+  basePutRequest(path: ApiPath, options: RequestOptions = {}): Promise<ApiResponse> {
     return this.send('PUT', path, options);
   }
 
   private async send(
     method: string,
-    path: string,
-    { params, body, keepalive }: RequestOptions,
+    path: ApiPath,
+    { params, body, keepalive, headers: own }: RequestOptions,
   ): Promise<ApiResponse> {
-    // The URL parser resolves a "." or ".." segment (even written "%2E") as a step up the path, so an id
-    // of that form would send the token elsewhere; no encoding avoids it.
-    if (path.split('/').some((part) => part === '.' || part === '..')) {
-      throw new RangeError('a path segment cannot be "." or ".."');
-    }
+    // Failing here, inside the request, gives the operation its empty result, and nothing is sent.
+    if (path === undefined) throw new RangeError('an id cannot be a path segment');
     // Read at the moment of sending, so a token set in between is used.
-    const headers = Object.fromEntries(this.headerMap);
+    const headers = { ...Object.fromEntries(this.headerMap), ...own };
     if (body !== undefined) headers['Content-type'] = `${headers['Content-type']}; charset=utf-8`;
     const response = await this.fetchFn(this.baseUrl + path + queryParams(params), {
       method,

@@ -3,6 +3,7 @@ import { ServicesContext } from '../services';
 import { bindHistory } from './browser_history';
 import type { NavEntry, Navigator, Route } from './navigator';
 import styles from './navigator_host.module.css';
+import { PageErrorBoundary } from './page_error_boundary';
 
 const NavigatorContext = createContext<Navigator | undefined>(undefined);
 
@@ -55,7 +56,7 @@ interface NavigatorHostProps {
 
 /**
  * Draws the whole stack: covered entries stay mounted, keeping their state, but take no input; the
- * browser's back button pops the top entry.
+ * browser's back button pops the top entry. An entry that fails to draw shows a message in its place.
  */
 export function NavigatorHost({ navigator, home }: NavigatorHostProps): ReactNode {
   const [drawn, setDrawn] = useState<Drawn[]>(() => {
@@ -104,7 +105,12 @@ export function NavigatorHost({ navigator, home }: NavigatorHostProps): ReactNod
               data-kind={entry.route.kind}
             >
               <Transition phase={phase === 'buried' ? 'idle' : phase} onFinished={() => finished(entry)}>
-                {entry.view}
+                <PageErrorBoundary
+                  kind={entry.route.kind}
+                  onBack={() => navigator.stack.length > 1 && navigator.remove(entry)}
+                >
+                  {entry.view}
+                </PageErrorBoundary>
               </Transition>
             </div>
           );

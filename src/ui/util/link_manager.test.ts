@@ -33,6 +33,16 @@ describe('linkTarget', () => {
     ['https://lumora.app/trips', undefined],
     ['https://lumora.app/app/places/p1', undefined],
     ['https://lumora.app/', undefined],
+    ['https://lumora.app/app/trips/Old_Town-2', { kind: 'route', id: 'Old_Town-2' }],
+    [`https://lumora.app/app/trips/${'r'.repeat(64)}`, { kind: 'route', id: 'r'.repeat(64) }],
+    // Only plain ids open a page; anything else opens nothing and asks nothing.
+    ['https://lumora.app/app/trips/', undefined],
+    [`https://lumora.app/app/trips/${'r'.repeat(65)}`, undefined],
+    ['https://lumora.app/app/trips/..', undefined],
+    ['https://lumora.app/app/trips/%2E%2E', undefined],
+    ['https://lumora.app/app/trips/a%2Fb', undefined],
+    ['https://lumora.app/app/users/a%20b', undefined],
+    ['https://lumora.app/app/users/%D0%B4%D0%BE%D0%BC', undefined],
   ])('%s opens %j', (text, target) => {
     const link = parseLink(text);
     expect(link).toBeDefined();

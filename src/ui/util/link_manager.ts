@@ -27,11 +27,14 @@ export function parseLink(text: string): AppLink | undefined {
   }
 }
 
-/** The second segment names the kind and the last one is the id; none for any other link. */
+/** The ids the app itself gives routes and users; a link with anything else in their place opens nothing. */
+const PLAIN_ID = /^[A-Za-z0-9_-]{1,64}$/;
+
+/** The second segment names the kind and the last one is a plain id; none for any other link. */
 export function linkTarget(link: AppLink): LinkTarget | undefined {
   const { segments } = link;
   const id = segments.at(-1);
-  if (segments.length < 2 || id === undefined) return undefined;
+  if (segments.length < 2 || id === undefined || !PLAIN_ID.test(id)) return undefined;
   switch (segments[1]) {
     case 'trips':
       return { kind: 'route', id };

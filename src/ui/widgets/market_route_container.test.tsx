@@ -111,6 +111,15 @@ describe('MarketRouteListContainer', () => {
         .map((button) => button.getAttribute('aria-label')),
     );
 
+  it('shows every other card beside one whose picture id cannot be an address', () => {
+    const hostile = new Route({ ...named('1'), imageId: '\ud800' });
+    const routes = [new Route({ ...named('0'), imageId: 'img0' }), hostile, named('2')];
+    const { container } = renderCards(<MarketRouteListContainer routes={routes} />);
+    expect(rows(container)).toEqual([['Route 0', 'Route 2'], ['Route 1']]);
+    const card = screen.getByRole('button', { name: 'Route 1' }).parentElement as HTMLElement;
+    expect([...card.querySelectorAll('img')].map((img) => img.dataset.state)).toEqual(['placeholder']);
+  });
+
   it('shows one route as a card alone', () => {
     const { container } = renderCards(<MarketRouteListContainer routes={[named('a')]} />);
     expect(container.querySelector('[class*="strip"]')).toBeNull();

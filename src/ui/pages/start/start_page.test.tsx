@@ -161,10 +161,14 @@ describe('StartPage links', () => {
     expect(host.navigator.stack.map((entry) => entry.route.kind)).toEqual(['page', 'dialog']);
   });
 
-  it('ignores an initial text that is no address', async () => {
+  it.each([
+    ['a text that is no address', 'not a link'],
+    ['a link without an id', 'https://lumora.app/app/trips/'],
+    ['a link whose id is no plain id', 'https://lumora.app/app/trips/..%2Fme'],
+  ])('opens nothing and asks nothing for %s', async (_case, initial) => {
     const host = renderShell((host) => {
       termsRead(host);
-      host.links.initial = 'not a link';
+      host.links.initial = initial;
     });
     await choice();
     await deliver(host, TRIP, () => screen.getByText('Please, try again later'));
@@ -173,12 +177,12 @@ describe('StartPage links', () => {
 });
 
 describe('App', () => {
-  it('sends the day report on going to the background only, and asks for portrait at every build', async () => {
+  it('sends the walk’s reports on going to the background only, and asks for portrait at every build', async () => {
     const host = renderShell(termsRead);
     await choice();
     act(() => host.lifecycle.set('paused'));
     act(() => host.lifecycle.set('resumed'));
-    await waitFor(() => expect(host.storage.dayReports).toBe(1));
+    await waitFor(() => expect([host.storage.dayReports, host.storage.routeVisitReports]).toEqual([1, 1]));
     expect(host.orientation.requests).toBeGreaterThan(0);
     expect(document.title).toBe('Lumora');
   });
