@@ -4,7 +4,7 @@ import type { Standin } from './server';
 import type { ReceivedEvent, ReceivedReport, ReceivedRequest } from './store';
 
 /** One control request, as JSON as the controls take them; answers the control's answer. */
-async function control(standin: Standin, path: string, body: object = {}): Promise<unknown> {
+async function control(standin: Pick<Standin, 'url'>, path: string, body: object = {}): Promise<unknown> {
   const response = await fetch(`${standin.url}/__standin/${path}`, {
     method: 'POST',
     headers: { 'Content-type': 'application/json' },
@@ -33,6 +33,11 @@ export async function planFailure(
 }
 
 /** Takes away the planned failures that fit `match`; {} takes them all. */
+/** Back to the sample data, with no failures planned. */
+export async function resetStandin(standin: Pick<Standin, 'url'>): Promise<void> {
+  await control(standin, 'reset');
+}
+
 export async function liftFailures(standin: Standin, match: FailureMatch = {}): Promise<void> {
   await control(standin, 'lift', match);
 }

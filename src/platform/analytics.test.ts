@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { eventsNamed, planFailure } from '../../standin/controls';
+import { eventsNamed, planFailure, resetStandin } from '../../standin/controls';
 import { startStandin, type Standin } from '../../standin/server';
 import { HttpAnalytics } from './analytics';
 
@@ -74,7 +74,7 @@ describe('the stand-in collector', () => {
 
   it('forgets its events on a reset', async () => {
     await new HttpAnalytics(`${standin.url}/analytics/events`).logEvent('view_route', params);
-    await fetch(`${standin.url}/__standin/reset`, { method: 'POST' });
+    await resetStandin(standin);
     expect(await eventsNamed(standin, 'view_route')).toEqual([]);
   });
 });
