@@ -75,7 +75,8 @@ export async function started(
 /** A harness signed in as a sample user through the e-mail sign-in. */
 export async function signedIn(standin: Standin, email: string, password: string): Promise<Harness> {
   const signed = await started(standin);
-  if (!(await signed.repository.login(email, password))) throw new Error(`sign-in of ${email} failed`);
+  if ((await signed.repository.login(email, password)) !== 'signedIn')
+    throw new Error(`sign-in of ${email} failed`);
   signed.requests.length = 0;
   return signed;
 }
