@@ -7,7 +7,7 @@ import { MemoryPreferences } from '../platform/preferences';
 import { startStandin, type Standin } from '../../standin/server';
 import { Repository, type SignInAnswer } from './repository';
 import { planFailure, reportsAt } from '../../standin/controls';
-import { harness, signedIn, started } from '../test_support/storage_harness';
+import { harness, overRecordingServer, signedIn, started } from '../test_support/storage_harness';
 
 const ANNA = { email: 'anna@lumora.test', password: 'nevsky-2026', token: 'standin-token-anna' };
 const KEPT = { language: 'ru', is_terms_read: true, is_welcome_read: true };
@@ -141,15 +141,13 @@ describe('sign-in', () => {
     ['a user without a token', { status: 200, body: USER_TEXT.replace('"token": "secret-token", ', '') }],
     ['no answer in time', 'hang' as const],
   ])('fails, not refuses, on %s', async (_what, reply) => {
-    const server = await startRecordingServer(reply);
-    try {
-      const api = new LumoraApiProvider({ baseUrl: server.url, timeoutMs: 100 });
-      const repository = new Repository({ api, openPreferences: async () => new MemoryPreferences() });
-      await repository.init();
-      await expect(repository.login(ANNA.email, ANNA.password)).resolves.toBe('failed');
-    } finally {
-      await server.close();
-    }
+    await overRecordingServer(
+      reply,
+      async (repository) => {
+        await expect(repository.login(ANNA.email, ANNA.password)).resolves.toBe('failed');
+      },
+      { timeoutMs: 100 },
+    );
   });
 
   it('drops what the guest was shown, so the new user sees their own totals', async () => {

@@ -1,11 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { planFailure } from '../../../../standin/controls';
 import { startStandin, type Standin } from '../../../../standin/server';
-import { startRecordingServer } from '../../../providers/lumora_api/recording_server';
-import { LumoraApiProvider } from '../../../providers/lumora_api_provider';
-import { MemoryPreferences } from '../../../platform/preferences';
-import { Repository } from '../../../storage/repository';
-import { harness, started } from '../../../storage/test_harness';
+import { harness, overRecordingServer, started } from '../../../test_support/storage_harness';
 import { LoginBloc } from './login_bloc';
 
 const ANNA = { email: 'anna@lumora.test', password: 'nevsky-2026' };
@@ -31,18 +27,12 @@ describe('LoginBloc.login', () => {
   });
 
   it('sends the texts exactly as typed', async () => {
-    const server = await startRecordingServer({ status: 401, body: '{}' });
-    try {
-      const api = new LumoraApiProvider({ baseUrl: server.url });
-      const repository = new Repository({ api, openPreferences: async () => new MemoryPreferences() });
-      await repository.init();
+    await overRecordingServer({ status: 401, body: '{}' }, async (repository, server) => {
       await new LoginBloc(repository).login(' Anna@Lumora.TEST ', ' Nevsky 2026 ');
       expect(server.requests.map((request) => request.body)).toEqual([
         '{"email":" Anna@Lumora.TEST ","password":" Nevsky 2026 "}',
       ]);
-    } finally {
-      await server.close();
-    }
+    });
   });
 
   it('sends nothing for a second tap while the first sign-in runs, and goes again after it', async () => {

@@ -1,12 +1,8 @@
-import type { SignInAnswer } from '../../../storage/repository';
+import type { Repository, SignInAnswer } from '../../../storage/repository';
 import { OneAtATime } from '../../util/one_at_a_time';
 
 /** What the e-mail sign-in needs of the storage repository. */
-export interface LoginStorage {
-  login(email: string, password: string): Promise<SignInAnswer>;
-  /** True only when the back end took the request. */
-  forgotPassword(email: string): Promise<boolean>;
-}
+export type LoginStorage = Pick<Repository, 'login' | 'forgotPassword'>;
 
 /** The e-mail sign-in's requests, one sign-in at a time. */
 export class LoginBloc {

@@ -1,11 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { planFailure } from '../../../../standin/controls';
 import { startStandin, type Standin } from '../../../../standin/server';
-import { startRecordingServer } from '../../../providers/lumora_api/recording_server';
-import { LumoraApiProvider } from '../../../providers/lumora_api_provider';
-import { MemoryPreferences } from '../../../platform/preferences';
-import { Repository } from '../../../storage/repository';
-import { harness } from '../../../storage/test_harness';
+import { harness, overRecordingServer } from '../../../test_support/storage_harness';
 import { RegistrationPageBloc } from './registration_page_bloc';
 
 const NEW = ['nika@lumora.test', 'secret-77', 'nika77', 'Ника', 'Новая'] as const;
@@ -59,11 +55,7 @@ describe('RegistrationPageBloc.register', () => {
   });
 
   it('sends the texts exactly as typed', async () => {
-    const server = await startRecordingServer({ status: 409, body: '{}' });
-    try {
-      const api = new LumoraApiProvider({ baseUrl: server.url });
-      const repository = new Repository({ api, openPreferences: async () => new MemoryPreferences() });
-      await repository.init();
+    await overRecordingServer({ status: 409, body: '{}' }, async (repository, server) => {
       await new RegistrationPageBloc(repository).register(
         ' Nika@X.ru',
         'pass word ',
@@ -75,9 +67,7 @@ describe('RegistrationPageBloc.register', () => {
       expect(server.requests.map((request) => request.body)).toEqual([
         '{"email":" Nika@X.ru","password":"pass word ","first_name":" Ника","last_name":"Новая ","username":"Nika77"}',
       ]);
-    } finally {
-      await server.close();
-    }
+    });
   });
 
   it('sends nothing for a second tap while the first registration runs', async () => {

@@ -1,18 +1,8 @@
-import type { SignInAnswer } from '../../../storage/repository';
+import type { Repository, SignInAnswer } from '../../../storage/repository';
 import { OneAtATime } from '../../util/one_at_a_time';
 
-/** What the registration needs of the storage repository. */
-export interface RegistrationStorage {
-  register(
-    email: string,
-    password: string,
-    username: string,
-    firstName: string,
-    lastName: string,
-  ): Promise<SignInAnswer>;
-  /** Never rejects; its answer is not looked at here. */
-  activatePromo(code: string): Promise<unknown>;
-}
+/** What the registration needs of the storage repository; its promo activation never rejects. */
+export type RegistrationStorage = Pick<Repository, 'register' | 'activatePromo'>;
 
 /** Creates the account, one request at a time, and then activates its promo code. */
 export class RegistrationPageBloc {
