@@ -24,6 +24,23 @@ async function typeSignIn(page: Page, email: string, secret: string) {
   await password(page).fill(secret);
 }
 
+/**
+ * Back from the first screen after signing in never shows a sign-in screen or the start screen again.
+ * That screen is the bottom of the app's history, so back leaves the app for the page the tab showed
+ * before it, as it would at any site's first page; forward returns to the app, still signed in.
+ */
+async function backNeverSignsInAgain(page: Page) {
+  const signedIn = page
+    .getByRole('heading', { name: 'Welcome!' })
+    .or(page.getByRole('button', { name: 'HOME' }));
+  await page.goBack();
+  expect(page.url()).toBe('about:blank');
+  await page.goForward();
+  await expect(signedIn).toBeVisible();
+  await expect(page.getByRole('region', { name: /^(Login|Register)$/ })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'CONTINUE AS GUEST' })).toHaveCount(0);
+}
+
 /** What the back end was sent to sign in, as the app sent it. */
 function signInBodies(page: Page): unknown[] {
   const bodies: unknown[] = [];
@@ -34,7 +51,7 @@ function signInBodies(page: Page): unknown[] {
   return bodies;
 }
 
-test('signing in as anna from the sign-in choice opens the onboarding, and back stays there', async ({
+test('signing in as anna from the sign-in choice opens the onboarding, and back never signs in again', async ({
   page,
 }) => {
   const bodies = signInBodies(page);
@@ -56,13 +73,10 @@ test('signing in as anna from the sign-in choice opens the onboarding, and back 
   expect(bodies).toEqual([ANNA]);
   await screenshot(page, 'login_onboarding');
 
-  await page.goBack();
-  await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
-  await expect(page.getByRole('region', { name: 'Login' })).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'CONTINUE AS GUEST' })).toHaveCount(0);
+  await backNeverSignsInAgain(page);
 });
 
-test('a user who has read the onboarding lands on the main screen, and back stays there', async ({
+test('a user who has read the onboarding lands on the main screen, and back never signs in again', async ({
   page,
 }) => {
   await openFromChoice(page, 'LOGIN', true);
@@ -71,9 +85,7 @@ test('a user who has read the onboarding lands on the main screen, and back stay
   await expect(page.getByRole('button', { name: 'HOME' })).toHaveAttribute('aria-current', 'page');
   await screenshot(page, 'login_main');
 
-  await page.goBack();
-  await expect(page.getByRole('button', { name: 'HOME' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'LOGIN' })).toHaveCount(0);
+  await backNeverSignsInAgain(page);
 });
 
 test('a wrong password and a back end that fails each get their message, and the texts stay', async ({
@@ -81,29 +93,35 @@ test('a wrong password and a back end that fails each get their message, and the
 }) => {
   await openFromChoice(page, 'LOGIN');
   await typeSignIn(page, ANNA.email, 'nevsky-2025');
-  const ok = page.getByRole('button', { name: 'Ok' });
+  // The message on top; one closed a moment ago may still be fading out behind it.
+  const message = page.getByRole('dialog');
+  const ok = message.getByRole('button', { name: 'Ok' });
 
   await test.step('the back end refuses the pair', async () => {
     await page.getByRole('button', { name: 'LOGIN' }).click();
-    await expect(page.getByText('Wrong username or password!')).toBeVisible();
-    await expect(page.getByText('Unauthorized')).toBeVisible();
+    await expect(message).toContainText('Unauthorized');
+    await expect(message).toContainText('Wrong username or password!');
     await screenshot(page, 'login_refused');
     await ok.click();
+    await expect(message).toHaveCount(0);
     await expect(field(page, 'Email')).toHaveValue(ANNA.email);
     await expect(password(page)).toHaveValue('nevsky-2025');
   });
 
-  for (const [what, status] of [
-    ['answers 500', 500],
-    ['does not answer at all', 0],
+  // The browser sends a request again, once, when a kept-alive connection is cut before any answer,
+  // so a back end that does not answer at all cuts both.
+  for (const [what, status, times] of [
+    ['answers 500', 500, 1],
+    ['does not answer at all', 0, 2],
   ] as const) {
     await test.step(`the back end ${what}`, async () => {
-      await failNext('/auth/login', status);
+      await failNext('/auth/login', status, times);
       await page.getByRole('button', { name: 'LOGIN' }).click();
-      await expect(page.getByText('Please, try again later')).toBeVisible();
-      await expect(page.getByText('Wrong username or password!')).toHaveCount(0);
+      await expect(message).toContainText('Error');
+      await expect(message).toContainText('Please, try again later');
       await screenshot(page, `login_failed_${status}`);
       await ok.click();
+      await expect(message).toHaveCount(0);
       await expect(field(page, 'Email')).toHaveValue(ANNA.email);
       await expect(password(page)).toHaveValue('nevsky-2025');
     });
@@ -155,7 +173,5 @@ test('registering with a promo code opens the onboarding and activates the code 
     })
     .toBe(500);
 
-  await page.goBack();
-  await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
-  await expect(page.getByRole('region', { name: 'Register' })).toHaveCount(0);
+  await backNeverSignsInAgain(page);
 });

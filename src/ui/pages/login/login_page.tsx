@@ -4,7 +4,6 @@ import { Dialogs } from '../../dialogs/dialogs';
 import { sendPasswordReminder } from '../../dialogs/password_reminder';
 import { colors, cssColor, textStyles } from '../../resources/theme';
 import { useServices } from '../../services';
-import { enterApp } from '../../shell/enter_app';
 import { FormController } from '../../widgets/form';
 import { LightTextField } from '../../widgets/light_text_field';
 import { TextEditingController } from '../../widgets/text_editing_controller';
@@ -12,7 +11,6 @@ import { useTranslation } from '../../widgets/use_translation';
 import { LoginBloc } from './login_bloc';
 import styles from './login_page.module.css';
 import { SignInLayout, type SignInGeometry } from './sign_in_layout';
-import { submitSignIn } from './submit_sign_in';
 
 const HEADER = '/assets/images/login_header.png';
 const GEOMETRY: SignInGeometry = {
@@ -29,8 +27,7 @@ const LINK_STYLE = { ...textStyles.medium(14), color: cssColor(colors.darkPurple
 
 /** Sign-in with e-mail and password, opened above the start screen. */
 export function LoginPage(): ReactElement {
-  const services = useServices();
-  const { navigator, storage } = services;
+  const { navigator, storage } = useServices();
   const t = useTranslation();
   const { bloc, form, email, password } = useDisposable(
     () => ({
@@ -49,15 +46,6 @@ export function LoginPage(): ReactElement {
   const validateEmail = (text: string) => (text === '' ? t.wrongEmail : undefined);
   const validatePassword = (text: string) => (text === '' ? t.wrongPassword : undefined);
 
-  const onLogin = () =>
-    void submitSignIn({
-      navigator,
-      form,
-      send: () => bloc.login(email.text, password.text),
-      refusal: (texts) => [texts.unauthorized, texts.wrongUserNameOrPassword],
-      onSignedIn: () => enterApp(navigator, services),
-    });
-
   const onForgotPassword = () =>
     void Dialogs.showForgotPassword(navigator, {
       onActivate: (text) => void sendPasswordReminder(navigator, text, bloc),
@@ -70,7 +58,8 @@ export function LoginPage(): ReactElement {
       geometry={GEOMETRY}
       form={form}
       action={t.login.toUpperCase()}
-      onAction={onLogin}
+      send={() => bloc.login(email.text, password.text)}
+      refusal={(texts) => [texts.unauthorized, texts.wrongUserNameOrPassword]}
     >
       <LightTextField
         controller={email}

@@ -1,11 +1,15 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import type { SignInAnswer } from '../../../storage/repository';
+import type { Translation } from '../../resources/translation';
 import { fonts } from '../../resources/theme';
-import { useNavigator } from '../../routes/navigator_host';
+import { useServices } from '../../services';
+import { enterApp } from '../../shell/enter_app';
 import { Form, type FormController } from '../../widgets/form';
 import { Icon } from '../../widgets/icons';
 import { RoundedButton } from '../../widgets/rounded_button';
 import { ShadowCard } from '../../widgets/shadow_card';
 import styles from './sign_in_layout.module.css';
+import { submitSignIn } from './submit_sign_in';
 
 export const LOGO_BORDERED = '/assets/images/logo_bordered.png';
 const TITLE = 'Lumora';
@@ -32,13 +36,17 @@ interface SignInLayoutProps {
   children: ReactNode;
   action: string;
   actionColors?: readonly number[];
-  onAction: () => void;
+  /** The button's request with the typed texts; none while an earlier one is still under way. */
+  send: () => Promise<SignInAnswer> | undefined;
+  /** The message's title and text when the back end turns the texts down. */
+  refusal: (t: Translation) => readonly [string, string];
 }
 
 /**
- * The e-mail sign-in's look, which registration shares: a header picture with the logo and the name,
- * a white card with the form, its button on the card's lower edge, and a white arrow back. It all
- * scrolls, so a keyboard never hides a field.
+ * The e-mail sign-in's look and its button, which registration shares: a header picture with the
+ * logo and the name, a white card with the form, its button on the card's lower edge, and a white
+ * arrow back. It all scrolls, so a keyboard never hides a field. A sign-in that succeeds enters the
+ * app in place of every screen.
  */
 export function SignInLayout({
   name,
@@ -48,9 +56,13 @@ export function SignInLayout({
   children,
   action,
   actionColors,
-  onAction,
+  send,
+  refusal,
 }: SignInLayoutProps): ReactElement {
-  const navigator = useNavigator();
+  const services = useServices();
+  const { navigator } = services;
+  const onAction = () =>
+    void submitSignIn({ navigator, form, send, refusal, onSignedIn: () => enterApp(navigator, services) });
   const lengths = {
     '--header': geometry.header,
     '--logo-band': geometry.logoBand,

@@ -8,6 +8,11 @@ const FIELDS = ['Email', 'Username', 'Password', 'First name', 'Last name', 'Pro
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
 const register = () => userEvent.click(screen.getByRole('button', { name: 'REGISTER' }));
 
+/** Types the texts into the fields from the top, as many as there are texts. */
+async function fill(...texts: string[]) {
+  for (const [index, text] of texts.entries()) await userEvent.type(field(FIELDS[index] as string), text);
+}
+
 describe('RegistrationPage', () => {
   it('shows its header and the six fields in order, each with its hints', () => {
     renderSignIn(() => <RegistrationPage />);
@@ -29,9 +34,7 @@ describe('RegistrationPage', () => {
 
   it('shows every check’s message at once and sends nothing while a field is wrong', async () => {
     const { storage } = renderSignIn(() => <RegistrationPage />);
-    await userEvent.type(field('Email'), 'nika@');
-    await userEvent.type(field('Username'), 'n_k1');
-    await userEvent.type(field('Password'), '1234567');
+    await fill('nika@', 'n_k1', '1234567');
     await register();
     expect(FIELDS.slice(0, 3).map((label) => field(label).getAttribute('aria-invalid'))).toEqual([
       'true',
@@ -46,8 +49,7 @@ describe('RegistrationPage', () => {
 
   it('sends the six texts as typed, in their order, then activates the code of the new account', async () => {
     const { storage } = renderSignIn(() => <RegistrationPage />);
-    const texts = ['Nika@Lumora.test', 'Nika77', 'secret 77', ' Ника', 'Новая ', 'WhiteNights'];
-    for (const [index, label] of FIELDS.entries()) await userEvent.type(field(label), texts[index] as string);
+    await fill('Nika@Lumora.test', 'Nika77', 'secret 77', ' Ника', 'Новая ', 'WhiteNights');
     await register();
     expect(await screen.findByText(ONBOARDING)).toBeVisible();
     expect(storage.calls).toEqual([
@@ -58,9 +60,7 @@ describe('RegistrationPage', () => {
 
   it('lets the names and the code be empty, and still starts an activation with the empty code', async () => {
     const { storage } = renderSignIn(() => <RegistrationPage />);
-    await userEvent.type(field('Email'), 'nika@lumora.test');
-    await userEvent.type(field('Username'), 'nika');
-    await userEvent.type(field('Password'), '12345678');
+    await fill('nika@lumora.test', 'nika', '12345678');
     await register();
     expect(await screen.findByText(ONBOARDING)).toBeVisible();
     expect(storage.calls).toEqual([

@@ -2,7 +2,6 @@ import type { ReactElement } from 'react';
 import { useDisposable } from '../../bloc/hooks';
 import { darkGradient } from '../../resources/theme';
 import { useServices } from '../../services';
-import { enterApp } from '../../shell/enter_app';
 import { Validators } from '../../util/validators';
 import { FormController } from '../../widgets/form';
 import { LightTextField } from '../../widgets/light_text_field';
@@ -10,7 +9,6 @@ import { TextEditingController } from '../../widgets/text_editing_controller';
 import type { TextFieldProps } from '../../widgets/text_field_state';
 import { useTranslation } from '../../widgets/use_translation';
 import { SignInLayout, type SignInGeometry } from '../login/sign_in_layout';
-import { submitSignIn } from '../login/submit_sign_in';
 import { RegistrationPageBloc } from './registration_page_bloc';
 import styles from './registration_page.module.css';
 
@@ -46,8 +44,7 @@ const FIELDS: readonly (readonly [FieldName, Omit<TextFieldProps, 'hintText'>])[
 
 /** A new account, signed in at once; opened above the start screen. */
 export function RegistrationPage(): ReactElement {
-  const services = useServices();
-  const { navigator, storage } = services;
+  const { storage } = useServices();
   const t = useTranslation();
   const { bloc, form, fields } = useDisposable(
     () => ({
@@ -62,23 +59,6 @@ export function RegistrationPage(): ReactElement {
   );
   const text = (name: FieldName) => fields[name].text;
 
-  const onRegister = () =>
-    void submitSignIn({
-      navigator,
-      form,
-      send: () =>
-        bloc.register(
-          text('email'),
-          text('password'),
-          text('username'),
-          text('firstName'),
-          text('lastName'),
-          text('promoCode'),
-        ),
-      refusal: (texts) => [texts.error, texts.usernameOrEmailTaken],
-      onSignedIn: () => enterApp(navigator, services),
-    });
-
   return (
     <SignInLayout
       name={t.register}
@@ -87,7 +67,17 @@ export function RegistrationPage(): ReactElement {
       form={form}
       action={t.register.toUpperCase()}
       actionColors={darkGradient}
-      onAction={onRegister}
+      send={() =>
+        bloc.register(
+          text('email'),
+          text('password'),
+          text('username'),
+          text('firstName'),
+          text('lastName'),
+          text('promoCode'),
+        )
+      }
+      refusal={(texts) => [texts.error, texts.usernameOrEmailTaken]}
     >
       {FIELDS.map(([name, props], index) => (
         <div key={name} className={index > 0 ? styles.spaced : undefined}>
