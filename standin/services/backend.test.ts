@@ -2,7 +2,7 @@ import { PNG } from 'pngjs';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { WorkTime } from '../../src/models/api/work_time';
 import { DateTime } from '../../src/platform/date_time';
-import { recordOf } from '../../src/providers/lumora_api/answers';
+import type { Verdict } from '../../src/providers/lumora_api/answers';
 import { LumoraApiProvider } from '../../src/providers/lumora_api_provider';
 import { startStandin } from '../server';
 import type { ReceivedReport } from '../store';
@@ -20,6 +20,10 @@ function client(email?: string): LumoraApiProvider {
   if (email) api.updateToken(standin.store.sampleToken(email));
   return api;
 }
+
+/** The user of an accepted sign-in, none otherwise. */
+const recordOf = <T>(verdict: Verdict<T>): T | undefined =>
+  verdict.kind === 'accepted' ? verdict.record : undefined;
 
 const ANNA = 'anna@lumora.test';
 const IVAN = 'ivan@lumora.test';

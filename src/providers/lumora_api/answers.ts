@@ -125,7 +125,3 @@ export async function verdictAnswer<T>(
   if (record !== undefined) return { kind: 'accepted', record };
   return { kind: isRefusal(status) ? 'refused' : 'failed' };
 }
-
-/** The record of an accepted verdict, none otherwise. */
-export const recordOf = <T>(verdict: Verdict<T>): T | undefined =>
-  verdict.kind === 'accepted' ? verdict.record : undefined;

@@ -58,6 +58,7 @@ const INPUT_MODES: Record<KeyboardType, HTMLAttributes<HTMLElement>['inputMode']
   url: 'url',
 };
 
+/** Hidden text, the browser's address input, or plain text. */
 export function inputType({
   obscureText = false,
   emailInput = false,
