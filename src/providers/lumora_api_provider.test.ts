@@ -73,7 +73,7 @@ const rows: Row[] = [
     url: '/auth/login',
     body: '{"email":"a@lumora.test","password":"pässword"}',
     answer: USER,
-    gives: 'User:u1',
+    gives: { kind: 'accepted', record: 'User:u1' },
   },
   {
     name: 'register',
@@ -82,7 +82,7 @@ const rows: Row[] = [
     url: '/users',
     body: '{"email":"a@lumora.test","password":"pw","first_name":"Анна","last_name":"Lee","username":"anna"}',
     answer: USER,
-    gives: 'User:u1',
+    gives: { kind: 'accepted', record: 'User:u1' },
   },
   {
     name: 'forgotPassword',
@@ -100,7 +100,7 @@ const rows: Row[] = [
     url: '/auth/vk',
     body: '{"access_token":"vk-token"}',
     answer: USER,
-    gives: 'User:u1',
+    gives: { kind: 'accepted', record: 'User:u1' },
   },
   {
     name: 'getMe',
@@ -466,6 +466,7 @@ const LOGGING = new Set([
   'updatePlace',
   'updateDayStatistics',
 ]);
+const SIGN_INS = new Set(['login', 'register', 'loginVk']);
 const operationName = (row: Row) => row.name.split(' ')[0] as string;
 
 /** The JSON text a report message carries, decrypted with Node's own crypto. */
@@ -484,6 +485,7 @@ function decrypt(message: string, userId?: string): string {
 function summary(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(summary);
   if (typeof value !== 'object' || value === null) return value;
+  if ('kind' in value) return 'record' in value ? { ...value, record: summary(value.record) } : value;
   const id = (value as { id?: unknown }).id;
   return id === undefined ? value.constructor.name : `${value.constructor.name}:${String(id)}`;
 }
@@ -548,9 +550,11 @@ describe('LumoraApiProvider', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     server.reply = row.reply === 'good' ? { status: 201, body: row.answer } : row.reply;
     const result = await row.call(provider(row.reply === 'hang' ? 100 : undefined));
-    // The two flag operations answer false; every other one answers nothing, so [] stays an empty answer.
-    const expected = ['forgotPassword', 'updatePaymentInfo'].includes(operationName(row)) ? false : undefined;
-    expect(result).toBe(expected);
+    // The two flag operations answer false, the sign-ins a failure; every other one answers nothing,
+    // so [] stays an empty answer.
+    const name = operationName(row);
+    if (SIGN_INS.has(name)) expect(result).toEqual({ kind: 'failed' });
+    else expect(result).toBe(['forgotPassword', 'updatePaymentInfo'].includes(name) ? false : undefined);
     const caught = typeof row.reply === 'string' || row.reply.status === 200;
     const logs = caught && row.reply !== 'good' && LOGGING.has(operationName(row));
     expect(debug.mock.calls.length > 0).toBe(logs);
@@ -558,6 +562,25 @@ describe('LumoraApiProvider', () => {
       expect(String(line)).toMatch(new RegExp(`^${operationName(row)}: `));
       expect(String(line)).not.toContain('secret');
     }
+  });
+
+  // A 4xx answer is about what was sent; 408 and 429 are about the moment, like a server fault.
+  const verdicts = [
+    [400, 'refused'],
+    [401, 'refused'],
+    [403, 'refused'],
+    [409, 'refused'],
+    [408, 'failed'],
+    [429, 'failed'],
+    [502, 'failed'],
+  ] as const;
+  const verdictCases = rows
+    .filter((row) => SIGN_INS.has(row.name))
+    .flatMap((row) => verdicts.map(([status, kind]) => ({ ...row, status, kind })));
+
+  it.each(verdictCases)('$name takes status $status as $kind', async ({ call, status, kind }) => {
+    server.reply = { status, body: '{"error":"no"}' };
+    expect(await call(provider())).toEqual({ kind });
   });
 
   const STRICT_LISTS = new Set(['getDayStatistics', 'getShareablePromos', 'getNotifications']);

@@ -5,9 +5,9 @@ import { startRecordingServer } from '../test_support/recording_server';
 import { LumoraApiProvider } from '../providers/lumora_api_provider';
 import { MemoryPreferences } from '../platform/preferences';
 import { startStandin, type Standin } from '../../standin/server';
-import { Repository } from './repository';
+import { Repository, type SignInAnswer } from './repository';
 import { planFailure, reportsAt } from '../../standin/controls';
-import { harness, signedIn, started } from '../test_support/storage_harness';
+import { harness, overRecordingServer, signedIn, started } from '../test_support/storage_harness';
 
 const ANNA = { email: 'anna@lumora.test', password: 'nevsky-2026', token: 'standin-token-anna' };
 const KEPT = { language: 'ru', is_terms_read: true, is_welcome_read: true };
@@ -80,18 +80,35 @@ describe('choices kept on the device', () => {
 });
 
 describe('sign-in', () => {
-  const ways: { name: string; signIn: (repository: Repository) => Promise<boolean> }[] = [
-    { name: 'e-mail', signIn: (repository) => repository.login(ANNA.email, ANNA.password) },
+  const ways: {
+    name: string;
+    path: string;
+    signIn: (repository: Repository) => Promise<SignInAnswer>;
+    refused: (repository: Repository) => Promise<SignInAnswer>;
+  }[] = [
+    {
+      name: 'e-mail',
+      path: '/auth/login',
+      signIn: (repository) => repository.login(ANNA.email, ANNA.password),
+      refused: (repository) => repository.login(ANNA.email, 'wrong'),
+    },
     {
       name: 'registration',
+      path: '/users',
       signIn: (repository) => repository.register('new@lumora.test', 'secret-1', 'newbie', 'New', 'Walker'),
+      refused: (repository) => repository.register(ANNA.email, 'secret-1', 'anna2', 'Anna', 'Again'),
     },
-    { name: 'VK', signIn: (repository) => repository.loginVk('vk1.a.sample-access') },
+    {
+      name: 'VK',
+      path: '/auth/vk',
+      signIn: (repository) => repository.loginVk('vk1.a.sample-access'),
+      refused: (repository) => repository.loginVk('not-a-vk-token'),
+    },
   ];
 
   it.each(ways)('by $name holds the user, then sends and stores the answer’s token', async ({ signIn }) => {
     const { repository, cache, prefs } = await started(standin);
-    await expect(signIn(repository)).resolves.toBe(true);
+    await expect(signIn(repository)).resolves.toBe('signedIn');
     const token = cache.user?.token;
     expect(token).toMatch(/^standin-/);
     expect(repository.api.headers.get('Authorization')).toBe(token);
@@ -99,14 +116,38 @@ describe('sign-in', () => {
     expect(prefs.snapshot()).toEqual({ token });
   });
 
-  it('that fails leaves no user and changes neither the token sent nor the one stored', async () => {
-    const { repository, cache, prefs } = harness(standin, new MemoryPreferences({ token: ANNA.token }));
-    await repository.init();
-    expect(cache.user).toBeDefined();
-    await expect(repository.login(ANNA.email, 'wrong')).resolves.toBe(false);
-    expect(cache.user).toBeUndefined();
-    expect(prefs.snapshot()).toEqual({ token: ANNA.token });
-    expect(repository.api.headers.get('Authorization')).toBe(ANNA.token);
+  // A lost connection or a server fault must not read as wrong credentials.
+  it.each(
+    ways.flatMap((way) => [
+      { ...way, what: 'the back end turns it down', status: undefined, answer: 'refused' },
+      { ...way, what: 'the back end fails (500)', status: 500, answer: 'failed' },
+      { ...way, what: 'the connection is cut', status: 0, answer: 'failed' },
+    ]),
+  )(
+    'by $name when $what answers $answer, with nobody signed in and the token kept',
+    async ({ path, signIn, refused, status, answer }) => {
+      const { repository, cache, prefs } = harness(standin, new MemoryPreferences({ token: ANNA.token }));
+      await repository.init();
+      expect(cache.user).toBeDefined();
+      if (status !== undefined) await planFailure(standin, path, status);
+      await expect((status === undefined ? refused : signIn)(repository)).resolves.toBe(answer);
+      expect(cache.user).toBeUndefined();
+      expect(prefs.snapshot()).toEqual({ token: ANNA.token });
+      expect(repository.api.headers.get('Authorization')).toBe(ANNA.token);
+    },
+  );
+
+  it.each([
+    ['a user without a token', { status: 200, body: USER_TEXT.replace('"token": "secret-token", ', '') }],
+    ['no answer in time', 'hang' as const],
+  ])('fails, not refuses, on %s', async (_what, reply) => {
+    await overRecordingServer(
+      reply,
+      async (repository) => {
+        await expect(repository.login(ANNA.email, ANNA.password)).resolves.toBe('failed');
+      },
+      { timeoutMs: 100 },
+    );
   });
 
   it('drops what the guest was shown, so the new user sees their own totals', async () => {
@@ -120,12 +161,6 @@ describe('sign-in', () => {
     expect(cache.routeVisit).toBeUndefined();
     expect(cache.internalFilter.count).toBe(7);
     await expect(repository.getStatistics()).resolves.toMatchObject({ points: 1200, level: 3 });
-  });
-
-  it('by VK that fails answers false', async () => {
-    const { repository, cache } = await started(standin);
-    await expect(repository.loginVk('not-a-vk-token')).resolves.toBe(false);
-    expect(cache.user).toBeUndefined();
   });
 });
 
@@ -214,7 +249,7 @@ describe('sign-out', () => {
       const api = new LumoraApiProvider({ baseUrl: server.url });
       const repository = new Repository({ api, openPreferences: async () => prefs, signOutWaitMs: 50 });
       await repository.init();
-      await expect(repository.login(ANNA.email, ANNA.password)).resolves.toBe(true);
+      await expect(repository.login(ANNA.email, ANNA.password)).resolves.toBe('signedIn');
       server.reply = 'hang';
       await repository.updateLocalDayStatistic({ distanceTraveled: 120 });
       await repository.logout();

@@ -1,5 +1,6 @@
 import { withinTime } from '../platform/within_time';
 import type { User } from '../models/api/user';
+import type { Verdict } from '../providers/lumora_api/answers';
 import { ListRepository } from './cached_lists';
 import { PreferenceKey } from './preference_keys';
 
@@ -10,6 +11,13 @@ const SIGNED_IN_KEYS = [
   PreferenceKey.currentRouteId,
   PreferenceKey.currentRoutePlace,
 ] as const;
+
+/**
+ * How a sign-in ended. `refused`: the back end turned down what was sent (wrong credentials, an
+ * address already taken); `failed`: no usable answer came (no network, time-out, a server fault, an
+ * answer without a token), so the same texts may well pass later.
+ */
+export type SignInAnswer = 'signedIn' | 'refused' | 'failed';
 
 /** Start-up, the user's choices in the preference store, signing in and out. */
 export abstract class AccountRepository extends ListRepository {
@@ -67,7 +75,7 @@ export abstract class AccountRepository extends ListRepository {
     );
   }
 
-  login(email: string, password: string): Promise<boolean> {
+  login(email: string, password: string): Promise<SignInAnswer> {
     return this.signIn(this.api.login(email, password));
   }
 
@@ -77,11 +85,11 @@ export abstract class AccountRepository extends ListRepository {
     username: string,
     firstName: string,
     lastName: string,
-  ): Promise<boolean> {
+  ): Promise<SignInAnswer> {
     return this.signIn(this.api.register(email, password, username, firstName, lastName));
   }
 
-  loginVk(accessToken: string): Promise<boolean> {
+  loginVk(accessToken: string): Promise<SignInAnswer> {
     return this.signIn(this.api.loginVk(accessToken));
   }
 
@@ -109,21 +117,23 @@ export abstract class AccountRepository extends ListRepository {
 
   /**
    * The answer becomes the signed-in user, then its token is sent with every request, then stored.
-   * What the previous person left in memory goes first, so the new one never sees it.
+   * What the previous person left in memory goes first, so the new one never sees it. Any other end
+   * leaves nobody signed in, and the token sent and stored as they were.
    */
-  private async signIn(request: Promise<User | undefined>): Promise<boolean> {
-    const user = await request;
+  private async signIn(request: Promise<Verdict<User>>): Promise<SignInAnswer> {
+    const verdict = await request;
+    const user = verdict.kind === 'accepted' ? verdict.record : undefined;
     const token = user?.token;
     if (!user || token === undefined) {
       this.cache.user = undefined;
-      return false;
+      return verdict.kind === 'refused' ? 'refused' : 'failed';
     }
     void this.endSession();
     this.cache.user = user;
     this.api.updateToken(token);
     this.writePreference(PreferenceKey.token, (store) => store.setString(PreferenceKey.token, token));
     if (user.id !== undefined) this.restoreReports(user.id);
-    return true;
+    return 'signedIn';
   }
 
   private forgetToken(): void {

@@ -5,6 +5,7 @@ import { MemoryPreferences, type PreferenceValue } from '../platform/preferences
 import type { Standin } from '../../standin/server';
 import { Cache } from '../storage/cache';
 import { Repository } from '../storage/repository';
+import { startRecordingServer, type RecordingServer, type Reply } from './recording_server';
 
 /** Statuses whose answers cannot carry a body. */
 const NO_BODY = new Set([101, 204, 205, 304]);
@@ -87,7 +88,28 @@ export async function started(
 /** A harness signed in as a sample user through the e-mail sign-in. */
 export async function signedIn(standin: Standin, email: string, password: string): Promise<Harness> {
   const signed = await started(standin);
-  if (!(await signed.repository.login(email, password))) throw new Error(`sign-in of ${email} failed`);
+  if ((await signed.repository.login(email, password)) !== 'signedIn')
+    throw new Error(`sign-in of ${email} failed`);
   signed.requests.length = 0;
   return signed;
+}
+
+/**
+ * Runs `test` with a started repository whose back end is a recording server giving `reply`, so a
+ * test can read the requests as they went on the wire; the server closes afterwards.
+ */
+export async function overRecordingServer(
+  reply: Reply,
+  test: (repository: Repository, server: RecordingServer) => Promise<void>,
+  { timeoutMs }: { timeoutMs?: number } = {},
+): Promise<void> {
+  const server = await startRecordingServer(reply);
+  try {
+    const api = new LumoraApiProvider({ baseUrl: server.url, timeoutMs });
+    const repository = new Repository({ api, openPreferences: async () => new MemoryPreferences() });
+    await repository.init();
+    await test(repository, server);
+  } finally {
+    await server.close();
+  }
 }

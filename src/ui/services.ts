@@ -10,9 +10,13 @@ import type { Gallery } from '../platform/gallery';
 import type { AppLifecycle } from '../platform/lifecycle';
 import type { LocaleSource } from '../platform/locale';
 import type { OrientationLock } from '../platform/orientation';
+import type { Repository } from '../storage/repository';
 import type { Navigator } from './routes/navigator';
 import type { Pages } from './routes/pages';
 import type { AddressSource } from './widgets/address_autocomplete_bloc';
+
+/** Signing in with e-mail, registering, and what goes with them. */
+export type AccountStorage = Pick<Repository, 'login' | 'register' | 'forgotPassword' | 'activatePromo'>;
 
 /** What the shell asks of the storage repository. */
 export interface ShellStorage {
@@ -69,7 +73,7 @@ export interface Services {
   readonly navigator: Navigator;
   readonly pages: Pages;
   /** The storage repository. */
-  readonly storage: ShellStorage & PictureAddresses;
+  readonly storage: ShellStorage & PictureAddresses & AccountStorage;
   /** The request-cache repository. */
   readonly requests: Distances;
   readonly geolocation: DevicePosition & Pick<Geolocation, 'gpsListen'>;

@@ -2,6 +2,7 @@ import { PNG } from 'pngjs';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { WorkTime } from '../../src/models/api/work_time';
 import { DateTime } from '../../src/platform/date_time';
+import type { Verdict } from '../../src/providers/lumora_api/answers';
 import { LumoraApiProvider, takenRecord } from '../../src/providers/lumora_api_provider';
 import { startStandin } from '../server';
 import type { ReceivedReport } from '../store';
@@ -19,6 +20,10 @@ function client(email?: string): LumoraApiProvider {
   if (email) api.updateToken(standin.store.sampleToken(email));
   return api;
 }
+
+/** The user of an accepted sign-in, none otherwise. */
+const recordOf = <T>(verdict: Verdict<T>): T | undefined =>
+  verdict.kind === 'accepted' ? verdict.record : undefined;
 
 const ANNA = 'anna@lumora.test';
 const IVAN = 'ivan@lumora.test';
@@ -68,20 +73,20 @@ describe('stand-in back end', () => {
 
   it('signs in with the sample passwords only', async () => {
     const api = client();
-    const user = await api.login(ANNA, 'nevsky-2026');
+    const user = recordOf(await api.login(ANNA, 'nevsky-2026'));
     expect([user?.id, typeof user?.token]).toEqual(['anna', 'string']);
-    expect(await api.login(ANNA, 'wrong')).toBeUndefined();
+    expect(await api.login(ANNA, 'wrong')).toEqual({ kind: 'refused' });
     api.updateToken(user?.token);
     expect((await api.getMe())?.email).toBe(ANNA);
   });
 
   it('registers a user who can then sign in with the address typed either way', async () => {
     const api = client();
-    const user = await api.register('New@Lumora.test', 'secret-7', 'newbie', 'Ника', 'Новая');
+    const user = recordOf(await api.register('New@Lumora.test', 'secret-7', 'newbie', 'Ника', 'Новая'));
     expect([user?.firstName, user?.username]).toEqual(['Ника', 'newbie']);
-    expect((await api.login('new@lumora.test', 'secret-7'))?.id).toBe(user?.id);
-    expect((await api.login('New@Lumora.test', 'secret-7'))?.id).toBe(user?.id);
-    expect(await api.register('new@lumora.test', 'secret-7', 'again', 'A', 'B')).toBeUndefined();
+    expect(recordOf(await api.login('new@lumora.test', 'secret-7'))?.id).toBe(user?.id);
+    expect(recordOf(await api.login('New@Lumora.test', 'secret-7'))?.id).toBe(user?.id);
+    expect(await api.register('new@lumora.test', 'secret-7', 'again', 'A', 'B')).toEqual({ kind: 'refused' });
   });
 
   it('answers the lists of a signed-in user and the public ones', async () => {

@@ -5,18 +5,28 @@ import type { Point } from '../../models/api/point';
 import { Promo } from '../../models/api/promo';
 import { Statistic } from '../../models/api/statistic';
 import { User } from '../../models/api/user';
-import { listAnswer, logged, recordAnswer, silent, statusAnswer } from './answers';
+import {
+  listAnswer,
+  logged,
+  recordAndStatus,
+  recordAnswer,
+  silent,
+  statusAnswer,
+  verdictAnswer,
+  type Verdict,
+} from './answers';
 import { dateRangeQuery, type DateRange } from './date_range';
 import { ApiTransport, idPath } from './transport';
 
 /**
  * Account operations. Each resolves to undefined (or false) on any failure, so a caller can tell a
- * failed request from an empty answer.
+ * failed request from an empty answer; the three sign-in operations also tell the back end's refusal
+ * from a failure, so that wrong credentials and a lost connection get different messages.
  */
 export class AccountEndpoints extends ApiTransport {
-  login(email: string, password: string): Promise<User | undefined> {
+  login(email: string, password: string): Promise<Verdict<User>> {
     const body = stringifyJson({ email, password });
-    return recordAnswer(logged('login'), () => this.basePostRequest('/auth/login', { body }), User.fromJson);
+    return verdictAnswer(logged('login'), () => this.basePostRequest('/auth/login', { body }), User.fromJson);
   }
 
   register(
@@ -25,9 +35,9 @@ export class AccountEndpoints extends ApiTransport {
     username: string,
     firstName: string,
     lastName: string,
-  ): Promise<User | undefined> {
+  ): Promise<Verdict<User>> {
     const body = stringifyJson({ email, password, first_name: firstName, last_name: lastName, username });
-    return recordAnswer(logged('register'), () => this.basePostRequest('/users', { body }), User.fromJson);
+    return verdictAnswer(logged('register'), () => this.basePostRequest('/users', { body }), User.fromJson);
   }
 
   /** True only when the back end took the request, so a screen says "sent" only then. */
@@ -39,9 +49,9 @@ export class AccountEndpoints extends ApiTransport {
     return sent ?? false;
   }
 
-  loginVk(accessToken: string): Promise<User | undefined> {
+  loginVk(accessToken: string): Promise<Verdict<User>> {
     const body = stringifyJson({ access_token: accessToken });
-    return recordAnswer(logged('loginVk'), () => this.basePostRequest('/auth/vk', { body }), User.fromJson);
+    return verdictAnswer(logged('loginVk'), () => this.basePostRequest('/auth/vk', { body }), User.fromJson);
   }
 
   getMe(): Promise<User | undefined> {
@@ -50,17 +60,12 @@ export class AccountEndpoints extends ApiTransport {
 
   /** `getMe`, telling the back end refusing the token (401) apart from every other failure. */
   async getMeAnswer(): Promise<{ user: User | undefined; tokenRefused: boolean }> {
-    let status: number | undefined;
-    const user = await recordAnswer(
+    const { record, status } = await recordAndStatus(
       logged('getMe'),
-      async () => {
-        const response = await this.baseGetRequest('/me');
-        status = response.status;
-        return response;
-      },
+      () => this.baseGetRequest('/me'),
       User.fromJson,
     );
-    return { user, tokenRefused: status === 401 };
+    return { user: record, tokenRefused: status === 401 };
   }
 
   getUser(id: string): Promise<User | undefined> {

@@ -121,3 +121,47 @@ export async function reportAnswer<T>(
     ? { outcome: 'refused', status }
     : { outcome: 'failed' };
 }
+
+/**
+ * The end of a request that the back end may turn down: its record; its refusal, a 4xx answer
+ * about what was sent; or no usable answer at all (no network, time-out, a server fault, a body
+ * that cannot be read), where trying again may help.
+ */
+export type Verdict<T> =
+  | { readonly kind: 'accepted'; readonly record: T }
+  | { readonly kind: 'refused' }
+  | { readonly kind: 'failed' };
+
+/** 408 and 429 are 4xx answers about the moment, not about what was sent. */
+const isRefusal = (status: number | undefined) =>
+  status !== undefined && status >= 400 && status < 500 && status !== 408 && status !== 429;
+
+/** `recordAnswer`, with the status of the answer when one came. */
+export async function recordAndStatus<T>(
+  operation: Operation,
+  send: Send,
+  read: Reader<T>,
+): Promise<{ record: T | undefined; status: number | undefined }> {
+  let status: number | undefined;
+  const record = await recordAnswer(
+    operation,
+    async () => {
+      const response = await send();
+      status = response.status;
+      return response;
+    },
+    read,
+  );
+  return { record, status };
+}
+
+/** `recordAnswer` that tells the back end's refusal from a failure. */
+export async function verdictAnswer<T>(
+  operation: Operation,
+  send: Send,
+  read: Reader<T>,
+): Promise<Verdict<T>> {
+  const { record, status } = await recordAndStatus(operation, send, read);
+  if (record !== undefined) return { kind: 'accepted', record };
+  return { kind: isRefusal(status) ? 'refused' : 'failed' };
+}

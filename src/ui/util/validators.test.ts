@@ -26,6 +26,7 @@ describe('Validators.validateUsername', () => {
     ['', 'Username should be from 4 to 16 length'],
     ['abcd', undefined],
     ['Ab12'.repeat(4), undefined],
+    ['a_bc', 'Enter letters or numbers only'],
     ['abc_def', 'Enter letters or numbers only'],
     ['abc def', 'Enter letters or numbers only'],
     ['путник', 'Enter letters or numbers only'],

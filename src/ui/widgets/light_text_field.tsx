@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { colors, cssColor } from '../resources/theme';
 import { FieldMessage } from './field_message';
 import styles from './light_text_field.module.css';
-import { useTextField, type TextFieldProps } from './text_field_state';
+import { inputType, useTextField, type TextFieldProps } from './text_field_state';
 
 /** The underline's ARGB colour and opacity, by focus and by whether the last check failed. */
 export function lightUnderline(focused: boolean, invalid: boolean): [number, number] {
@@ -12,7 +12,7 @@ export function lightUnderline(focused: boolean, invalid: boolean): [number, num
 
 /** The underlined one-line form field. */
 export function LightTextField(props: TextFieldProps): ReactElement {
-  const { fontSize = 18, obscureText = false } = props;
+  const { fontSize = 18 } = props;
   const field = useTextField({ ...props, submitOnEnter: false });
   const [underline, opacity] = lightUnderline(field.focused, field.error !== null);
   return (
@@ -20,7 +20,7 @@ export function LightTextField(props: TextFieldProps): ReactElement {
       <input
         {...field.inputProps}
         className={styles.input}
-        type={obscureText ? 'password' : 'text'}
+        type={inputType(props)}
         style={{
           fontSize,
           color: cssColor(colors.darkPurple),

@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, type CSSProperties, type ReactElement } from '
 import { colors, cssColor } from '../resources/theme';
 import { FieldMessage } from './field_message';
 import styles from './rounded_text_field.module.css';
-import { useTextField, type TextFieldProps, type TextInputAction } from './text_field_state';
+import { inputType, useTextField, type TextFieldProps, type TextInputAction } from './text_field_state';
 
 export interface RoundedTextFieldProps extends TextFieldProps {
   /** No limit when absent: the field grows with its text. */
@@ -53,7 +53,7 @@ export function RoundedTextField(props: RoundedTextFieldProps): ReactElement {
         <input
           {...field.inputProps}
           className={styles.input}
-          type={obscureText ? 'password' : 'text'}
+          type={inputType(props)}
           enterKeyHint={enterKeyHint}
           style={style}
         />

@@ -31,6 +31,18 @@ export interface TextFieldProps {
   label?: string;
   inputFormatters?: readonly InputFormatter[];
   keyboardType?: KeyboardType;
+  /**
+   * What the browser and a password manager may fill in: an `autocomplete` token such as "username",
+   * "current-password" or "new-password".
+   */
+  autofillHint?: string;
+  /** False for texts that are not words (a user name): no capital letters put in, no spelling marked. */
+  autocorrect?: boolean;
+  /**
+   * The browser's own address input, which autofill and password managers recognise. It drops blanks
+   * around the address, so a field whose text must stay exactly as typed leaves it off.
+   */
+  emailInput?: boolean;
   obscureText?: boolean;
   onSaved?: (text: string) => void;
   validator?: Validator;
@@ -46,6 +58,15 @@ const INPUT_MODES: Record<KeyboardType, HTMLAttributes<HTMLElement>['inputMode']
   url: 'url',
 };
 
+/** Hidden text, the browser's address input, or plain text. */
+export function inputType({
+  obscureText = false,
+  emailInput = false,
+}: TextFieldProps): 'password' | 'email' | 'text' {
+  if (obscureText) return 'password';
+  return emailInput ? 'email' : 'text';
+}
+
 /** Runs the filters in order, each on the value the previous one gave. */
 function applyFormatters(
   formatters: readonly InputFormatter[],
@@ -56,6 +77,11 @@ function applyFormatters(
 }
 
 type Editable = HTMLInputElement | HTMLTextAreaElement;
+
+/** An e-mail input has no selection of its own to set. */
+function placeCaret(element: Editable, { selection }: TextEditingValue): void {
+  if (element.selectionStart !== null) element.setSelectionRange(selection.start, selection.end);
+}
 
 function valueOf(element: Editable): TextEditingValue {
   const end = element.value.length;
@@ -70,6 +96,7 @@ export function useTextField(
   props: TextFieldProps & { onEditingComplete?: () => void; submitOnEnter: boolean },
 ) {
   const { focusNode, inputFormatters = [], keyboardType, onSaved, validator } = props;
+  const plainText = props.autocorrect === false || keyboardType === 'emailAddress';
   const ownController = useDisposable(
     () => new TextEditingController(),
     (created) => created.close(),
@@ -98,7 +125,7 @@ export function useTextField(
     const target = element.current;
     selection.current = null;
     if (!wanted || !target || target.value !== wanted.text) return;
-    target.setSelectionRange(wanted.selection.start, wanted.selection.end);
+    placeCaret(target, wanted);
   });
 
   const onChange = (event: ChangeEvent<Editable>) => {
@@ -109,7 +136,7 @@ export function useTextField(
     if (next.text === controller.text) {
       // Refused: the element already shows the typed text, so put the kept one back.
       event.target.value = next.text;
-      event.target.setSelectionRange(next.selection.start, next.selection.end);
+      placeCaret(event.target, next);
     }
     controller.text = next.text;
   };
@@ -136,6 +163,8 @@ export function useTextField(
       'aria-invalid': error !== null,
       'aria-describedby': error !== null ? messageId : undefined,
       inputMode: keyboardType ? INPUT_MODES[keyboardType] : undefined,
+      autoComplete: props.autofillHint,
+      ...(plainText ? { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false } : {}),
       onChange,
       onKeyDown,
       onSelect: (event: SyntheticEvent<Editable>) => {

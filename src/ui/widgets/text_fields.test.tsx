@@ -143,3 +143,46 @@ describe('RoundedTextField', () => {
     expect(onEditingComplete).toHaveBeenCalledOnce();
   });
 });
+
+describe('LightTextField hints', () => {
+  it('makes an e-mail field an address input for the password manager that takes typing', async () => {
+    const controller = new TextEditingController();
+    render(
+      <LightTextField
+        controller={controller}
+        hintText="Email"
+        keyboardType="emailAddress"
+        emailInput
+        autofillHint="username"
+      />,
+    );
+    const input = screen.getByRole('textbox', { name: 'Email' }) as HTMLInputElement;
+    expect(hintsOf(input)).toEqual(['email', 'username', 'none', 'false']);
+    expect(input.inputMode).toBe('email');
+
+    // An address input has no caret to place; typing into it must still work.
+    await userEvent.type(input, 'Anna@Lumora.Test');
+    expect(controller.text).toBe('Anna@Lumora.Test');
+  });
+
+  it.each([
+    ['an address kept exactly as typed', { keyboardType: 'emailAddress' }, ['text', null, 'none', 'false']],
+    ['a user name', { autocorrect: false, autofillHint: 'username' }, ['text', 'username', 'none', 'false']],
+    [
+      'a new password',
+      { obscureText: true, autofillHint: 'new-password' },
+      ['password', 'new-password', null, null],
+    ],
+    ['a first name', {}, ['text', null, null, null]],
+  ] as const)('gives %s its hints', (_what, props, hints) => {
+    const { container } = render(<LightTextField hintText="Field" {...props} />);
+    expect(hintsOf(container.querySelector('input') as HTMLInputElement)).toEqual(hints);
+  });
+});
+
+function hintsOf(input: HTMLInputElement): (string | null)[] {
+  return [
+    input.type,
+    ...['autocomplete', 'autocapitalize', 'spellcheck'].map((name) => input.getAttribute(name)),
+  ];
+}

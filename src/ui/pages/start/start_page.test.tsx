@@ -106,13 +106,15 @@ describe('StartPage views', () => {
   });
 
   it.each([
-    ['LOGIN', 'Log in'],
-    ['REGISTER', 'Registration'],
+    ['LOGIN', 'Login'],
+    ['REGISTER', 'Register'],
     ['VK', 'VK sign-in'],
   ])('%s opens the %s screen above the choice, and back returns to it', async (button, page) => {
     const host = renderShell(termsRead);
     await choice();
     await userEvent.click(screen.getByRole('button', { name: button }));
+    // The choice is a region of that name too, until the screen above it has loaded.
+    await waitFor(() => expect(host.navigator.stack).toHaveLength(2));
     expect(await screen.findByRole('region', { name: page })).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(await choice()).toBeVisible();
