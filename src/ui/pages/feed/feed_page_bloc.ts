@@ -108,6 +108,12 @@ export class FeedPageBloc {
     this.lastActiveRouteUpdate = this.now();
   }
 
+  /** Ends every stream; a pass still running publishes nothing more. */
+  close(): void {
+    const streams = [this.location, this.activeRoute, this.places, this.bestRoutes, this.marketRoutes];
+    for (const stream of [...streams, this.notifications, this.progress]) stream.complete();
+  }
+
   private async city(position: Position | undefined): Promise<string> {
     if (position === undefined) return Local.current.somewhere;
     try {

@@ -42,4 +42,8 @@ export class SearchBloc {
     this.marketRoutes.next(marketRoutes);
     this.searched.next(text === '' || [places, nearRoutes, marketRoutes].some((list) => list.length > 0));
   }
+
+  close(): void {
+    for (const stream of [this.searched, this.places, this.nearRoutes, this.marketRoutes]) stream.complete();
+  }
 }

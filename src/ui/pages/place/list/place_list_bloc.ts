@@ -15,4 +15,8 @@ export class PlaceListBloc {
   search(text: string): void {
     this.places.next(withNameContaining(this.allPlaces, text, Formatter.placeName));
   }
+
+  close(): void {
+    this.places.complete();
+  }
 }

@@ -1,0 +1,34 @@
+import type { ReactElement } from 'react';
+import { Icon } from './icons';
+import styles from './search_app_bar.module.css';
+import { useTranslation } from './use_translation';
+
+export interface SearchAppBarProps {
+  /** Called with the field's whole text on every change. */
+  readonly onText: (text: string) => void;
+  readonly onBack: () => void;
+  /** The field takes the focus as the screen opens, so the keyboard comes up at once. */
+  readonly autoFocus?: boolean;
+}
+
+/** A white bar without a shadow: the back arrow, then a search field filling the rest. */
+export function SearchAppBar({ onText, onBack, autoFocus = false }: SearchAppBarProps): ReactElement {
+  const t = useTranslation();
+  return (
+    <div className={styles.bar}>
+      <button type="button" className={styles.back} aria-label="Back" onClick={onBack}>
+        <Icon name="arrowBack" />
+      </button>
+      <input
+        type="search"
+        className={styles.field}
+        placeholder={t.search}
+        aria-label={t.search}
+        enterKeyHint="search"
+        autoComplete="off"
+        autoFocus={autoFocus}
+        onChange={(event) => onText(event.currentTarget.value)}
+      />
+    </div>
+  );
+}
