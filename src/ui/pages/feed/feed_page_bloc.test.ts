@@ -5,22 +5,19 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { planFailure } from '../../../../standin/controls';
 import { startStandin, type Standin } from '../../../../standin/server';
 import * as active_api from '../../../models/active_api/repository';
-import type { PositionFlags } from '../../../models/active_api/position_queries';
-import type { MarketArguments, PositionArguments } from '../../../models/active_api/record_queries';
-import type { RequestFlags } from '../../../models/active_api/request_cache';
 import type { Position } from '../../../models/active_api/request_type';
-import { Notification } from '../../../models/api/notification';
 import { Place } from '../../../models/api/place';
 import { Point } from '../../../models/api/point';
 import { Route } from '../../../models/api/route';
 import { RouteVisit } from '../../../models/api/route_visit';
-import { NodeDocuments } from '../../../platform/documents_node';
+import { NodeDocuments } from '../../../test_support/documents_node';
 import { FakeLocality } from '../../../platform/locality';
 import { FakeLocation } from '../../../platform/location';
 import { LumoraApiProvider } from '../../../providers/lumora_api_provider';
 import { Local } from '../../resources/local';
 import { TranslationRu } from '../../resources/translation_ru';
-import { FeedPageBloc, type FeedRepository } from './feed_page_bloc';
+import { ScriptedFeedQueries } from '../../../test_support/scripted_feed_queries';
+import { FeedPageBloc } from './feed_page_bloc';
 
 afterEach(() => Local.reset());
 
@@ -32,87 +29,13 @@ const place = (id: string) => new Place({ id, name: id });
 const route = (id: string, from: { lat?: number; lng?: number } = {}) =>
   new Route({ id, name: id, from: new Point(from) });
 
-/** The answers of one pass; a list left out is absent (no device copy, or a failure with none held). */
-interface Answers {
-  places?: Place[];
-  bestRoutes?: Route[];
-  nearMarket?: Route[];
-  market?: Route[];
-}
-
-const flagText = ({ loadFromDisk, saveToDisk, reload }: RequestFlags) =>
-  [loadFromDisk && 'disk', saveToDisk && 'save', reload && 'reload'].filter(Boolean).join(' ');
-
-/** Round trips of their own, so that a step that did not wait for the one before would show in the log. */
-const roundTrip = () => new Promise<void>((resolve) => setTimeout(resolve, 1));
-
-/**
- * Answers from the device script with loadFromDisk and from the network script otherwise, writing
- * every call into the shared log as it starts.
- */
-class ScriptedRepository implements FeedRepository {
-  stored: Position | undefined;
-  fresh: Position | undefined;
-  device: Answers = {};
-  network: Answers = {};
-  notifications = [new Notification({ id: 'n1' })];
-  visit: RouteVisit | undefined = new RouteVisit({ route: route('walked') });
-  /** Calls that throw, as a stored copy that cannot be read does. */
-  readonly throwing = new Set<string>();
-
-  constructor(private readonly log: string[]) {}
-
-  async getPosition(flags: PositionFlags = {}): Promise<Position | undefined> {
-    return this.answer(`getPosition ${flagText(flags)}${flags.timeout ? ` ${flags.timeout}s` : ''}`, () =>
-      flags.loadFromDisk ? this.stored : this.fresh,
-    );
-  }
-
-  async getPlaces(lat: number, lng: number, flags: RequestFlags = {}): Promise<Place[] | undefined> {
-    return this.answer(`getPlaces ${lat},${lng} ${flagText(flags)}`, () => this.pass(flags).places);
-  }
-
-  async getBestRoutes({ lat, lng, ...flags }: PositionArguments = {}): Promise<Route[] | undefined> {
-    return this.answer(`getBestRoutes ${lat},${lng} ${flagText(flags)}`, () => this.pass(flags).bestRoutes);
-  }
-
-  async getNotifications(): Promise<Notification[]> {
-    return this.answer('getNotifications', () => this.notifications);
-  }
-
-  async getMarketRoutes(args: MarketArguments = {}): Promise<Route[] | undefined> {
-    const { lat, lng, limit, loadFromDisk, saveToDisk, reload, ...rest } = args;
-    expect(rest).toEqual({});
-    const near = lat !== undefined || lng !== undefined;
-    const flags = flagText({ loadFromDisk, saveToDisk, reload });
-    return this.answer(`getMarketRoutes${near ? ` ${lat},${lng}` : ''} ${limit} ${flags}`, () =>
-      near ? this.pass(args).nearMarket : this.pass(args).market,
-    );
-  }
-
-  async getActiveRoute(): Promise<RouteVisit | undefined> {
-    return this.answer('getActiveRoute', () => this.visit);
-  }
-
-  private pass(flags: RequestFlags): Answers {
-    return flags.loadFromDisk ? this.device : this.network;
-  }
-
-  private async answer<T>(call: string, value: () => T): Promise<T> {
-    this.log.push(call);
-    await roundTrip();
-    if (this.throwing.has(call)) throw new TypeError('not a record');
-    return value();
-  }
-}
-
 const ids = (list: readonly { id: string | undefined }[] | undefined) =>
   list === undefined ? 'absent' : `[${list.map((item) => item.id).join(',')}]`;
 
 /** A bloc whose publications go into the same log as the repository's calls, after the first value. */
 function feed(names: Record<string, string> = { '59.9398,30.3146': 'Saint Petersburg' }) {
   const log: string[] = [];
-  const repository = new ScriptedRepository(log);
+  const repository = new ScriptedFeedQueries(log);
   const geocoder = new FakeLocality(names);
   const clock = { now: 0 };
   const bloc = new FeedPageBloc(

@@ -1,7 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 import { DEFAULT_LAT_LNG } from '../../../helpers/geolocation';
 import { greatCircleDistance, type LatLng } from '../../../helpers/route_util';
-import type * as active_api from '../../../models/active_api/repository';
 import type { RequestFlags } from '../../../models/active_api/request_cache';
 import type { Position } from '../../../models/active_api/request_type';
 import type { Notification } from '../../../models/api/notification';
@@ -10,12 +9,7 @@ import type { Route } from '../../../models/api/route';
 import type { RouteVisit } from '../../../models/api/route_visit';
 import type { LocalitySource } from '../../../platform/locality';
 import { Local } from '../../resources/local';
-
-/** What the feed asks of the request-cache repository. */
-export type FeedRepository = Pick<
-  active_api.Repository,
-  'getPosition' | 'getPlaces' | 'getBestRoutes' | 'getNotifications' | 'getMarketRoutes' | 'getActiveRoute'
->;
+import type { FeedQueries } from '../../services';
 
 /**
  * `loading` until the network pass of the latest start has ended; then `loaded`, or `failed` when no
@@ -50,7 +44,7 @@ export class FeedPageBloc {
   private starts = 0;
 
   constructor(
-    private readonly repository: FeedRepository,
+    private readonly repository: FeedQueries,
     private readonly geocoder: LocalitySource,
     private readonly now: () => number = Date.now,
     private readonly log: (message: string) => void = (message) => console.debug(message),
