@@ -3,7 +3,7 @@ import type { Place } from '../../../models/api/place';
 import type { Route } from '../../../models/api/route';
 import { useBehavior, useDisposable } from '../../bloc/hooks';
 import { useNavigator } from '../../routes/navigator_host';
-import { SearchAppBar } from '../../widgets/search_app_bar';
+import { SearchScreen } from '../../widgets/search_screen';
 import { useTranslation } from '../../widgets/use_translation';
 import { PlacesNearRow, RoutesNearRow, SpecialForYouRow } from '../feed/widgets/feed_rows';
 import { SearchBloc } from './search_bloc';
@@ -29,8 +29,7 @@ export function SearchPage({ places, nearRoutes, marketRoutes }: SearchPageProps
   const foundNear = useBehavior(bloc.nearRoutes);
   const foundMarket = useBehavior(bloc.marketRoutes);
   return (
-    <div className={styles.screen}>
-      <SearchAppBar autoFocus onText={(text) => bloc.search(text)} onBack={() => navigator.pop()} />
+    <SearchScreen autoFocus onText={(text) => bloc.search(text)} onBack={() => navigator.pop()}>
       <div className={styles.body}>
         {searched ? (
           <>
@@ -42,6 +41,6 @@ export function SearchPage({ places, nearRoutes, marketRoutes }: SearchPageProps
           <p className={styles.notFound}>{t.notFound}</p>
         )}
       </div>
-    </div>
+    </SearchScreen>
   );
 }

@@ -4,7 +4,7 @@ import { useBehavior, useDisposable } from '../../../bloc/hooks';
 import { useNavigator } from '../../../routes/navigator_host';
 import { CategoryContainer } from '../../../widgets/category_container';
 import { PlaceContainer } from '../../../widgets/containers/place_container';
-import { SearchAppBar } from '../../../widgets/search_app_bar';
+import { SearchScreen } from '../../../widgets/search_screen';
 import { useTranslation } from '../../../widgets/use_translation';
 import { PlaceListBloc } from './place_list_bloc';
 import styles from './place_list_page.module.css';
@@ -26,8 +26,7 @@ export function PlaceListPage({ title, places }: PlaceListPageProps): ReactEleme
   );
   const shown = useBehavior(bloc.places);
   return (
-    <div className={styles.screen}>
-      <SearchAppBar onText={(text) => bloc.search(text)} onBack={() => navigator.pop()} />
+    <SearchScreen onText={(text) => bloc.search(text)} onBack={() => navigator.pop()}>
       <div className={styles.body}>
         {shown.length > 0 ? (
           <CategoryContainer title={title}>
@@ -43,6 +42,6 @@ export function PlaceListPage({ title, places }: PlaceListPageProps): ReactEleme
           <p className={styles.noPlaces}>{t.noPlaces}</p>
         )}
       </div>
-    </div>
+    </SearchScreen>
   );
 }
