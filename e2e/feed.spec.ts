@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { deviceAt } from './device';
-import { failNext, resetStandin, screenshot, storePreferences } from './standin';
+import { backEndRequests, failNext, resetStandin, screenshot, storePreferences } from './standin';
 
 // Palace Square, central Saint Petersburg, given to the browser as the device's fix.
 const FIX = { latitude: 59.9386, longitude: 30.3141 };
@@ -24,12 +24,7 @@ async function startAsGuest(page: Page, texts = { guest: 'CONTINUE AS GUEST', la
 test('a guest in central Saint Petersburg: the prompt, the city, routes and places near, picks; cards open their pages', async ({
   page,
 }) => {
-  const asked = {
-    city: page.waitForRequest(/\/google\/geocode\/json\?latlng=59\.9386%2C30\.3141&language=en-US/),
-    places: page.waitForRequest(/\/api\/places\?lat=59\.9386&lng=30\.3141/),
-    near: page.waitForRequest(/\/api\/routes\/near\?lat=59\.9386&lng=30\.3141/),
-    market: page.waitForRequest(/\/api\/routes\/market2\?limit=25&lat=59\.9386&lng=30\.3141/),
-  };
+  const cityAsked = page.waitForRequest(/\/google\/geocode\/json\?latlng=59\.9386%2C30\.3141&language=en-US/);
   await page.goto('/');
   await page.getByRole('button', { name: 'CONTINUE AS GUEST' }).click();
 
@@ -52,8 +47,18 @@ test('a guest in central Saint Petersburg: the prompt, the city, routes and plac
     await screenshot(page, 'feed_home');
     await row(page, 'Special for you').scrollIntoViewIfNeeded();
     await screenshot(page, 'feed_home_scrolled');
-    // The position went to every query, and the city was asked in the device's language.
-    await Promise.all(Object.values(asked));
+    // The city was asked in the device's language, and the fix went to every list's query.
+    await cityAsked;
+    const asked = (await backEndRequests()).map(
+      ({ method, path, query }) => `${method} ${path}?${new URLSearchParams(query)}`,
+    );
+    expect(asked).toEqual(
+      expect.arrayContaining([
+        'GET /places?lat=59.9386&lng=30.3141',
+        'GET /routes/near?lat=59.9386&lng=30.3141',
+        'GET /routes/market2?limit=25&lat=59.9386&lng=30.3141',
+      ]),
+    );
   });
 
   await test.step('a route tile opens its route, a place card its place', async () => {
