@@ -12,6 +12,12 @@ export default defineConfig({
         main: 'index.html',
         ...(process.env.LUMORA_HARNESS ? { harness: 'e2e/harness/index.html' } : {}),
       },
+      onLog(level, log, handler) {
+        // The start screen is the app's home, in the first chunk, and also a row of the table of pages
+        // (a guest's way to registration from the Home tab); that row resolves to the module loaded.
+        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && log.message.includes('start/start_page')) return;
+        handler(level, log);
+      },
     },
   },
   server: { port: 5173, strictPort: true, host: '127.0.0.1' },

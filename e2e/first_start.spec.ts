@@ -38,10 +38,15 @@ test('a new guest on a Russian phone: terms, sign-in choice, onboarding, main sc
     await page.getByRole('button', { name: 'ПОНЯТНО' }).click();
   });
 
-  await test.step('the main screen opens on Home; NEAR slides to the map tab with the fix', async () => {
+  await test.step('the main screen opens on Home, where a guest is asked to register; later', async () => {
+    await expect(page.getByText('Зарегистрируйтесь, чтобы получить 300 баллов')).toBeVisible();
+    await page.getByRole('button', { name: 'Позже' }).click();
     await expect(page.getByRole('button', { name: 'ГЛАВНОЕ' })).toHaveAttribute('aria-current', 'page');
-    await expect(page.getByRole('heading', { name: 'Home feed' })).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Главное' })).toBeVisible();
     await screenshot(page, 'main_home_ru');
+  });
+
+  await test.step('NEAR slides to the map tab with the fix', async () => {
     await page.getByRole('button', { name: 'РЯДОМ' }).click();
     await expect(page.getByRole('button', { name: 'РЯДОМ' })).toHaveAttribute('aria-current', 'page');
     await expect(page.getByRole('heading', { name: 'Map of places' })).toBeInViewport();
@@ -53,6 +58,7 @@ test('a new guest on a Russian phone: terms, sign-in choice, onboarding, main sc
     await page.reload();
     await expect(page.getByRole('button', { name: 'ВОЙТИ' })).toBeVisible();
     await page.getByRole('button', { name: 'ПРОДОЛЖИТЬ КАК ГОСТЬ' }).click();
+    await page.getByRole('button', { name: 'Позже' }).click();
     await expect(page.getByRole('button', { name: 'ГЛАВНОЕ' })).toHaveAttribute('aria-current', 'page');
     await expect(page.getByRole('heading', { name: 'Привет!' })).toHaveCount(0);
     await screenshot(page, 'main_after_reload_ru');

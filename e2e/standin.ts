@@ -14,8 +14,23 @@ async function control(path: string, body?: unknown): Promise<void> {
 /** Back to the sample data, with no failures planned. */
 export const resetStandin = () => control('reset');
 
-/** The next `times` requests to the back end's `path` answer `status`. */
-export const failNext = (path: string, status: number, times = 1) => control('fail', { path, status, times });
+/** The next `times` requests to a service's `path` (the back end's unless named) answer `status`. */
+export const failNext = (path: string, status: number, times = 1, service = 'api') =>
+  control('fail', { service, path, status, times });
+
+/** A request the stand-in back end received: the path below its prefix and the query text. */
+export interface BackEndRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly query: string;
+}
+
+/** Every request the back end received since the last reset, in order. */
+export async function backEndRequests(): Promise<BackEndRequest[]> {
+  const response = await fetch(`${standinUrl}/__standin/requests`);
+  if (!response.ok) throw new Error(`stand-in requests: HTTP ${response.status}`);
+  return (await response.json()) as BackEndRequest[];
+}
 
 /** Preference entries as the app keeps them in localStorage, there before the app starts. */
 export async function storePreferences(page: Page, entries: Record<string, string | boolean>): Promise<void> {

@@ -8,6 +8,7 @@ import { ExifrReader } from './platform/exif';
 import { BrowserGallery } from './platform/gallery';
 import { BrowserLifecycle } from './platform/lifecycle';
 import { BrowserLocale } from './platform/locale';
+import { DeviceLocality } from './platform/locality';
 import { BrowserOrientation } from './platform/orientation';
 import { settings } from './settings';
 import * as storage from './storage/repository';
@@ -22,6 +23,7 @@ import { Markers } from './ui/util/markers';
  */
 export function createAppServices(): Services {
   const links = BrowserAppLinks.instance;
+  let locality: DeviceLocality | undefined;
   return {
     navigator: Navigator.instance,
     pages: appPages,
@@ -44,6 +46,9 @@ export function createAppServices(): Services {
       return ExifrReader.instance;
     },
     locale: new BrowserLocale(),
+    get locality() {
+      return (locality ??= new DeviceLocality(Geocoding.instance));
+    },
     links,
     get lifecycle() {
       return BrowserLifecycle.instance;

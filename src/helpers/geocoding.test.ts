@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandin, type Standin } from '../../standin/server';
 import { startRecordingServer, type RecordingServer } from '../test_support/recording_server';
+import { DeviceLocality } from '../platform/locality';
 import { Geocoding, SOMEWHERE } from './geocoding';
 
 const KEY = 'test-key';
@@ -171,6 +172,23 @@ describe('Geocoding against a recording server', () => {
     expect(await geocoding.getAddress(59.93, 30.36)).toMatchObject({ address: SOMEWHERE, city: SOMEWHERE });
   });
 
+  it('asks for a reverse lookup in the language given, and reads every candidate in order', async () => {
+    server.reply = geocodeAnswer([
+      {
+        formatted_address: 'Nevsky Prospekt, 28',
+        address_components: [component('28', 'street_number'), { long_name: 7, types: ['x'] }],
+      },
+      'not a result',
+      { address_components: [component('Russia', 'country')] },
+    ]);
+    const results = await geocoding.reverseGeocode(59.93, 30.36, 'ru-RU');
+    expect(lastRequest(server).query).toEqual({ latlng: '59.93,30.36', language: 'ru-RU', key: KEY });
+    expect(results).toEqual([
+      { formattedAddress: 'Nevsky Prospekt, 28', components: [{ longName: '28', types: ['street_number'] }] },
+      { formattedAddress: undefined, components: [{ longName: 'Russia', types: ['country'] }] },
+    ]);
+  });
+
   it('lets a request that cannot be made reach the caller', async () => {
     const closed = await startRecordingServer();
     await closed.close();
@@ -209,6 +227,15 @@ describe('Geocoding against the stand-in address services', () => {
       city: 'Saint Petersburg',
     });
     expect(await geocoding.getAddress(0, -30)).toMatchObject({ address: SOMEWHERE, city: SOMEWHERE });
+  });
+
+  it.each([
+    ['en-US', 59.9397, 30.3147, 'Saint Petersburg'],
+    ['ru-RU', 59.9397, 30.3147, 'Санкт-Петербург'],
+    ['ru', 59.95, 30.35, 'Санкт-Петербург'],
+    ['en-US', 0, -30, undefined],
+  ])('names the locality of a position on a device in %s', async (language, lat, lng, named) => {
+    expect(await new DeviceLocality(geocoding, () => language).locality(lat, lng)).toBe(named);
   });
 
   it('gives nothing without a key', async () => {

@@ -1,4 +1,5 @@
 import { Point } from '../models/api/point';
+import type { AddressComponent, AddressResult, ReverseGeocoder } from '../platform/locality';
 import { asObject, bodyJson, defaultFetch, plainGet, type FetchFn } from '../platform/http';
 import { settings } from '../settings';
 
@@ -40,7 +41,7 @@ class WebService {
 }
 
 /** Address suggestions, place details and reverse geocoding through the address web services. */
-export class Geocoding {
+export class Geocoding implements ReverseGeocoder {
   private static shared?: Geocoding;
 
   static get instance(): Geocoding {
@@ -87,19 +88,41 @@ export class Geocoding {
     });
   }
 
+  /** The candidate addresses of a position, best first; none when the service cannot name it. */
+  async reverseGeocode(latitude: number, longitude: number, language?: string): Promise<AddressResult[]> {
+    const answer = await this.geocoding.ok('/json', {
+      latlng: `${latitude},${longitude}`,
+      ...(language === undefined ? {} : { language }),
+    });
+    return list(answer?.['results']).flatMap((item) => {
+      const result = asObject(item);
+      return result ? [addressResult(result)] : [];
+    });
+  }
+
   /** The address of a position; "Somewhere" for both texts when the service cannot name it. */
   async getAddress(latitude: number, longitude: number): Promise<Point> {
-    const answer = await this.geocoding.ok('/json', { latlng: `${latitude},${longitude}` });
-    const first = asObject(list(answer?.['results'])[0]);
+    const [first] = await this.reverseGeocode(latitude, longitude);
     if (!first) return new Point({ address: SOMEWHERE, city: SOMEWHERE, lat: latitude, lng: longitude });
-    let city = SOMEWHERE;
-    for (const item of list(first['address_components'])) {
-      const component = asObject(item);
-      const named = text(component?.['long_name']);
-      if (named !== undefined && list(component?.['types']).some((t) => CITY_TYPES.includes(t as string))) {
-        city = named;
-      }
-    }
-    return new Point({ address: text(first['formatted_address']), city, lat: latitude, lng: longitude });
+    const city = first.components.findLast((component) =>
+      component.types.some((type) => CITY_TYPES.includes(type)),
+    );
+    return new Point({
+      address: first.formattedAddress,
+      city: city?.longName ?? SOMEWHERE,
+      lat: latitude,
+      lng: longitude,
+    });
   }
+}
+
+function addressResult(result: JsonObject): AddressResult {
+  const components = list(result['address_components']).flatMap((item): AddressComponent[] => {
+    const component = asObject(item);
+    const longName = text(component?.['long_name']);
+    if (longName === undefined) return [];
+    const types = list(component?.['types']).filter((type): type is string => typeof type === 'string');
+    return [{ longName, types }];
+  });
+  return { formattedAddress: text(result['formatted_address']), components };
 }

@@ -7,8 +7,10 @@ import { withinTime } from '../platform/within_time';
 /** Milliseconds on a clock that never goes back. */
 export type MonotonicClock = () => number;
 
+/** Where lists are asked for while the device has no position. */
+export const DEFAULT_LAT_LNG: LatLng = { lat: 53.34799, lng: -6.26288 };
 /** Shown (never used as the walker's position) until the device gives a fix. */
-export const DEFAULT_POSITION = new Point({ lat: 53.34799, lng: -6.26288 });
+export const DEFAULT_POSITION = new Point(DEFAULT_LAT_LNG);
 const REFRESH_AFTER_S = 60;
 /** A platform that never answers must not hold off every later refresh. */
 const REFRESH_GIVE_UP_MS = 30_000;

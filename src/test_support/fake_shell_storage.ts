@@ -1,8 +1,9 @@
 // The storage repository's shell side in memory, for the shell's tests.
 import type { Route } from '../models/api/route';
-import type { ShellStorage } from '../ui/services';
+import { User } from '../models/api/user';
+import type { ShellStorage, SignedInUser } from '../ui/services';
 
-export class FakeShellStorage implements ShellStorage {
+export class FakeShellStorage implements ShellStorage, SignedInUser {
   /** What a later launch would find in the preference store. */
   readonly preferences = new Map<string, string | boolean>();
   readonly routes = new Map<string, Route>();
@@ -15,10 +16,13 @@ export class FakeShellStorage implements ShellStorage {
   dayReports = 0;
   routeVisitReports = 0;
   routeRequests: string[] = [];
+  /** Holds the user once a stored token has signed one in. */
+  readonly cache: { user: User | undefined } = { user: undefined };
 
   async init(): Promise<boolean> {
     await this.initGate;
     this.fail('init');
+    if (this.signedIn) this.cache.user = new User({ id: 'u1' });
     return this.signedIn;
   }
 

@@ -5,6 +5,7 @@ import { Geolocation } from '../helpers/geolocation';
 import { FakeAppLinks } from '../platform/app_links';
 import { FakeLifecycle } from '../platform/lifecycle';
 import { FakeLocale } from '../platform/locale';
+import { FakeLocality } from '../platform/locality';
 import { FakeLocation } from '../platform/location';
 import { FakeOrientation } from '../platform/orientation';
 import { Local } from '../ui/resources/local';
@@ -14,6 +15,7 @@ import type { MainScreenStarts } from '../ui/services';
 import { LinkManager } from '../ui/util/link_manager';
 import { PageRebuilder } from '../ui/util/page_rebuilder';
 import { FakeShellStorage } from './fake_shell_storage';
+import { ScriptedFeedQueries } from './scripted_feed_queries';
 import { fakeServices } from './services';
 
 /** Counts what each main screen started. */
@@ -71,7 +73,10 @@ export function renderShell(
     storage: host.storage,
     // A device that has given no position.
     geolocation: new Geolocation(new FakeLocation()),
+    // A back end with nothing for the Home tab.
+    requests: new ScriptedFeedQueries(),
     locale: new FakeLocale(deviceLocale),
+    locality: new FakeLocality(),
     links: host.links,
     lifecycle: host.lifecycle,
     orientation: host.orientation,

@@ -1,14 +1,17 @@
 import { createContext, useContext } from 'react';
 import type { Geocoding } from '../helpers/geocoding';
 import type { Geolocation } from '../helpers/geolocation';
+import type * as active_api from '../models/active_api/repository';
 import type { Place } from '../models/api/place';
 import type { Point } from '../models/api/point';
 import type { Route } from '../models/api/route';
+import type { User } from '../models/api/user';
 import type { AppLinkSource } from '../platform/app_links';
 import type { ExifReader } from '../platform/exif';
 import type { Gallery } from '../platform/gallery';
 import type { AppLifecycle } from '../platform/lifecycle';
 import type { LocaleSource } from '../platform/locale';
+import type { LocalitySource } from '../platform/locality';
 import type { OrientationLock } from '../platform/orientation';
 import type { Repository } from '../storage/repository';
 import type { Navigator } from './routes/navigator';
@@ -55,6 +58,17 @@ export interface Distances {
   getPlaceDistance(place: Place): Promise<number | null | undefined>;
 }
 
+/** Who is signed in, as the storage repository's memory holds it; none for a guest. */
+export interface SignedInUser {
+  readonly cache: { readonly user: User | undefined };
+}
+
+/** What the Home tab asks of the request-cache repository. */
+export type FeedQueries = Pick<
+  active_api.Repository,
+  'getPosition' | 'getPlaces' | 'getBestRoutes' | 'getNotifications' | 'getMarketRoutes' | 'getActiveRoute'
+>;
+
 /** What each main screen starts when it is created; none of it is waited for. */
 export interface MainScreenStarts {
   startPosition(): void;
@@ -73,15 +87,17 @@ export interface Services {
   readonly navigator: Navigator;
   readonly pages: Pages;
   /** The storage repository. */
-  readonly storage: ShellStorage & PictureAddresses & AccountStorage;
+  readonly storage: ShellStorage & PictureAddresses & AccountStorage & SignedInUser;
   /** The request-cache repository. */
-  readonly requests: Distances;
+  readonly requests: Distances & FeedQueries;
   readonly geolocation: DevicePosition & Pick<Geolocation, 'gpsListen'>;
   /** The address services. */
   readonly geocoding: AddressSource & Pick<Geocoding, 'getAddress'>;
   readonly gallery: Gallery;
   readonly exif: ExifReader;
   readonly locale: LocaleSource;
+  /** The device geocoder: the town a position lies in. */
+  readonly locality: LocalitySource;
   readonly links: AppLinkSource;
   readonly lifecycle: AppLifecycle;
   readonly orientation: OrientationLock;

@@ -25,6 +25,23 @@ const CITIES: readonly Spot[] = [
   city('Kazan', 55.7961, 49.1064),
   city('Sochi', 43.5855, 39.7231),
 ];
+/** City and country names of a lookup asked in Russian ("language=ru…"); others keep their own. */
+const RUSSIAN_NAMES: Readonly<Record<string, string>> = {
+  'Saint Petersburg': 'Санкт-Петербург',
+  Moscow: 'Москва',
+  Minsk: 'Минск',
+  Kazan: 'Казань',
+  Sochi: 'Сочи',
+  Russia: 'Россия',
+  Belarus: 'Беларусь',
+};
+
+/** The spot with its city and country named in the language asked for. */
+function inLanguage(spot: Spot, language: string | null): Spot {
+  if (!language?.toLowerCase().startsWith('ru')) return spot;
+  const named = (name: string) => RUSSIAN_NAMES[name] ?? name;
+  return { ...spot, city: named(spot.city), country: named(spot.country) };
+}
 /** The sample places all lie in this city. */
 const SAMPLE_CITY = CITIES[0] as Spot;
 /** A position this close to a place is given the place's street address. */
@@ -146,7 +163,10 @@ export function registerGoogle(router: Router, store: StandinStore): void {
       spots(store).filter((spot) => spot.street !== undefined),
       at,
     );
-    const spot = place && place.metres <= STREET_METRES ? place.spot : city.spot;
+    const spot = inLanguage(
+      place && place.metres <= STREET_METRES ? place.spot : city.spot,
+      req.query.get('language'),
+    );
     return {
       body: {
         status: 'OK',

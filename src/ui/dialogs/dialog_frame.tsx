@@ -6,7 +6,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { colors, cssColor } from '../resources/theme';
+import { ProgressIndicator } from '../widgets/progress_indicator';
 import styles from './dialog_frame.module.css';
 
 /** Space kept free around the centring area, in logical pixels. */
@@ -84,11 +84,7 @@ export function LoaderFrame({ onDismiss }: FrameProps): ReactElement {
         aria-busy="true"
         tabIndex={-1}
       >
-        <div
-          className={styles.spinner}
-          role="progressbar"
-          style={{ borderColor: cssColor(colors.accent), borderRightColor: 'transparent' }}
-        />
+        <ProgressIndicator />
       </div>
     </div>
   );

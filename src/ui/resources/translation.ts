@@ -168,6 +168,7 @@ export const translationKeys = [
   'toReach',
   'total',
   'travel',
+  'tryAgain',
   'tryAgainLater',
   'unauthorized',
   'useCard',

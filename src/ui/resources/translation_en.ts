@@ -210,6 +210,7 @@ export class TranslationEn implements Translation {
   readonly toReach = 'To reach';
   readonly total = 'Total';
   readonly travel = 'Travel';
+  readonly tryAgain = 'Try again';
   readonly tryAgainLater = 'Please, try again later';
   readonly unauthorized = 'Unauthorized';
   readonly useCard = 'Use credit card';

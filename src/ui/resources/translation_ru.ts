@@ -414,6 +414,7 @@ export class TranslationRu implements Translation {
   readonly toReach = 'Для';
   readonly total = 'Всего';
   readonly travel = 'Закончите';
+  readonly tryAgain = 'Повторить';
   readonly tryAgainLater = 'Пожалуйста, попробуйте позже';
   readonly unauthorized = 'Не авторизован';
   readonly useCard = 'Карту';

@@ -10,12 +10,16 @@ import { LoginPage } from '../pages/login/login_page';
 import { VkLoginPage } from '../pages/login/vk_login_page';
 import { MainPage } from '../pages/main_page/main_page';
 import { MarketPage } from '../pages/market/market_page';
+import { MarketSearchPage } from '../pages/market/search/market_search_page';
 import { CreatePlacePage } from '../pages/place/create_place_page';
+import { PlaceListPage } from '../pages/place/list/place_list_page';
 import { PlaceMapPage } from '../pages/place/place_map_page';
 import { PlacePage } from '../pages/place/place_page';
 import { ProfilePage } from '../pages/profile/profile_page';
 import { RegistrationPage } from '../pages/registration/registration_page';
 import { BuildRoutePage } from '../pages/route/build_route_page';
+import { SearchPage } from '../pages/search/search_page';
+import { StartPage } from '../pages/start/start_page';
 import { RoutePage } from '../pages/route/route_page';
 import { UserPage } from '../pages/user/user_page';
 import { WelcomePage } from '../pages/welcome/welcome_page';
@@ -65,6 +69,10 @@ describe('the table of pages', () => {
     ['profile', { onInit }, ProfilePage],
     ['createPlace', {}, CreatePlacePage],
     ['user', { id: 'u7' }, UserPage],
+    ['start', {}, StartPage],
+    ['search', { places: [place], nearRoutes: [route] }, SearchPage],
+    ['placeList', { title: 'Places near', places: [place] }, PlaceListPage],
+    ['marketSearch', { title: 'Routes near', routes: [route], finished: true }, MarketSearchPage],
   ] as const)('loads the %s page with its parameters', async (name: PageName, params, page) => {
     const open = appPages[name] as (given: typeof params) => Promise<ReactNode>;
     const view = await open(params);

@@ -2,6 +2,7 @@
 // cards, links and dialogs open pages through it, so nothing below the pages imports one, and each
 // page is its own chunk.
 import { createElement, type ComponentType, type ReactNode } from 'react';
+import type { MarketFilter } from '../../models/api/market_filter';
 import type { Place } from '../../models/api/place';
 import type { Point } from '../../models/api/point';
 import type { Route } from '../../models/api/route';
@@ -18,6 +19,7 @@ export interface TabPageProps {
 }
 
 export interface PageParams {
+  start: NoParams;
   main: NoParams;
   welcome: NoParams;
   login: NoParams;
@@ -35,6 +37,21 @@ export interface PageParams {
   createPlace: { place?: Place };
   /** A link gives the id, a card the user it shows. */
   user: { id: string; user?: undefined } | { user: User; id?: undefined };
+  /** The Home tab's lists; none for one it had not received. */
+  search: { places?: readonly Place[]; nearRoutes?: readonly Route[]; marketRoutes?: readonly Route[] };
+  placeList: { title: string; places: readonly Place[] };
+  /**
+   * `routes` shown at once, else `filter` loaded; `finished`: the routes handed over are the whole list,
+   * never continued with pages of the general market.
+   */
+  marketSearch: {
+    title: string;
+    routes?: readonly Route[];
+    filter?: MarketFilter;
+    showKeyboard?: boolean;
+    showFilter?: boolean;
+    finished?: boolean;
+  };
 }
 
 export type PageName = keyof PageParams;
@@ -49,6 +66,7 @@ function lazyPage<P extends object>(
 }
 
 export const appPages: Pages = {
+  start: lazyPage(() => import('../pages/start/start_page').then((page) => page.StartPage)),
   main: lazyPage(() => import('../pages/main_page/main_page').then((page) => page.MainPage)),
   welcome: lazyPage(() => import('../pages/welcome/welcome_page').then((page) => page.WelcomePage)),
   login: lazyPage(() => import('../pages/login/login_page').then((page) => page.LoginPage)),
@@ -67,6 +85,11 @@ export const appPages: Pages = {
     import('../pages/place/create_place_page').then((page) => page.CreatePlacePage),
   ),
   user: lazyPage(() => import('../pages/user/user_page').then((page) => page.UserPage)),
+  search: lazyPage(() => import('../pages/search/search_page').then((page) => page.SearchPage)),
+  placeList: lazyPage(() => import('../pages/place/list/place_list_page').then((page) => page.PlaceListPage)),
+  marketSearch: lazyPage(() =>
+    import('../pages/market/search/market_search_page').then((page) => page.MarketSearchPage),
+  ),
 };
 
 /**

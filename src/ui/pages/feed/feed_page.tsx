@@ -1,8 +1,113 @@
-import type { ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
+import type { Place } from '../../../models/api/place';
+import type { Route } from '../../../models/api/route';
+import { useBehavior, useDisposable } from '../../bloc/hooks';
+import { Dialogs } from '../../dialogs/dialogs';
+import { useNavigator } from '../../routes/navigator_host';
+import { loadPage, openPage, type TabPageProps } from '../../routes/pages';
+import { useServices } from '../../services';
+import { afterFrame } from '../../util/after_frame';
 import { Page } from '../../util/page_rebuilder';
-import type { TabPageProps } from '../main_page/tab_page';
-import { PendingTab } from '../pending/pending_tab';
+import { usePageRebuild } from '../../util/use_page_rebuild';
+import { CentredProgress } from '../../widgets/progress_indicator';
+import { RoundedButton } from '../../widgets/rounded_button';
+import { useTranslation } from '../../widgets/use_translation';
+import { useTabInit } from '../main_page/tab_page';
+import { FeedPageBloc } from './feed_page_bloc';
+import styles from './feed_page.module.css';
+import { FeedHeader } from './widgets/feed_header';
+import { PlacesNearRow, RoutesNearRow, SpecialForYouRow } from './widgets/feed_rows';
 
+/**
+ * The Home tab: the city and the search entry over the routes near, the places near and the routes
+ * picked for the user. A guest is asked to register once the tab has first been drawn.
+ */
 export function FeedPage({ onInit }: TabPageProps): ReactElement {
-  return <PendingTab name="Home feed" page={Page.feed} onInit={onInit} />;
+  const { requests, locality, storage, pages } = useServices();
+  const navigator = useNavigator();
+  const t = useTranslation();
+  const bloc = useDisposable(
+    () => new FeedPageBloc(requests, locality),
+    (created) => created.close(),
+  );
+  const prompted = useRef(false);
+
+  useEffect(() => {
+    void bloc.init();
+  }, [bloc]);
+
+  // Scheduled before the tab's own start callback, so the prompt opens first.
+  useEffect(() => {
+    if (prompted.current || storage.cache.user !== undefined) return;
+    prompted.current = true;
+    afterFrame(() => {
+      const register = async () => {
+        const start = await loadPage(pages.start({}));
+        if (start !== undefined) void navigator.pushReplacement(start);
+      };
+      void Dialogs.showYesNo(
+        navigator,
+        t.bonusPoints,
+        t.register300,
+        t.register,
+        t.later,
+        () => void register(),
+        () => undefined,
+      );
+    });
+  }, [storage, navigator, pages, t]);
+
+  useTabInit(onInit);
+  usePageRebuild(Page.feed, () => void bloc.init());
+
+  const city = useBehavior(bloc.location);
+  const places = useBehavior(bloc.places);
+  const bestRoutes = useBehavior(bloc.bestRoutes);
+  const marketRoutes = useBehavior(bloc.marketRoutes);
+  const progress = useBehavior(bloc.progress);
+
+  const onSearch = () =>
+    void openPage(
+      navigator,
+      pages.search({
+        places: bloc.places.value,
+        nearRoutes: bloc.bestRoutes.value,
+        marketRoutes: bloc.marketRoutes.value,
+      }),
+    );
+  const onMorePlaces = (title: string, list: readonly Place[]) =>
+    void openPage(navigator, pages.placeList({ title, places: list }));
+  /** `finished`: the list is the whole answer of its own query, not a first page of the market's. */
+  const onMoreRoutes = (finished: boolean) => (title: string, routes: readonly Route[]) =>
+    void openPage(
+      navigator,
+      pages.marketSearch({ title, routes, showKeyboard: false, showFilter: false, finished }),
+    );
+
+  if (progress === 'failed') {
+    return (
+      <section className={styles.tab} aria-label={t.home}>
+        <div className={styles.failed} role="alert">
+          <h1 className={styles.failedTitle}>{t.error}</h1>
+          <p className={styles.failedText}>{t.tryAgainLater}</p>
+          <RoundedButton text={t.tryAgain} onPressed={() => void bloc.init()} />
+        </div>
+      </section>
+    );
+  }
+  if (bestRoutes === undefined && progress === 'loading') {
+    return (
+      <section className={styles.tab} aria-label={t.home}>
+        <CentredProgress />
+      </section>
+    );
+  }
+  return (
+    <section className={styles.tab} aria-label={t.home}>
+      <FeedHeader city={city} onSearch={onSearch} />
+      <RoutesNearRow items={bestRoutes} spacing={{ top: 17 }} onSeeAll={onMoreRoutes(true)} />
+      <PlacesNearRow items={places} spacing={{ top: 15, bottom: 15 }} onSeeAll={onMorePlaces} />
+      <SpecialForYouRow items={marketRoutes} spacing={{ bottom: 15 }} onSeeAll={onMoreRoutes(false)} />
+    </section>
+  );
 }

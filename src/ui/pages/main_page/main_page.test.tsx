@@ -30,7 +30,7 @@ describe('MainPage', () => {
   it('opens on Home, and a tapped item becomes current and shows its tab', async () => {
     await mainScreen();
     expect(item('HOME')).toHaveAttribute('aria-current', 'page');
-    expect(shownTab()).toHaveAccessibleName('Home feed');
+    expect(shownTab()).toHaveAccessibleName('Home');
     await userEvent.click(item('NEAR'));
     expect(item('NEAR')).toHaveAttribute('aria-current', 'page');
     expect(item('HOME')).not.toHaveAttribute('aria-current');
