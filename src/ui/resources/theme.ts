@@ -1,4 +1,3 @@
-import './fonts.css';
 import type { CSSProperties } from 'react';
 
 /** Colours as 32-bit ARGB, the form the drawings and the design notes use. */
