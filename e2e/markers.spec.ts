@@ -62,7 +62,6 @@ for (const slowdown of [1, 4]) {
     await expect(result).toContainText('70x70');
     await expect(result).toHaveAttribute('data-same-bytes', 'true');
     const tasks = tasksBetweenMarks(trace.traceEvents);
-    (await import('node:fs')).writeFileSync('/tmp/trace' + slowdown + '.json', JSON.stringify(trace));
     const busy = tasks.reduce((sum, task) => sum + task, 0);
     const longest = Math.max(0, ...tasks);
     console.log(
