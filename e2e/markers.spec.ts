@@ -39,15 +39,7 @@ for (const slowdown of [1, 4]) {
   }) => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-    await browser.startTracing(page, {
-      categories: [
-        'toplevel',
-        'blink.user_timing',
-        '__metadata',
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-      ],
-    });
+    await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing', '__metadata'] });
     // Nothing of the journey's own runs in the page until the drawing is over, so the trace holds only
     // the app's work.
     const drawn = page.waitForEvent('console', {
