@@ -109,22 +109,23 @@ function metresFrom(points: readonly Located[]): Float64Array {
 }
 
 /**
- * The sums of a line cut to `[first, ...line.slice(end)]`, taken from the whole line's when they are
- * known: the navigation screen cuts its line on every fix and shows what is left of it.
+ * The sums of the line ahead of the walker, taken from the whole line's when they are known: the
+ * navigation screen cuts its line on every fix and shows what is left of it.
  */
-function carryMetres(
-  line: readonly Located[],
-  end: number,
-  cut: readonly Located[],
-  first: LatLng,
-  next: LatLng,
-): void {
+function carryMetres(line: readonly Located[], end: number, ahead: readonly Located[]): void {
   const whole = metresToEnd.get(line);
   if (whole === undefined || whole.length !== line.length + 1) return;
-  const sums = new Float64Array(cut.length + 1);
+  if (ahead[0] === line[0]) {
+    metresToEnd.set(ahead, whole);
+    return;
+  }
+  const first = coordinates(ahead[0]);
+  const next = coordinates(line[end]);
+  if (first === undefined || next === undefined) return;
+  const sums = new Float64Array(ahead.length + 1);
   sums.set(whole.subarray(end), 1);
   sums[0] = (sums[1] as number) + wholeMetres(first, next);
-  metresToEnd.set(cut, sums);
+  metresToEnd.set(ahead, sums);
 }
 
 function firstLocated(points: readonly Located[]): LatLng | undefined {
@@ -276,19 +277,29 @@ export class RouteUtil {
    */
   static navigationPoints(position: Located, points: readonly Point[]): Point[] {
     const end = nearestSegment(position, points);
-    const from = coordinates(position);
-    const segmentEnd = coordinates(points[end]);
-    const segmentStart = coordinates(points[end - 1]);
-    if (end === 0 || from === undefined || segmentEnd === undefined || segmentStart === undefined) {
-      return [...points];
-    }
-    const projected = destinationPoint(
-      segmentEnd,
-      greatCircleDistance(from, segmentEnd),
-      initialBearing(segmentEnd, segmentStart),
-    );
-    const ahead = [new Point(projected), ...points.slice(end)];
-    carryMetres(points, end, ahead, projected, segmentEnd);
+    const ahead = lineAhead(position, points, end);
+    carryMetres(points, end, ahead);
     return ahead;
   }
+}
+
+/**
+ * A new list of the line from the walker on, given the end of the segment the walker is on (0 for none,
+ * which gives a copy of the whole line): first the walker carried onto that segment, as far from its
+ * end as the walker is and on the bearing from its end to its start, then the segment's end and the
+ * points after it.
+ */
+export function lineAhead(position: Located, points: readonly Point[], end: number): Point[] {
+  const from = coordinates(position);
+  const segmentEnd = coordinates(points[end]);
+  const segmentStart = coordinates(points[end - 1]);
+  if (end === 0 || from === undefined || segmentEnd === undefined || segmentStart === undefined) {
+    return [...points];
+  }
+  const projected = destinationPoint(
+    segmentEnd,
+    greatCircleDistance(from, segmentEnd),
+    initialBearing(segmentEnd, segmentStart),
+  );
+  return [new Point(projected), ...points.slice(end)];
 }

@@ -1,12 +1,10 @@
 // The navigation arithmetic as it was before it was made fast: a vector of two numbers per step, two
 // arc cosines per segment, and every distance summed again on each call. Tests hold the fast one to it,
 // and the benchmark shows what it cost.
-import { Point } from '../models/api/point';
+import type { Point } from '../models/api/point';
 import {
   coordinates,
-  destinationPoint,
-  greatCircleDistance,
-  initialBearing,
+  lineAhead,
   wholeMetres,
   type LatLng,
   type Located,
@@ -68,20 +66,9 @@ export function referenceNearestSegment(position: Located, points: readonly Loca
   return end;
 }
 
+/** The cut itself was not changed; only the choice of the segment is the old one's. */
 export function referenceNavigationPoints(position: Located, points: readonly Point[]): Point[] {
-  const end = referenceNearestSegment(position, points);
-  const from = coordinates(position);
-  const segmentEnd = coordinates(points[end]);
-  const segmentStart = coordinates(points[end - 1]);
-  if (end === 0 || from === undefined || segmentEnd === undefined || segmentStart === undefined) {
-    return [...points];
-  }
-  const projected = destinationPoint(
-    segmentEnd,
-    greatCircleDistance(from, segmentEnd),
-    initialBearing(segmentEnd, segmentStart),
-  );
-  return [new Point(projected), ...points.slice(end)];
+  return lineAhead(position, points, referenceNearestSegment(position, points));
 }
 
 export function referencePointsDistance(points: readonly Located[]): number {
