@@ -28,7 +28,7 @@ if (JSON.stringify(decodePolyline(text, pair)) !== JSON.stringify(peer.decode(te
 
 // Both sit in one describe, so `npm run bench` ends with their speed ratio in its summary. Both make
 // the same 10,000 small arrays, so collections weigh on each alike; a longer run evens them out.
-const long = { time: 2000 };
+const long = { time: 5000 };
 
 describe('decode a 10,000-point polyline', () => {
   bench(

@@ -31,26 +31,27 @@ export function decodePolyline<T>(text: string, make: (lat: number, lng: number)
   let shift = 0;
   let onLng = false;
   for (let i = 0; i < length; i++) {
-    const b = text.charCodeAt(i) - FIRST_CHAR;
-    // Unsigned, so a character below the alphabet fails the same test as one above it.
-    if (b >>> 0 > LAST_CHUNK) throw malformed('bad polyline character', i);
-    value |= (b & CHUNK) << shift;
-    if (b >= CONTINUE) {
-      if (shift === MAX_SHIFT) throw malformed('polyline value too long', i);
+    // Unsigned, so a character below the alphabet falls past its end as one above it does.
+    const b = (text.charCodeAt(i) - FIRST_CHAR) >>> 0;
+    if (b < CONTINUE) {
+      value |= b << shift;
+      // Zig-zag signs without a branch: a walk's steps go either way at random, which no predictor follows.
+      const delta = (value >>> 1) ^ -(value & 1);
+      value = 0;
+      shift = 0;
+      if (onLng) {
+        lng += delta;
+        out[count++] = make(lat / FACTOR, lng / FACTOR);
+      } else {
+        lat += delta;
+      }
+      onLng = !onLng;
+    } else if (b <= LAST_CHUNK && shift < MAX_SHIFT) {
+      value |= (b & CHUNK) << shift;
       shift += 5;
-      continue;
-    }
-    // Zig-zag signs without a branch: a walk's steps go either way at random, which no predictor follows.
-    const delta = (value >>> 1) ^ -(value & 1);
-    value = 0;
-    shift = 0;
-    if (onLng) {
-      lng += delta;
-      out[count++] = make(lat / FACTOR, lng / FACTOR);
     } else {
-      lat += delta;
+      throw malformed(b <= LAST_CHUNK ? 'polyline value too long' : 'bad polyline character', i);
     }
-    onLng = !onLng;
   }
   if (shift !== 0 || onLng) throw new PolylineError('polyline ends inside a value');
   out.length = count;
