@@ -39,9 +39,15 @@ export function canDrawInWorker(): boolean {
 export class WorkerMarkerCanvas implements MarkerCanvas<MarkerImage> {
   private worker: Worker | undefined;
   private workerReady = false;
+  private broken: Error | undefined;
   private onPage: MarkerPainter<MarkerImage> | undefined;
   private readonly pending = new Map<number, Pending>();
   private nextId = 0;
+
+  constructor(
+    private readonly spawn: () => Worker = () =>
+      new Worker(new URL('./marker_worker.ts', import.meta.url), { type: 'module' }),
+  ) {}
 
   async load(path: string): Promise<MarkerImage> {
     const reply = await this.ask({ id: this.nextId++, kind: 'load', path });
@@ -63,6 +69,7 @@ export class WorkerMarkerCanvas implements MarkerCanvas<MarkerImage> {
   }
 
   private ask(request: MarkerRequest): Promise<MarkerReply> {
+    if (this.broken) return Promise.reject(this.broken);
     return new Promise((resolve, reject) => {
       this.pending.set(request.id, { resolve, reject });
       this.started().postMessage(request);
@@ -71,7 +78,7 @@ export class WorkerMarkerCanvas implements MarkerCanvas<MarkerImage> {
 
   private started(): Worker {
     if (this.worker) return this.worker;
-    const worker = new Worker(new URL('./marker_worker.ts', import.meta.url), { type: 'module' });
+    const worker = this.spawn();
     worker.onmessage = ({ data }: MessageEvent<MarkerReply | typeof READY>) => {
       if (data === READY) {
         this.workerReady = true;
@@ -82,11 +89,12 @@ export class WorkerMarkerCanvas implements MarkerCanvas<MarkerImage> {
       if ('error' in data) pending?.reject(new Error(data.error));
       else pending?.resolve(data);
     };
-    // A worker that cannot start or breaks down fails what waits on it, as a failed drawing step would.
+    // A worker that cannot start or breaks down fails what waits on it and what comes later, as a
+    // failed drawing step would.
     worker.onerror = (event) => {
       event.preventDefault();
-      const error = new Error(`the drawing thread failed: ${event.message}`);
-      for (const pending of this.pending.values()) pending.reject(error);
+      this.broken = new Error(`the drawing thread failed: ${event.message}`);
+      for (const pending of this.pending.values()) pending.reject(this.broken);
       this.pending.clear();
     };
     this.worker = worker;
