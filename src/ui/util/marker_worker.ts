@@ -2,11 +2,12 @@
 // own thread only passes drawings in and PNG bytes out.
 import robotoBold from '@fontsource/roboto/files/roboto-latin-700-normal.woff2?url';
 import { loadBitmap, MarkerPainter } from './marker_canvas';
-import { READY, type MarkerImage, type MarkerReply, type MarkerRequest } from './marker_worker_canvas';
+import { READY, type MarkerImage, type MarkerReply, type MarkerRequest } from './marker_messages';
 
 // What this file uses of its worker scope; the project's types are the page's.
 interface DrawingThread {
-  readonly fonts: FontFaceSet;
+  /** Missing in browsers that give workers no faces: the counts then come in the worker's own face. */
+  readonly fonts?: FontFaceSet;
   onmessage: ((event: MessageEvent<MarkerRequest>) => void) | null;
   postMessage(reply: MarkerReply | typeof READY, transfer: Transferable[]): void;
 }
@@ -14,7 +15,7 @@ const thread = self as unknown as DrawingThread;
 
 // A worker sees none of the page's faces. The counts are digits in weight 600, which the page draws with
 // its nearest face, the Latin subset of the 700; the same face here draws the same pixels.
-thread.fonts.add(new FontFace('Roboto', `url(${robotoBold})`, { weight: '700', style: 'normal' }));
+thread.fonts?.add(new FontFace('Roboto', `url(${robotoBold})`, { weight: '700', style: 'normal' }));
 
 const bitmaps = new Map<string, ImageBitmap>();
 const painter = new MarkerPainter<MarkerImage>(thread.fonts, ({ path }) => {

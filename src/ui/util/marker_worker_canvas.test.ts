@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { READY, WorkerMarkerCanvas, type MarkerReply, type MarkerRequest } from './marker_worker_canvas';
+import { READY, type MarkerReply, type MarkerRequest } from './marker_messages';
+import { WorkerMarkerCanvas } from './marker_worker_canvas';
 import { logoMarkerDrawing } from './markers';
 
 /** Stands in for the drawing thread: the test answers each request itself. */
