@@ -72,7 +72,9 @@ function findLostReals(text: string): number[] | undefined {
   while (i < length) {
     const c = text.charCodeAt(i);
     if (c === QUOTE) {
-      if (!keyDue && text.startsWith(MARK, i + 1)) edits.push(i + 1, i + 1);
+      if (!keyDue && text.charCodeAt(i + 1) === BACKSLASH && text.startsWith(MARK, i + 1)) {
+        edits.push(i + 1, i + 1);
+      }
       i = closingQuote(text, i) + 1;
     } else if (c === MINUS || isDigit(c)) {
       const start = i;
@@ -181,7 +183,9 @@ function restoreWithin(container: JsonValue[] | JsonObject, marked: boolean): vo
     }
     return;
   }
-  for (const key of Object.keys(container)) {
+  for (const key in container) {
+    // The parser's objects are plain, but a script may have given every object a key of its own.
+    if (!Object.hasOwn(container, key)) continue;
     const item = container[key] as JsonValue;
     if (typeof item === 'object') {
       if (item !== null) restoreWithin(item as JsonValue[] | JsonObject, marked);
