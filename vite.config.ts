@@ -6,6 +6,8 @@ export default defineConfig({
   // The app's pictures are served under "assets/images/", the paths the screens name.
   publicDir: 'public',
   build: {
+    // A font inlined into the style sheet would hold up the first paint; fonts stay files of their own.
+    assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
     rollupOptions: {
       // The journeys' build also holds the harness page that checks single pieces in the browser.
       input: {

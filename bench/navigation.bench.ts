@@ -1,5 +1,10 @@
 import { bench, describe } from 'vitest';
 import { RouteUtil, type LatLng } from '../src/helpers/route_util';
+import {
+  referenceLeftDistance,
+  referenceNavigationPoints,
+  referencePointsDistance,
+} from '../src/helpers/route_util_reference';
 import { Point } from '../src/models/api/point';
 
 // A 2,000-point walking line, about 5 m between points, turning gently as streets do.
@@ -15,13 +20,34 @@ const fixes: LatLng[] = Array.from({ length: 64 }, (_, i) => {
   return { lat: lat + 0.00002, lng: lng - 0.00001 };
 });
 
-// The navigation screen counts what is left from where the trimmed line starts.
-let next = 0;
+// What the navigation screen does on a fix: cut the line to the walker, then show what is left of the
+// walk (the places after the current one, and the line ahead). The old computation is the peer.
+function perFix(
+  navigationPoints: typeof RouteUtil.navigationPoints,
+  leftDistance: typeof RouteUtil.leftDistance,
+  pointsDistance: typeof RouteUtil.pointsDistance,
+) {
+  let next = 0;
+  return () => {
+    const fix = fixes[next++ % fixes.length] as LatLng;
+    const ahead = navigationPoints(fix, line);
+    return leftDistance(line.length - ahead.length, route) + pointsDistance(ahead);
+  };
+}
+
+const ours = perFix(RouteUtil.navigationPoints, RouteUtil.leftDistance, RouteUtil.pointsDistance);
+const old = perFix(referenceNavigationPoints, referenceLeftDistance, referencePointsDistance);
+
+// Both must count the same metres, or the comparison means nothing.
+for (let i = 0; i < fixes.length; i++) {
+  if (ours() !== old()) throw new Error('the two computations disagree on the benchmark line');
+}
 
 describe('per position fix during navigation, 2,000-point line', () => {
-  bench('navigationPoints + leftDistance', () => {
-    const fix = fixes[next++ % fixes.length] as LatLng;
-    const ahead = RouteUtil.navigationPoints(fix, line);
-    RouteUtil.leftDistance(line.length - ahead.length, route);
+  bench('old computation', () => {
+    old();
+  });
+  bench('navigationPoints + leftDistance + pointsDistance', () => {
+    ours();
   });
 });

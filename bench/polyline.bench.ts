@@ -17,22 +17,32 @@ function walk(count: number): [number, number][] {
   return line;
 }
 
-const text = encodePolyline(walk(10_000));
+// Read back from JSON, the text is one flat string as in an answer, not the rope the encoder built.
+const text = JSON.parse(JSON.stringify(encodePolyline(walk(10_000)))) as string;
 const pair = (lat: number, lng: number): [number, number] => [lat, lng];
-
-// Both sit in one describe, so `npm run bench` ends with their speed ratio in its summary
-// ("ours 1.02x faster than @mapbox/polyline", or the other way round).
 
 // Both must read the same line, or the comparison means nothing.
 if (JSON.stringify(decodePolyline(text, pair)) !== JSON.stringify(peer.decode(text, 5))) {
   throw new Error('the two decoders disagree on the benchmark line');
 }
 
+// Both sit in one describe, so `npm run bench` ends with their speed ratio in its summary. Both make
+// the same 10,000 small arrays, so collections weigh on each alike; a longer run evens them out.
+const long = { time: 5000 };
+
 describe('decode a 10,000-point polyline', () => {
-  bench('ours', () => {
-    decodePolyline(text, pair);
-  });
-  bench('@mapbox/polyline', () => {
-    peer.decode(text, 5);
-  });
+  bench(
+    '@mapbox/polyline',
+    () => {
+      peer.decode(text, 5);
+    },
+    long,
+  );
+  bench(
+    'ours',
+    () => {
+      decodePolyline(text, pair);
+    },
+    long,
+  );
 });

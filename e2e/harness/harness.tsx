@@ -1,5 +1,6 @@
 // Browser-only checks of single pieces, built into the journeys' bundle and never into the app's.
-// The hash names the piece: #markers draws every marker image and reports how many decode;
+// The hash names the piece: #markers draws every marker image and reports how many decode, how long
+// the drawing took and whether the page itself would have drawn the same bytes;
 // #market-list shows the stand-in's market routes as the market list does; #device-copies runs the
 // request cache's two-phase load over the browser's own file store; #tile-map shows the tile map.
 import { createRoot } from 'react-dom/client';
@@ -9,15 +10,33 @@ import * as active_api from '../../src/models/active_api/repository';
 import { OpfsDocuments } from '../../src/platform/documents';
 import { LumoraApiProvider } from '../../src/providers/lumora_api_provider';
 import { ServicesContext } from '../../src/ui/services';
+import { BrowserMarkerCanvas } from '../../src/ui/util/marker_canvas';
 import { Markers } from '../../src/ui/util/markers';
 import { MarketRouteListContainer } from '../../src/ui/widgets/market_route_list_container';
 import { checkTileMap } from './tile_map_check';
 
+/** Resolves with the time at which `ready` first holds, looked at between tasks. */
+async function timeWhen(ready: () => boolean): Promise<number> {
+  while (!ready()) await new Promise((resolve) => setTimeout(resolve, 0));
+  return performance.now();
+}
+
 async function checkMarkers(root: HTMLElement): Promise<void> {
+  // Measured from a task of its own, apart from the one that loaded this page's modules.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  performance.mark('markers:start');
   const started = performance.now();
-  await Markers.instance.init();
+  const drawing = Markers.instance.init();
+  const placeReady = await timeWhen(() => Markers.instance.placeMarker.length > 0);
+  await drawing;
   const drawnMs = performance.now() - started;
+  performance.mark('markers:end');
+  await new Promise((resolve) => setTimeout(resolve, 0));
   const images = Markers.instance.images();
+  // The same drawings made on the page itself, as before there was a drawing thread, byte for byte.
+  const onPage = new Markers(new BrowserMarkerCanvas());
+  await onPage.init();
+  const sameBytes = onPage.images().every((bytes, i) => bytes.join() === images[i]?.join());
   const decoded = await Promise.all(
     images.map((bytes) =>
       createImageBitmap(new Blob([bytes.slice()], { type: 'image/png' })).then(
@@ -27,11 +46,18 @@ async function checkMarkers(root: HTMLElement): Promise<void> {
     ),
   );
   createRoot(root).render(
-    <output data-testid="markers" data-drawn-ms={drawnMs.toFixed(0)}>
+    <output
+      data-testid="markers"
+      data-drawn-ms={drawnMs.toFixed(0)}
+      data-place-ms={(placeReady - started).toFixed(0)}
+      data-same-bytes={String(sameBytes)}
+    >
       {decoded.filter((size) => size !== 'undecodable').length} of {images.length}:{' '}
       {[...new Set(decoded)].join(', ')}
     </output>,
   );
+  // Told on the console, which the journey hears without reaching into the page while it draws.
+  console.info('markers drawn');
 }
 
 async function showMarketList(root: HTMLElement): Promise<void> {

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { RouteUtil, destinationPoint, greatCircleDistance, initialBearing, type LatLng } from './route_util';
 import { Point } from '../models/api/point';
+import {
+  referenceLeftDistance,
+  referenceLineDist,
+  referenceNavigationPoints,
+  referencePointsDistance,
+} from './route_util_reference';
 
 const DEGREES_PER_METRE = 180 / (Math.PI * 6_371_000);
 
@@ -236,5 +242,112 @@ describe('RouteUtil', () => {
     expect(result).not.toBe(points);
     result.pop();
     expect(points).toHaveLength(4);
+  });
+});
+
+// The fast arithmetic against the computation it replaced, fix by fix, on random lines and walks at the
+// latitudes the app is used at: the latitude terms of the snapping only show away from the equator.
+describe('RouteUtil against the old computation', () => {
+  let seed = 1221;
+  const random = () => ((seed = (seed * 16807) % 2147483647) - 1) / 2147483646;
+  const between = (low: number, high: number) => low + random() * (high - low);
+  const METRES_PER_DEGREE = 111_195;
+
+  /** `metres` from `from` towards `heading` (radians from north), on the local flat approximation. */
+  function step(from: LatLng, metres: number, heading: number): LatLng {
+    const lat = from.lat + (metres * Math.cos(heading)) / METRES_PER_DEGREE;
+    const lng =
+      from.lng + (metres * Math.sin(heading)) / (METRES_PER_DEGREE * Math.cos(from.lat * (Math.PI / 180)));
+    return { lat, lng };
+  }
+
+  /** A street-like line: steps of 2 to 15 m turning a little, now and then a point repeated. */
+  function randomLine(start: LatLng, count: number): Point[] {
+    const points = [new Point(start)];
+    let heading = between(0, 2 * Math.PI);
+    let here = start;
+    while (points.length < count) {
+      if (random() < 0.03) {
+        points.push(new Point(here));
+        continue;
+      }
+      heading += between(-0.6, 0.6);
+      here = step(here, between(2, 15), heading);
+      points.push(new Point(here));
+    }
+    return points;
+  }
+
+  /** Where a walker may be against segment i: beside it, behind its start, beside its end, on a point, or off. */
+  function walkerNear(line: readonly Point[], i: number): LatLng {
+    const a = line[Math.max(0, i - 1)] as LatLng;
+    const b = line[i] as LatLng;
+    const along = Math.atan2((b.lng - a.lng) * Math.cos(a.lat * (Math.PI / 180)), b.lat - a.lat);
+    const kind = random();
+    if (kind < 0.4) return step(step(a, between(0, 10), along), between(-4, 4), along + Math.PI / 2);
+    if (kind < 0.6) return step(a, between(0.5, 6), along + Math.PI + between(-0.5, 0.5));
+    if (kind < 0.8) return step(b, between(0.5, 6), along + between(-2, 2));
+    if (kind < 0.9) return { lat: a.lat, lng: a.lng };
+    return step(a, between(30, 300), between(0, 2 * Math.PI));
+  }
+
+  const STARTS: LatLng[] = [
+    { lat: 55.7522, lng: 37.6156 },
+    { lat: 59.9398, lng: 30.3146 },
+    { lat: 57.6261, lng: 39.8845 },
+    { lat: 53.9, lng: 27.5667 },
+    { lat: -33.8688, lng: 151.2093 },
+    { lat: 0.0001, lng: -78.4678 },
+  ];
+
+  it('cuts the line at the same segment and counts the same whole metres on every fix', () => {
+    let fixes = 0;
+    let cuts = 0;
+    for (let run = 0; run < 60; run++) {
+      const start = STARTS[run % STARTS.length] as LatLng;
+      const places = randomLine(start, 12);
+      const route = { places };
+      let line = randomLine(step(start, 20, 1), Math.floor(between(50, 400)));
+      let oldLine = line;
+      // The screen shows the metres left of its line, so they are known before the first cut.
+      expect(RouteUtil.pointsDistance(line)).toBe(referencePointsDistance(line));
+      let walked = 1;
+      while (walked < line.length) {
+        const walker = walkerNear(line, walked);
+        const ahead = RouteUtil.navigationPoints(walker, line);
+        const oldAhead = referenceNavigationPoints(walker, oldLine);
+        fixes++;
+        expect(ahead).toEqual(oldAhead);
+        expect(RouteUtil.pointsDistance(ahead)).toBe(referencePointsDistance(oldAhead));
+        const place = Math.floor(between(-1, places.length + 1));
+        expect(RouteUtil.leftDistance(place, route)).toBe(referenceLeftDistance(place, route));
+        if (ahead[0] !== line[0]) cuts++;
+        // Each cut starts from the line already cut, as on the screen.
+        line = ahead;
+        oldLine = oldAhead;
+        walked = random() < 0.95 ? 1 + Math.floor(random() * 3) : Math.floor(between(1, line.length));
+      }
+    }
+    expect(fixes).toBeGreaterThan(2000);
+    expect(cuts).toBeGreaterThan(fixes / 2);
+  });
+
+  it('gives the same distance from a segment, to the last bit, around right angles and along its line', () => {
+    for (let i = 0; i < 20_000; i++) {
+      const start = STARTS[i % STARTS.length] as LatLng;
+      const a = step(start, between(0, 500), between(0, 2 * Math.PI));
+      const b = random() < 0.05 ? a : step(a, between(0.1, 20), between(0, 2 * Math.PI));
+      const along = Math.atan2(b.lng - a.lng, b.lat - a.lat);
+      // Square to the segment at one of its ends, or on its line: where the angle tests are closest.
+      const end = random() < 0.5 ? a : b;
+      const turn = random();
+      const angle = turn < 0.6 ? along + Math.PI / 2 : turn < 0.8 ? along : between(0, 2 * Math.PI);
+      const metres = between(0, 8);
+      const p = {
+        lat: end.lat + (metres * Math.cos(angle)) / METRES_PER_DEGREE,
+        lng: end.lng + (metres * Math.sin(angle)) / METRES_PER_DEGREE,
+      };
+      expect(Object.is(RouteUtil.lineDist(a, b, p), referenceLineDist(a, b, p))).toBe(true);
+    }
   });
 });

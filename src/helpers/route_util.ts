@@ -77,58 +77,133 @@ export function destinationPoint(start: LatLng, metres: number, degrees: number)
   return { lat: phi2 / RADIANS_PER_DEGREE, lng: lambda2 / RADIANS_PER_DEGREE };
 }
 
+const NO_PLACES: readonly Located[] = [];
+
 function located(points: readonly Located[]): LatLng[] {
   return points.map(coordinates).filter((point): point is LatLng => point !== undefined);
 }
 
-function lineMetres(points: readonly LatLng[]): number {
-  let metres = 0;
-  for (let i = 1; i < points.length; i++) {
-    metres += wholeMetres(points[i - 1] as LatLng, points[i] as LatLng);
+/**
+ * Slot i: the whole metres from point i to the line's last point, over the points that have both
+ * coordinates; one slot more than points, holding 0. Summed once per line: a line is a record's list,
+ * which nobody changes in place (the length is checked all the same).
+ */
+const metresToEnd = new WeakMap<readonly Located[], Float64Array>();
+
+function metresFrom(points: readonly Located[]): Float64Array {
+  const known = metresToEnd.get(points);
+  if (known !== undefined && known.length === points.length + 1) return known;
+  const sums = new Float64Array(points.length + 1);
+  let next: LatLng | undefined;
+  for (let i = points.length - 1; i >= 0; i--) {
+    const here = coordinates(points[i]);
+    if (here === undefined) {
+      sums[i] = sums[i + 1] as number;
+      continue;
+    }
+    sums[i] = (sums[i + 1] as number) + (next === undefined ? 0 : wholeMetres(here, next));
+    next = here;
   }
-  return metres;
+  metresToEnd.set(points, sums);
+  return sums;
+}
+
+/**
+ * The sums of the line ahead of the walker, taken from the whole line's when they are known: the
+ * navigation screen cuts its line on every fix and shows what is left of it.
+ */
+function carryMetres(line: readonly Located[], end: number, ahead: readonly Located[]): void {
+  const whole = metresToEnd.get(line);
+  if (whole === undefined || whole.length !== line.length + 1) return;
+  if (ahead[0] === line[0]) {
+    metresToEnd.set(ahead, whole);
+    return;
+  }
+  const first = coordinates(ahead[0]);
+  const next = coordinates(line[end]);
+  if (first === undefined || next === undefined) return;
+  const sums = new Float64Array(ahead.length + 1);
+  sums.set(whole.subarray(end), 1);
+  sums[0] = (sums[1] as number) + wholeMetres(first, next);
+  metresToEnd.set(ahead, sums);
+}
+
+function firstLocated(points: readonly Located[]): LatLng | undefined {
+  for (const point of points) {
+    const here = coordinates(point);
+    if (here !== undefined) return here;
+  }
+  return undefined;
 }
 
 /** The walk from the walker to the route's first place, when that is a walk at all. */
-function approach(places: readonly LatLng[], position: Located | undefined): number {
+function approach(places: readonly Located[], position: Located | undefined): number {
   const from = coordinates(position);
-  const first = places[0];
+  const first = firstLocated(places);
   if (from === undefined || first === undefined) return 0;
   const metres = wholeMetres(from, first);
   return metres < APPROACH_LIMIT_M ? metres : 0;
 }
 
-// Plane vectors in single precision: x is the latitude, y the longitude.
-type Vec = readonly [number, number];
-
 const f32 = Math.fround;
+/** Past this, a dot product of unit vectors surely gives an angle on its own side of a right angle. */
+const SURELY_NOT_RIGHT = 1e-9;
 
-function vec(point: Located): Vec {
-  return [f32(point.lat ?? NaN), f32(point.lng ?? NaN)];
+/**
+ * Whether the angle between u and v is obtuse, as the arc cosine of their single-precision unit vectors'
+ * dot product tells it. Only a dot product next to 0 needs the arc cosine itself.
+ */
+function obtuse(ux: number, uy: number, vx: number, vy: number): boolean {
+  const lu = Math.sqrt(ux * ux + uy * uy);
+  const lv = Math.sqrt(vx * vx + vy * vy);
+  const dot = f32(ux / lu) * f32(vx / lv) + f32(uy / lu) * f32(vy / lv);
+  if (dot < -SURELY_NOT_RIGHT) return true;
+  if (dot > SURELY_NOT_RIGHT) return false;
+  // Single-precision unit vectors of collinear points can give a dot product just past ±1; NaN stays NaN.
+  return Math.acos(Math.min(1, Math.max(-1, dot))) > Math.PI / 2;
 }
 
-function minus(u: Vec, v: Vec): Vec {
-  return [f32(u[0] - v[0]), f32(u[1] - v[1])];
+/**
+ * Distance of P from the segment A–B in degrees × 10,000, with x the latitude and y the longitude, each
+ * already in single precision. Differences are single precision too; lengths, products and the result
+ * double. NaN when it cannot be told (a coordinate missing, or A at B with P elsewhere).
+ */
+function segmentDistance(ax: number, ay: number, bx: number, by: number, px: number, py: number): number {
+  if ((px === ax && py === ay) || (px === bx && py === by)) return 0;
+  // P − A and B − A; A − P and A − B are their negatives, exactly, as rounding is the same either way.
+  const apx = f32(px - ax);
+  const apy = f32(py - ay);
+  const abx = f32(bx - ax);
+  const aby = f32(by - ay);
+  if (obtuse(apx, apy, abx, aby)) return Math.sqrt(apx * apx + apy * apy) * 10_000;
+  const bpx = f32(px - bx);
+  const bpy = f32(py - by);
+  if (obtuse(bpx, bpy, -abx, -aby)) return Math.sqrt(bpx * bpx + bpy * bpy) * 10_000;
+  // cross(A − B, A − P): both negated, which leaves the product alone.
+  return (Math.abs(abx * apy - aby * apx) / Math.sqrt(abx * abx + aby * aby)) * 10_000;
 }
 
-function length(u: Vec): number {
-  return Math.sqrt(u[0] * u[0] + u[1] * u[1]);
-}
-
-function unit(u: Vec): Vec {
-  const l = length(u);
-  return [f32(u[0] / l), f32(u[1] / l)];
-}
-
-function cross(u: Vec, v: Vec): number {
-  return u[0] * v[1] - u[1] * v[0];
-}
-
-function angle(u: Vec, v: Vec): number {
-  const a = unit(u);
-  const b = unit(v);
-  // Single-precision unit vectors of collinear points can give a dot product just past ±1.
-  return Math.acos(Math.min(1, Math.max(-1, a[0] * b[0] + a[1] * b[1])));
+/** The end index of the segment the walker is on (the nearest below the limit, the first of equals); 0 for none. */
+function nearestSegment(position: Located, points: readonly Located[]): number {
+  const px = f32(position.lat ?? NaN);
+  const py = f32(position.lng ?? NaN);
+  let nearest = 10000;
+  let end = 0;
+  let ax = f32(points[0]?.lat ?? NaN);
+  let ay = f32(points[0]?.lng ?? NaN);
+  for (let i = 1; i < points.length; i++) {
+    const b = points[i] as Located;
+    const bx = f32(b.lat ?? NaN);
+    const by = f32(b.lng ?? NaN);
+    const d = segmentDistance(ax, ay, bx, by, px, py);
+    if (d < ON_SEGMENT_LIMIT && d < nearest) {
+      nearest = d;
+      end = i;
+    }
+    ax = bx;
+    ay = by;
+  }
+  return end;
 }
 
 /**
@@ -139,7 +214,7 @@ export class RouteUtil {
   private constructor() {}
 
   static pointsDistance(points: readonly Located[]): number {
-    return lineMetres(located(points));
+    return metresFrom(points)[0] as number;
   }
 
   static pointsDuration(points: readonly Located[]): number {
@@ -148,22 +223,24 @@ export class RouteUtil {
 
   /** Metres from place `index` (the first when empty) to the route's last place. */
   static leftDistance(index: number | null | undefined, route: RouteGeometry): number {
-    return RouteUtil.pointsDistance((route.places ?? []).slice(Math.max(0, index ?? 0)));
+    const places = route.places ?? NO_PLACES;
+    // As a list's slice reads its start: a fraction dropped, anything but a number as 0.
+    const from = Math.min(places.length, Math.max(0, Math.trunc(index ?? 0) || 0));
+    return metresFrom(places)[from] as number;
   }
 
   static positionDistance(route: RouteGeometry, position?: Located): number {
-    const places = route.places ?? [];
+    const places = route.places ?? NO_PLACES;
     if (places.length === 0 || route.isMarket === true) return route.distance ?? 0;
-    const line = located(places);
-    return approach(line, position) + lineMetres(line);
+    return approach(places, position) + RouteUtil.pointsDistance(places);
   }
 
   /** Whole seconds; the approach walk counts one second per metre here. */
   static duration(route: RouteGeometry, position?: Located): number {
-    const places = route.places ?? [];
+    const places = route.places ?? NO_PLACES;
     if (places.length === 0) return route.duration ?? route.distance ?? 0;
     if (route.duration != null) return route.duration;
-    return (route.distance ?? 0) + approach(located(places), position);
+    return (route.distance ?? 0) + approach(places, position);
   }
 
   /** The centre of the box around the route's places, for the map camera. */
@@ -172,7 +249,7 @@ export class RouteUtil {
     let maxLat = -10000;
     let minLng = 10000;
     let maxLng = -10000;
-    for (const place of located(route.places ?? [])) {
+    for (const place of located(route.places ?? NO_PLACES)) {
       minLat = Math.min(minLat, place.lat);
       maxLat = Math.max(maxLat, place.lat);
       minLng = Math.min(minLng, place.lng);
@@ -183,40 +260,46 @@ export class RouteUtil {
 
   /** Distance of `p` from the segment `a`–`b` in degrees × 10,000; NaN when it cannot be told. */
   static lineDist(a: Located, b: Located, p: Located): number {
-    const va = vec(a);
-    const vb = vec(b);
-    const vp = vec(p);
-    if ((vp[0] === va[0] && vp[1] === va[1]) || (vp[0] === vb[0] && vp[1] === vb[1])) return 0;
-    if (angle(minus(vp, va), minus(vb, va)) > Math.PI / 2) return length(minus(vp, va)) * 10_000;
-    if (angle(minus(vp, vb), minus(va, vb)) > Math.PI / 2) return length(minus(vp, vb)) * 10_000;
-    return (Math.abs(cross(minus(va, vb), minus(va, vp))) / length(minus(vb, va))) * 10_000;
+    return segmentDistance(
+      f32(a.lat ?? NaN),
+      f32(a.lng ?? NaN),
+      f32(b.lat ?? NaN),
+      f32(b.lng ?? NaN),
+      f32(p.lat ?? NaN),
+      f32(p.lng ?? NaN),
+    );
   }
 
   /**
    * The part of a navigation line still ahead of the walker: from the walker's projection onto the
-   * nearest segment on, or the whole line when the walker is on none of them.
+   * nearest segment on, or the whole line when the walker is on none of them. When the line's metres
+   * to its end are known, the part ahead gets its own without summing again.
    */
   static navigationPoints(position: Located, points: readonly Point[]): Point[] {
-    let nearest = 10000;
-    let end = 0;
-    for (let i = 1; i < points.length; i++) {
-      const d = RouteUtil.lineDist(points[i - 1] as Point, points[i] as Point, position);
-      if (d < ON_SEGMENT_LIMIT && d < nearest) {
-        nearest = d;
-        end = i;
-      }
-    }
-    const from = coordinates(position);
-    const segmentEnd = coordinates(points[end]);
-    const segmentStart = coordinates(points[end - 1]);
-    if (end === 0 || from === undefined || segmentEnd === undefined || segmentStart === undefined) {
-      return [...points];
-    }
-    const projected = destinationPoint(
-      segmentEnd,
-      greatCircleDistance(from, segmentEnd),
-      initialBearing(segmentEnd, segmentStart),
-    );
-    return [new Point(projected), ...points.slice(end)];
+    const end = nearestSegment(position, points);
+    const ahead = lineAhead(position, points, end);
+    carryMetres(points, end, ahead);
+    return ahead;
   }
+}
+
+/**
+ * A new list of the line from the walker on, given the end of the segment the walker is on (0 for none,
+ * which gives a copy of the whole line): first the walker carried onto that segment, as far from its
+ * end as the walker is and on the bearing from its end to its start, then the segment's end and the
+ * points after it.
+ */
+export function lineAhead(position: Located, points: readonly Point[], end: number): Point[] {
+  const from = coordinates(position);
+  const segmentEnd = coordinates(points[end]);
+  const segmentStart = coordinates(points[end - 1]);
+  if (end === 0 || from === undefined || segmentEnd === undefined || segmentStart === undefined) {
+    return [...points];
+  }
+  const projected = destinationPoint(
+    segmentEnd,
+    greatCircleDistance(from, segmentEnd),
+    initialBearing(segmentEnd, segmentStart),
+  );
+  return [new Point(projected), ...points.slice(end)];
 }

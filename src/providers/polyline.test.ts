@@ -16,6 +16,12 @@ describe('decodePolyline', () => {
     expect(decodePolyline(EXAMPLE, pair)).toEqual(EXAMPLE_POINTS);
   });
 
+  it('reads a value of six chunks, the longest there is', () => {
+    const text = encodePolyline([[5000, -5000]]);
+    expect(text).toHaveLength(12);
+    expect(decodePolyline(text, pair)).toEqual([[5000, -5000]]);
+  });
+
   it('gives no positions for the empty text', () => {
     expect(decodePolyline('', pair)).toEqual([]);
   });

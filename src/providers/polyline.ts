@@ -15,38 +15,52 @@ export class PolylineError extends Error {
   override readonly name = 'PolylineError';
 }
 
-/** Decodes `text` into one `make(lat, lng)` per position. Throws a `PolylineError` on a malformed text. */
+/**
+ * Decodes `text` into one `make(lat, lng)` per position. Throws a `PolylineError` on a malformed text.
+ *
+ * One flat loop over the characters: a position takes at least two of them, so half the text's length
+ * bounds the output, which is sized once up front.
+ */
 export function decodePolyline<T>(text: string, make: (lat: number, lng: number) => T): T[] {
-  const out: T[] = [];
   const length = text.length;
-  let i = 0;
-  const nextDelta = (): number => {
-    let result = 0;
-    let shift = 0;
-    let b: number;
-    do {
-      // Past the end charCodeAt gives NaN, which fails the range test too.
-      b = text.charCodeAt(i) - FIRST_CHAR;
-      if (!(b >= 0 && b <= LAST_CHUNK)) {
-        throw new PolylineError(
-          i >= length ? 'polyline ends inside a value' : `bad polyline character at ${i}`,
-        );
-      }
-      if (shift > MAX_SHIFT) throw new PolylineError(`polyline value too long at ${i}`);
-      i++;
-      result |= (b & CHUNK) << shift;
-      shift += 5;
-    } while (b >= CONTINUE);
-    return result & 1 ? ~(result >> 1) : result >> 1;
-  };
+  const out = new Array<T>(length >> 1);
+  let count = 0;
   let lat = 0;
   let lng = 0;
-  while (i < length) {
-    lat += nextDelta();
-    lng += nextDelta();
-    out.push(make(lat / FACTOR, lng / FACTOR));
+  let value = 0;
+  let shift = 0;
+  let onLng = false;
+  for (let i = 0; i < length; i++) {
+    // Unsigned, so a character below the alphabet falls past its end as one above it does.
+    const b = (text.charCodeAt(i) - FIRST_CHAR) >>> 0;
+    if (b < CONTINUE) {
+      value |= b << shift;
+      // Zig-zag signs without a branch: a walk's steps go either way at random, which no predictor follows.
+      const delta = (value >>> 1) ^ -(value & 1);
+      value = 0;
+      shift = 0;
+      if (onLng) {
+        lng += delta;
+        out[count++] = make(lat / FACTOR, lng / FACTOR);
+      } else {
+        lat += delta;
+      }
+      onLng = !onLng;
+    } else if (b <= LAST_CHUNK && shift < MAX_SHIFT) {
+      value |= (b & CHUNK) << shift;
+      shift += 5;
+    } else {
+      throw malformed(b <= LAST_CHUNK ? 'polyline value too long' : 'bad polyline character', i);
+    }
   }
+  if (shift !== 0 || onLng) throw new PolylineError('polyline ends inside a value');
+  out.length = count;
   return out;
+}
+
+// The message is built out here: a text built inside the loop slows every character down.
+function malformed(problem: string, at: number): PolylineError {
+  return new PolylineError(`${problem} at ${at}`);
 }
 
 function encodeValue(value: number): string {

@@ -1,8 +1,3 @@
-import '@fontsource/roboto/300.css';
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/700.css';
-import '@fontsource/great-vibes/400.css';
 import type { CSSProperties } from 'react';
 
 /** Colours as 32-bit ARGB, the form the drawings and the design notes use. */

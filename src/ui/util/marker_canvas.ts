@@ -23,14 +23,14 @@ function encodePng(canvas: OffscreenCanvas | HTMLCanvasElement): Promise<Blob> {
 
 const fontOf = (size: number, weight: number) => `${weight} ${size}px Roboto, sans-serif`;
 
-// A face that has not been used yet on the page is not drawn on a canvas until it has loaded.
-async function loadFonts(commands: readonly DrawCommand<ImageBitmap>[]): Promise<void> {
-  if (typeof document === 'undefined' || !document.fonts) return;
-  const fonts = new Set(commands.flatMap((c) => (c.kind === 'text' ? [fontOf(c.size, c.weight)] : [])));
-  await Promise.all([...fonts].map((font) => document.fonts.load(font).catch(() => [])));
+// A face that has not been used yet is not drawn on a canvas until it has loaded.
+async function loadFonts<Image>(fonts: FontFaceSet | undefined, commands: readonly DrawCommand<Image>[]) {
+  if (!fonts) return;
+  const wanted = new Set(commands.flatMap((c) => (c.kind === 'text' ? [fontOf(c.size, c.weight)] : [])));
+  await Promise.all([...wanted].map((font) => fonts.load(font).catch(() => [])));
 }
 
-function paint(context: Context, command: DrawCommand<ImageBitmap>): void {
+function paint<Image>(context: Context, command: DrawCommand<Image>, bitmap: (image: Image) => ImageBitmap) {
   switch (command.kind) {
     case 'circle':
       context.beginPath();
@@ -39,7 +39,7 @@ function paint(context: Context, command: DrawCommand<ImageBitmap>): void {
       context.fill();
       return;
     case 'image': {
-      const { image } = command;
+      const image = bitmap(command.image);
       context.drawImage(
         image,
         0,
@@ -63,23 +63,66 @@ function paint(context: Context, command: DrawCommand<ImageBitmap>): void {
   }
 }
 
-/** Draws the markers on a browser canvas; assets come from the app's own server. */
-export class BrowserMarkerCanvas implements MarkerCanvas<ImageBitmap> {
-  constructor(private readonly base: string = import.meta.env.BASE_URL) {}
+/**
+ * Paints drawings into PNG bytes, the same way on the page and in a worker; `bitmap` finds the decoded
+ * image that an image command names. One canvas per size serves every drawing of that size: the
+ * browser sets up each new canvas with a task on the page's thread, even for a worker's.
+ */
+export class MarkerPainter<Image> {
+  private readonly canvases = new Map<
+    string,
+    { canvas: OffscreenCanvas | HTMLCanvasElement; context: Context }
+  >();
 
-  async load(path: string): Promise<ImageBitmap> {
-    const response = await fetch(`${this.base}${path}`);
-    if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
-    return createImageBitmap(await response.blob());
-  }
+  constructor(
+    private readonly fonts: FontFaceSet | undefined,
+    private readonly bitmap: (image: Image) => ImageBitmap,
+  ) {}
 
-  async render({ width, height, commands }: Drawing<ImageBitmap>): Promise<Uint8Array> {
-    await loadFonts(commands);
-    const canvas = surface(width, height);
-    const context = canvas.getContext('2d') as Context | null;
-    if (!context) throw new Error('no 2-D canvas');
-    for (const command of commands) paint(context, command);
+  async render({ width, height, commands }: Drawing<Image>): Promise<Uint8Array<ArrayBuffer>> {
+    await loadFonts(this.fonts, commands);
+    const { canvas, context } = this.canvasOf(width, height);
+    context.clearRect(0, 0, width, height);
+    context.save();
+    for (const command of commands) paint(context, command, this.bitmap);
+    context.restore();
     const blob = await encodePng(canvas);
     return new Uint8Array(await blob.arrayBuffer());
+  }
+
+  private canvasOf(width: number, height: number) {
+    const size = `${width}x${height}`;
+    let known = this.canvases.get(size);
+    if (!known) {
+      const canvas = surface(width, height);
+      const context = canvas.getContext('2d') as Context | null;
+      if (!context) throw new Error('no 2-D canvas');
+      known = { canvas, context };
+      this.canvases.set(size, known);
+    }
+    return known;
+  }
+}
+
+/** An asset of the app, fetched and decoded. */
+export async function loadBitmap(base: string, path: string): Promise<ImageBitmap> {
+  const response = await fetch(`${base}${path}`);
+  if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
+  return createImageBitmap(await response.blob());
+}
+
+/** Draws the markers on the page's own thread; assets come from the app's own server. */
+export class BrowserMarkerCanvas implements MarkerCanvas<ImageBitmap> {
+  private painter: MarkerPainter<ImageBitmap> | undefined;
+
+  constructor(private readonly base: string = import.meta.env.BASE_URL) {}
+
+  load(path: string): Promise<ImageBitmap> {
+    return loadBitmap(this.base, path);
+  }
+
+  render(drawing: Drawing<ImageBitmap>): Promise<Uint8Array> {
+    this.painter ??= new MarkerPainter<ImageBitmap>(document.fonts, (image) => image);
+    return this.painter.render(drawing);
   }
 }

@@ -1,5 +1,6 @@
 import { colors } from '../resources/theme';
 import { BrowserMarkerCanvas } from './marker_canvas';
+import { canDrawInWorker, WorkerMarkerCanvas } from './marker_worker_canvas';
 
 /** One step of a marker drawing; colours are ARGB. */
 export type DrawCommand<Image> =
@@ -97,7 +98,7 @@ export function clusterMarkerDrawing<Image>(count: number): Drawing<Image> {
   };
 }
 
-let shared: Markers<ImageBitmap> | undefined;
+let shared: Markers<unknown> | undefined;
 
 /**
  * The map marker images, drawn once per run and kept as PNG bytes. A field is empty until its image is
@@ -114,8 +115,11 @@ export class Markers<Image = ImageBitmap> {
 
   constructor(private readonly canvas: MarkerCanvas<Image>) {}
 
-  static get instance(): Markers<ImageBitmap> {
-    shared ??= new Markers(new BrowserMarkerCanvas());
+  /** Drawn in a worker where the browser has one with a canvas, else on the page between its tasks. */
+  static get instance(): Markers<unknown> {
+    shared ??= canDrawInWorker()
+      ? new Markers(new WorkerMarkerCanvas())
+      : new Markers(new BrowserMarkerCanvas());
     return shared;
   }
 
