@@ -1,7 +1,7 @@
 import { bench, describe } from 'vitest';
 import { Route } from '../src/models/api/route';
 import { parseJson, stringifyJson } from '../src/platform/json';
-import { parseJsonStrictly } from '../src/platform/json_reference';
+import { parseJsonStrictly } from '../src/test_support/json_reference';
 import { toJsonText } from '../standin/json_text';
 import { StandinStore } from '../standin/store';
 

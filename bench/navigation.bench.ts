@@ -4,7 +4,7 @@ import {
   referenceLeftDistance,
   referenceNavigationPoints,
   referencePointsDistance,
-} from '../src/helpers/route_util_reference';
+} from '../src/test_support/route_util_reference';
 import { Point } from '../src/models/api/point';
 
 // A 2,000-point walking line, about 5 m between points, turning gently as streets do.

@@ -6,7 +6,7 @@ import {
   referenceLineDist,
   referenceNavigationPoints,
   referencePointsDistance,
-} from './route_util_reference';
+} from '../test_support/route_util_reference';
 
 const DEGREES_PER_METRE = 180 / (Math.PI * 6_371_000);
 

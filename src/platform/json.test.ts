@@ -19,7 +19,7 @@ import {
   realText,
   stringifyJson,
 } from './json';
-import { parseJsonStrictly } from './json_reference';
+import { parseJsonStrictly } from '../test_support/json_reference';
 
 function readError(read: () => unknown): JsonReadError {
   try {

@@ -9,7 +9,7 @@ import {
   type LatLng,
   type Located,
   type RouteGeometry,
-} from './route_util';
+} from '../helpers/route_util';
 
 type Vec = readonly [number, number];
 

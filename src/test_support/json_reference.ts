@@ -1,7 +1,7 @@
 // The strict JSON reader the app used before it read through the engine's parser: a parser of its own
 // that sees every literal. Tests hold the fast reader to it, and the benchmark shows what it cost.
 import { parse } from 'lossless-json';
-import { JsonReal, type JsonValue } from './json';
+import { JsonReal, type JsonValue } from '../platform/json';
 
 export function parseJsonStrictly(text: string): JsonValue {
   return parse(text, null, {
