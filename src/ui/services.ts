@@ -69,6 +69,12 @@ export type FeedQueries = Pick<
   'getPosition' | 'getPlaces' | 'getBestRoutes' | 'getNotifications' | 'getMarketRoutes' | 'getActiveRoute'
 >;
 
+/** The market's queries of the request cache, with the two-phase flags. */
+export type MarketRequests = Pick<active_api.Repository, 'getPosition' | 'getMarketRoutes'>;
+
+/** One page of the market list for a query, held for the run by the storage repository. */
+export type MarketLists = Pick<Repository, 'getMarketRoutes'>;
+
 /** What each main screen starts when it is created; none of it is waited for. */
 export interface MainScreenStarts {
   startPosition(): void;
@@ -87,9 +93,9 @@ export interface Services {
   readonly navigator: Navigator;
   readonly pages: Pages;
   /** The storage repository. */
-  readonly storage: ShellStorage & PictureAddresses & AccountStorage & SignedInUser;
+  readonly storage: ShellStorage & PictureAddresses & AccountStorage & SignedInUser & MarketLists;
   /** The request-cache repository. */
-  readonly requests: Distances & FeedQueries;
+  readonly requests: Distances & FeedQueries & MarketRequests;
   readonly geolocation: DevicePosition & Pick<Geolocation, 'gpsListen'>;
   /** The address services. */
   readonly geocoding: AddressSource & Pick<Geocoding, 'getAddress'>;

@@ -10,6 +10,7 @@ import { LoginPage } from '../pages/login/login_page';
 import { VkLoginPage } from '../pages/login/vk_login_page';
 import { MainPage } from '../pages/main_page/main_page';
 import { MarketPage } from '../pages/market/market_page';
+import { RouteCategoriesPage } from '../pages/market/route_categories_page';
 import { MarketSearchPage } from '../pages/market/search/market_search_page';
 import { CreatePlacePage } from '../pages/place/create_place_page';
 import { PlaceListPage } from '../pages/place/list/place_list_page';
@@ -73,6 +74,7 @@ describe('the table of pages', () => {
     ['search', { places: [place], nearRoutes: [route] }, SearchPage],
     ['placeList', { title: 'Places near', places: [place] }, PlaceListPage],
     ['marketSearch', { title: 'Routes near', routes: [route], finished: true }, MarketSearchPage],
+    ['routeCategories', {}, RouteCategoriesPage],
   ] as const)('loads the %s page with its parameters', async (name: PageName, params, page) => {
     const open = appPages[name] as (given: typeof params) => Promise<ReactNode>;
     const view = await open(params);

@@ -52,6 +52,7 @@ export interface PageParams {
     showFilter?: boolean;
     finished?: boolean;
   };
+  routeCategories: NoParams;
 }
 
 export type PageName = keyof PageParams;
@@ -89,6 +90,9 @@ export const appPages: Pages = {
   placeList: lazyPage(() => import('../pages/place/list/place_list_page').then((page) => page.PlaceListPage)),
   marketSearch: lazyPage(() =>
     import('../pages/market/search/market_search_page').then((page) => page.MarketSearchPage),
+  ),
+  routeCategories: lazyPage(() =>
+    import('../pages/market/route_categories_page').then((page) => page.RouteCategoriesPage),
   ),
 };
 

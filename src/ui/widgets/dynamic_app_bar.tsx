@@ -2,9 +2,9 @@ import { Fragment, useLayoutEffect, useRef, useState, type ReactElement, type Re
 import { useBehavior, useDisposable } from '../bloc/hooks';
 import { colors, cssColor } from '../resources/theme';
 import { useNavigator } from '../routes/navigator_host';
+import { BackButton } from './back_button';
 import styles from './dynamic_app_bar.module.css';
 import { arrowAlpha, BAR_HEIGHT, DynamicAppbarBloc, hasRoundedTop, titleAlpha } from './dynamic_appbar_bloc';
-import { Icon } from './icons';
 
 export interface DynamicAppBarProps {
   title: string;
@@ -36,7 +36,7 @@ export function DynamicAppBar({ title, content, actions = [] }: DynamicAppBarPro
   return (
     <div className={styles.frame}>
       <div ref={bar} className={styles.bar}>
-        <BackButton alpha={255} color={colors.darkPurple} onPress={back} />
+        <FadingBack alpha={255} color={colors.darkPurple} onPress={back} />
         <div className={styles.titleBox}>
           <Title bloc={bloc} title={title} />
         </div>
@@ -51,17 +51,12 @@ export function DynamicAppBar({ title, content, actions = [] }: DynamicAppBarPro
   );
 }
 
-function BackButton({ alpha, color, onPress }: { alpha: number; color: number; onPress: () => void }) {
+function FadingBack({ alpha, color, onPress }: { alpha: number; color: number; onPress: () => void }) {
   return (
-    <button
-      type="button"
-      className={styles.back}
+    <BackButton
       style={{ color: cssColor(color, alpha / 255), visibility: alpha === 0 ? 'hidden' : undefined }}
-      aria-label="Back"
-      onClick={onPress}
-    >
-      <Icon name="arrowBack" />
-    </button>
+      onPress={onPress}
+    />
   );
 }
 
@@ -113,7 +108,7 @@ function TopStrip({
   const offset = useBehavior(bloc.offset);
   return (
     <div className={styles.strip}>
-      <BackButton alpha={arrowAlpha(offset)} color={colors.white} onPress={onBack} />
+      <FadingBack alpha={arrowAlpha(offset)} color={colors.white} onPress={onBack} />
       <div className={styles.actions}>
         {actions.map((action, i) => (
           <Fragment key={i}>{action}</Fragment>

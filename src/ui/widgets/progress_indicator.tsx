@@ -1,9 +1,19 @@
-import type { ReactElement } from 'react';
+import { useContext, type ReactElement } from 'react';
+import { TabShownContext } from '../util/use_page_rebuild';
 import styles from './progress_indicator.module.css';
 
 /** The circular progress indicator: stroke 4, the accent colour. */
 export function ProgressIndicator(): ReactElement {
-  return <div className={styles.spinner} role="progressbar" aria-busy="true" />;
+  // A tab that is not shown keeps still, so it costs nothing while another tab is in use.
+  const shown = useContext(TabShownContext);
+  return (
+    <div
+      className={styles.spinner}
+      role="progressbar"
+      aria-busy="true"
+      style={shown ? undefined : { animationPlayState: 'paused' }}
+    />
+  );
 }
 
 /** A view whose value has not arrived yet: the indicator in the middle of the space it is given. */

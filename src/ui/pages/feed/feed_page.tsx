@@ -10,7 +10,7 @@ import { afterFrame } from '../../util/after_frame';
 import { Page } from '../../util/page_rebuilder';
 import { usePageRebuild } from '../../util/use_page_rebuild';
 import { CentredProgress } from '../../widgets/progress_indicator';
-import { RoundedButton } from '../../widgets/rounded_button';
+import { LoadFailure } from '../../widgets/load_failure';
 import { useTranslation } from '../../widgets/use_translation';
 import { useTabInit } from '../main_page/tab_page';
 import { FeedPageBloc } from './feed_page_bloc';
@@ -87,11 +87,7 @@ export function FeedPage({ onInit }: TabPageProps): ReactElement {
   if (progress === 'failed') {
     return (
       <section className={styles.tab} aria-label={t.home}>
-        <div className={styles.failed} role="alert">
-          <h1 className={styles.failedTitle}>{t.error}</h1>
-          <p className={styles.failedText}>{t.tryAgainLater}</p>
-          <RoundedButton text={t.tryAgain} onPressed={() => void bloc.init()} />
-        </div>
+        <LoadFailure onRetry={() => void bloc.init()} />
       </section>
     );
   }

@@ -49,15 +49,15 @@ describe('MainPage', () => {
 
   it('keeps every tab mounted with its state, and a tab consumes its reload flag when shown again', async () => {
     await mainScreen();
-    await userEvent.click(item('MARKET'));
-    const market = shownTab() as HTMLElement;
-    expect(within(market).getByLabelText('Loads')).toHaveTextContent('1');
-    PageRebuilder.markRebuild(Page.market, true);
     await userEvent.click(item('PROFILE'));
-    await userEvent.click(item('MARKET'));
-    expect(shownTab()).toBe(market);
-    expect(within(market).getByLabelText('Loads')).toHaveTextContent('2');
-    expect(PageRebuilder.needRebuild(Page.market)).toBe(false);
+    const profile = shownTab() as HTMLElement;
+    expect(within(profile).getByLabelText('Loads')).toHaveTextContent('1');
+    PageRebuilder.markRebuild(Page.profile, true);
+    await userEvent.click(item('HOME'));
+    await userEvent.click(item('PROFILE'));
+    expect(shownTab()).toBe(profile);
+    expect(within(profile).getByLabelText('Loads')).toHaveTextContent('2');
+    expect(PageRebuilder.needRebuild(Page.profile)).toBe(false);
   });
 
   it('starts the position, the markers and the card client, whatever they do', async () => {

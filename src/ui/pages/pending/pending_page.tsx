@@ -1,6 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { useNavigator } from '../../routes/navigator_host';
-import { Icon } from '../../widgets/icons';
+import { BackButton } from '../../widgets/back_button';
 import styles from './pending_page.module.css';
 
 interface PendingPageProps {
@@ -13,14 +12,9 @@ interface PendingPageProps {
 
 /** The frame of a screen whose content is still to come: its name, and the way back. */
 export function PendingPage({ name, back = false, children }: PendingPageProps): ReactElement {
-  const navigator = useNavigator();
   return (
     <section className={styles.page} aria-label={name}>
-      {back && (
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => navigator.pop()}>
-          <Icon name="arrowBack" />
-        </button>
-      )}
+      {back && <BackButton className={styles.back} />}
       <h1 className={styles.name}>{name}</h1>
       {children}
     </section>

@@ -1,9 +1,11 @@
-import type { ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import type { MarketFilter } from '../../../../models/api/market_filter';
 import type { Route } from '../../../../models/api/route';
-import { useNavigator } from '../../../routes/navigator_host';
-import { Icon } from '../../../widgets/icons';
+import { useServices } from '../../../services';
+import { BackButton } from '../../../widgets/back_button';
+import { CentredProgress } from '../../../widgets/progress_indicator';
 import { RoutePreviewContainer } from '../../../widgets/route_preview_container';
+import { useTranslation } from '../../../widgets/use_translation';
 import styles from './market_search_page.module.css';
 
 export interface MarketSearchPageProps {
@@ -18,24 +20,48 @@ export interface MarketSearchPageProps {
   readonly finished?: boolean;
 }
 
-/** The titled list of market routes, for now the routes handed over as they are. */
-export function MarketSearchPage({ title, routes = [] }: MarketSearchPageProps): ReactElement {
-  const navigator = useNavigator();
+const PAGE_SIZE = 100;
+
+/**
+ * The titled list of market routes, for now the routes handed over as they are, or the first page of
+ * the query it was given.
+ */
+export function MarketSearchPage({ title, routes, filter }: MarketSearchPageProps): ReactElement {
+  const { storage } = useServices();
+  const t = useTranslation();
+  const [loaded, setLoaded] = useState<readonly Route[] | undefined>(routes);
+
+  useEffect(() => {
+    if (routes !== undefined) return;
+    let shown = true;
+    const { location, ...query } = filter ?? {};
+    void storage
+      .getMarketRoutes({ ...query, lat: location?.lat, lng: location?.lng, limit: PAGE_SIZE, offset: 0 })
+      .then((page) => {
+        if (shown) setLoaded(page);
+      });
+    return () => {
+      shown = false;
+    };
+  }, [storage, routes, filter]);
+
   return (
     <section className={styles.screen} aria-label={title}>
       <div className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => navigator.pop()}>
-          <Icon name="arrowBack" />
-        </button>
+        <BackButton className={styles.back} />
         <h1 className={styles.title}>{title}</h1>
       </div>
-      <ul className={styles.list}>
-        {routes.map((route, index) => (
-          <li key={route.id ?? index} className={styles.tile}>
-            <RoutePreviewContainer route={route} />
-          </li>
-        ))}
-      </ul>
+      {loaded === undefined && <CentredProgress />}
+      {loaded?.length === 0 && <p className={styles.empty}>{t.noRoutesFound}</p>}
+      {loaded !== undefined && loaded.length > 0 && (
+        <ul className={styles.list}>
+          {loaded.map((route, index) => (
+            <li key={route.id ?? index} className={styles.tile}>
+              <RoutePreviewContainer route={route} />
+            </li>
+          ))}
+        </ul>
+      )}
     </section>
   );
 }

@@ -1,0 +1,139 @@
+import { BehaviorSubject, ReplaySubject, type Observable } from 'rxjs';
+import { greatCircleDistance } from '../../../helpers/route_util';
+import type { Position } from '../../../models/active_api/request_type';
+import type { RequestFlags } from '../../../models/active_api/request_cache';
+import type { Route } from '../../../models/api/route';
+import type { MarketRequests } from '../../services';
+
+const GENERAL_LIMIT = 50;
+const NEAR_LIMIT = 25;
+export const PARTNER_SOURCE = 'vestholm';
+export const INFLUENCER_SOURCE = 'blogger';
+
+/** A list as published: none when the device holds no copy of it, or no copy and no answer. */
+export type RouteList = readonly Route[] | undefined;
+
+/**
+ * Where the tab stands: loading until a run has ended; then loaded when any query answered, else
+ * failed, so that the tab offers a retry instead of spinning for ever.
+ */
+export type MarketStatus = 'loading' | 'loaded' | 'failed';
+
+/** A list stream that starts without a value and replays its latest to every new listener. */
+class RouteListStream {
+  private readonly subject = new ReplaySubject<RouteList>(1);
+  private latest: RouteList;
+  readonly changes: Observable<RouteList> = this.subject.asObservable();
+
+  /** The list published last; none before the first. */
+  get value(): RouteList {
+    return this.latest;
+  }
+
+  publish(list: RouteList): void {
+    this.latest = list;
+    this.subject.next(list);
+  }
+
+  close(): void {
+    this.subject.complete();
+  }
+}
+
+const scoreOf = (route: Route) => route.score ?? 0;
+
+/** Metres from the position to the route's start; a coordinate the start lacks counts as 0. */
+function distanceTo(position: Position, route: Route): number {
+  return greatCircleDistance(position, { lat: route.from.lat ?? 0, lng: route.from.lng ?? 0 });
+}
+
+/**
+ * The Market tab's four lists, each on its own stream: the copies stored on the device first, then
+ * the back end's answers. The device's lists are kept when the back end cannot be reached: the request
+ * cache answers a failed query with its device copy.
+ */
+export class MarketPageBloc {
+  private readonly near = new RouteListStream();
+  private readonly topPaid = new RouteListStream();
+  private readonly vestholm = new RouteListStream();
+  private readonly blogger = new RouteListStream();
+  readonly status = new BehaviorSubject<MarketStatus>('loading');
+  /** Counts runs, so that only the latest one settles the status. */
+  private runs = 0;
+  private closed = false;
+
+  constructor(private readonly requests: MarketRequests) {}
+
+  get nearRoutes(): Observable<RouteList> {
+    return this.near.changes;
+  }
+
+  get topPaidRoutes(): Observable<RouteList> {
+    return this.topPaid.changes;
+  }
+
+  get vestholmRoutes(): Observable<RouteList> {
+    return this.vestholm.changes;
+  }
+
+  get bloggerRoutes(): Observable<RouteList> {
+    return this.blogger.changes;
+  }
+
+  /** The lists as last published, for what a tap hands over. */
+  get latestNear(): RouteList {
+    return this.near.value;
+  }
+
+  get latestTopPaid(): RouteList {
+    return this.topPaid.value;
+  }
+
+  /** The device phase, then the network phase; a run started while another runs goes beside it. */
+  async init(): Promise<void> {
+    if (this.closed) return;
+    const run = ++this.runs;
+    if (this.status.value === 'failed') this.status.next('loading');
+    let answered = false;
+    try {
+      const stored = await this.requests.getPosition({ loadFromDisk: true });
+      answered = await this.load(stored, { loadFromDisk: true });
+      const fresh = await this.requests.getPosition({ saveToDisk: true });
+      answered = (await this.load(fresh ?? stored, { saveToDisk: true })) || answered;
+    } catch {
+      // A stored copy that cannot be read back counts as nothing loaded by this run.
+    }
+    if (run === this.runs && !this.closed) this.status.next(answered ? 'loaded' : 'failed');
+  }
+
+  /** Publishes near, general, partner and influencers in that order; true when any query answered. */
+  async load(position: Position | undefined, flags: RequestFlags): Promise<boolean> {
+    let general = await this.requests.getMarketRoutes({ limit: GENERAL_LIMIT, ...flags });
+    let near: Route[] | undefined = [];
+    if (position !== undefined) {
+      const { lat, lng } = position;
+      near = await this.requests.getMarketRoutes({ lat, lng, limit: NEAR_LIMIT, ...flags });
+    }
+    const answeredNear = position !== undefined && near !== undefined;
+    if (general !== undefined && (near === undefined || near.length === 0)) {
+      near = [...general];
+      if (position !== undefined) near.sort((a, b) => distanceTo(position, a) - distanceTo(position, b));
+      // A copy: the request cache holds the list it answered.
+      general = [...general].sort((a, b) => scoreOf(b) - scoreOf(a));
+    }
+    this.near.publish(near);
+    this.topPaid.publish(general);
+    const partner = await this.requests.getMarketRoutes({ source: PARTNER_SOURCE, ...flags });
+    this.vestholm.publish(partner);
+    const influencers = await this.requests.getMarketRoutes({ source: INFLUENCER_SOURCE, ...flags });
+    this.blogger.publish(influencers);
+    return answeredNear || [general, partner, influencers].some((list) => list !== undefined);
+  }
+
+  /** The tab has gone: a run still under way publishes to nobody. */
+  close(): void {
+    this.closed = true;
+    for (const stream of [this.near, this.topPaid, this.vestholm, this.blogger]) stream.close();
+    this.status.complete();
+  }
+}

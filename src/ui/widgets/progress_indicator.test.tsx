@@ -1,0 +1,18 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { TabShownContext } from '../util/use_page_rebuild';
+import { ProgressIndicator } from './progress_indicator';
+
+describe('ProgressIndicator', () => {
+  it.each([
+    [true, ''],
+    [false, 'paused'],
+  ])('turns only while its tab is shown (shown: %s)', (shown, playState) => {
+    render(
+      <TabShownContext.Provider value={shown}>
+        <ProgressIndicator />
+      </TabShownContext.Provider>,
+    );
+    expect(screen.getByRole('progressbar').style.animationPlayState).toBe(playState);
+  });
+});
