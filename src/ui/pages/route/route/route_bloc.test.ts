@@ -11,7 +11,7 @@ import { Route } from '../../../../models/api/route';
 import { User } from '../../../../models/api/user';
 import { HttpCardTokenizer } from '../../../../platform/card_tokenizer';
 import { FakeLocation, LocationError } from '../../../../platform/location';
-import { signedIn, type Harness } from '../../../../storage/test_harness';
+import { signedIn, type Harness } from '../../../../test_support/storage_harness';
 import { Page } from '../../../util/page_rebuilder';
 import { CloseStatus, RoutePageBloc } from './route_bloc';
 

@@ -6,6 +6,7 @@ import type { Route } from '../../../../models/api/route';
 import type { CardDetails, CardTokenizer } from '../../../../platform/card_tokenizer';
 import type * as storage from '../../../../storage/repository';
 import { Page, PageRebuilder } from '../../../util/page_rebuilder';
+import { pointsBounds, type Bounds } from '../../../widgets/map/fit_box';
 
 /** Whether a walk may start from where the walker is. */
 export enum CloseStatus {
@@ -129,20 +130,8 @@ export class RoutePageBloc {
    * Least latitude, least longitude, greatest latitude, greatest longitude; empty without points. A
    * point without both coordinates has no place in the box.
    */
-  bounds(): number[] {
-    const points = this.pointsSubject.value.map(coordinates).filter((point) => point !== undefined);
-    if (points.length === 0) return [];
-    let minLat = 10000;
-    let minLng = 10000;
-    let maxLat = -10000;
-    let maxLng = -10000;
-    for (const { lat, lng } of points) {
-      minLat = Math.min(minLat, lat);
-      minLng = Math.min(minLng, lng);
-      maxLat = Math.max(maxLat, lat);
-      maxLng = Math.max(maxLng, lng);
-    }
-    return [minLat, minLng, maxLat, maxLng];
+  bounds(): Bounds | [] {
+    return pointsBounds(this.pointsSubject.value.map(coordinates).filter((point) => point !== undefined));
   }
 
   markRebuild(): void {

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { renderApp, request } from '../../../dialogs/dialog_test_host';
+import { renderApp, request } from '../../../../test_support/dialog_test_host';
 import { Dialogs } from '../../../dialogs/dialogs';
 import type { Navigator } from '../../../routes/navigator';
 import { navigatorDialogs } from './route_page_dialogs';

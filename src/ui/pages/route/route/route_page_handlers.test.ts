@@ -9,12 +9,13 @@ import { Route } from '../../../../models/api/route';
 import { Statistic } from '../../../../models/api/statistic';
 import { User } from '../../../../models/api/user';
 import { HttpCardTokenizer, type CardDetails } from '../../../../platform/card_tokenizer';
+import { ANALYTICS_LIMIT_MS } from '../../../../platform/analytics';
 import { FakeLocation } from '../../../../platform/location';
+import { FakeShareSheet, type ShareOutcome } from '../../../../platform/share';
 import { Cache } from '../../../../storage/cache';
-import { signedIn, started, type Harness } from '../../../../storage/test_harness';
+import { signedIn, started, type Harness } from '../../../../test_support/storage_harness';
 import { RoutePageBloc, type PurchaseStore, type RouteRecords } from './route_bloc';
 import {
-  ANALYTICS_WAIT_MS,
   RoutePageHandlers,
   type RouteEventName,
   type RouteEventParams,
@@ -100,7 +101,7 @@ interface Opened {
   dialogs: FakeDialogs;
   events: Logged[];
   navigations: Route[];
-  shared: string[];
+  sheet: FakeShareSheet;
   compassAsks: number;
   /** Lets every step that the last tap started run to its end. */
   settled(): Promise<void>;
@@ -117,7 +118,7 @@ function open(route: Route, options: OpenOptions): Opened {
   const dialogs = new FakeDialogs();
   const events: Logged[] = [];
   const navigations: Route[] = [];
-  const shared: string[] = [];
+  const sheet = new FakeShareSheet();
   const tokenizer = new HttpCardTokenizer(`${standin.url}/stripe`);
   tokenizer.init('pk_test_standin000000000000000');
   const bloc = new RoutePageBloc({
@@ -130,7 +131,7 @@ function open(route: Route, options: OpenOptions): Opened {
     dialogs,
     events,
     navigations,
-    shared,
+    sheet,
     compassAsks: 0,
     page: new RoutePageHandlers(route, bloc, {
       dialogs,
@@ -140,7 +141,7 @@ function open(route: Route, options: OpenOptions): Opened {
         (async (name, params) => {
           events.push({ name, params });
         }),
-      share: (text) => shared.push(text),
+      share: (text) => sheet.share(text),
       askCompass: () => (opened.compassAsks += 1),
       openNavigation: (shown) => navigations.push(shown),
       webAddress: WEB,
@@ -456,7 +457,7 @@ describe('the analytics logger', () => {
     const page = open(near, { ...records, account: signedInAccount(), logEvent });
     page.page.onNavigation();
     records.release();
-    await vi.advanceTimersByTimeAsync(ANALYTICS_WAIT_MS);
+    await vi.advanceTimersByTimeAsync(ANALYTICS_LIMIT_MS);
     expect(page.dialogs.shown).toEqual(['loader', 'loader closed']);
     expect(page.navigations).toEqual([near]);
   });
@@ -476,10 +477,22 @@ describe('sharing', () => {
   it.each([
     ['42', `${WEB}/app/trips/42`],
     ['a/b c?d', `${WEB}/app/trips/a%2Fb%20c%3Fd`],
-  ])('the route %s', (id, text) => {
-    const records = fakeRecords();
-    const page = open(new Route({ id }), { ...records, account: signedInAccount() });
+  ])('hands the sheet the link of route %s', (id, text) => {
+    const page = open(new Route({ id }), { ...fakeRecords(), account: signedInAccount() });
     page.page.onShare();
-    expect(page.shared).toEqual([text]);
+    expect(page.sheet.texts).toEqual([text]);
+  });
+
+  it.each<[ShareOutcome, string[]]>([
+    ['shared', []],
+    ['cancelled', []],
+    ['copied', ['Success / The link is copied: paste it where you want to share it [Ok]']],
+    ['failed', ['Error / Please, try again later [Ok]']],
+  ])('says what became of it when %s', async (outcome, shown) => {
+    const page = open(new Route({ id: '42' }), { ...fakeRecords(), account: signedInAccount() });
+    page.sheet.outcome = outcome;
+    page.page.onShare();
+    await page.settled();
+    expect(page.dialogs.shown).toEqual(shown);
   });
 });

@@ -1,4 +1,6 @@
-import { withinTime } from '../../../../helpers/within_time';
+import { ANALYTICS_LIMIT_MS } from '../../../../platform/analytics';
+import type { ShareSheet } from '../../../../platform/share';
+import { withinTime } from '../../../../platform/within_time';
 import type { Route } from '../../../../models/api/route';
 import type { Statistic } from '../../../../models/api/statistic';
 import type { CardDetails } from '../../../../platform/card_tokenizer';
@@ -40,7 +42,7 @@ export interface RoutePageServices {
   readonly account: Pick<storage.Repository, 'cache' | 'getStatistics'>;
   readonly logEvent: (name: RouteEventName, params: RouteEventParams) => Promise<unknown>;
   /** Called inside the tap, as share sheets ask. */
-  readonly share: (text: string) => unknown;
+  readonly share: ShareSheet['share'];
   /** Called inside the tap that starts a walk, as compass permission prompts ask. */
   readonly askCompass: () => unknown;
   /** Opens route navigation for the route, above the route page. */
@@ -48,9 +50,6 @@ export interface RoutePageServices {
   /** Scheme and host of the product's web address, no closing "/". */
   readonly webAddress: string;
 }
-
-/** A screen waits on the analytics logger this long at most. */
-export const ANALYTICS_WAIT_MS = 1_000;
 
 /** The route's values in an analytics event: its own name, never a translation. */
 export function routeEventParams(route: Route): RouteEventParams {
@@ -169,9 +168,14 @@ export class RoutePageHandlers {
     });
   }
 
+  /** Where the browser has no share sheet the link is copied, and the page says so. */
   onShare(): void {
     const id = encodeURIComponent(this.route.id ?? '');
-    this.services.share(`${this.services.webAddress}/app/trips/${id}`);
+    void this.services.share(`${this.services.webAddress}/app/trips/${id}`).then((outcome) => {
+      const t = Local.current;
+      if (outcome === 'copied') this.message(t.success, t.linkCopied);
+      else if (outcome === 'failed') this.message(t.error, t.tryAgainLater);
+    });
   }
 
   private get price(): number {
@@ -232,12 +236,12 @@ export class RoutePageHandlers {
     this.services.dialogs.showMessage(title, text, Local.current.ok);
   }
 
-  /** Never rejects, and never keeps a loader up past its limit. */
+  /** Never rejects, and never keeps a loader up past the logger's limit, whatever the logger does. */
   private async log(name: RouteEventName, route: Route): Promise<void> {
     const logged = Promise.resolve()
       .then(() => this.services.logEvent(name, routeEventParams(route)))
       .catch(() => undefined);
-    await withinTime(logged, ANALYTICS_WAIT_MS);
+    await withinTime(logged, ANALYTICS_LIMIT_MS);
   }
 
   private exclusive(flow: () => Promise<void>): void {
