@@ -1,10 +1,9 @@
 import { BehaviorSubject, ReplaySubject, type Observable } from 'rxjs';
 import { coordinates, greatCircleDistance } from '../../../../helpers/route_util';
-import type * as active_api from '../../../../models/active_api/repository';
 import { Point } from '../../../../models/api/point';
 import type { Route } from '../../../../models/api/route';
 import type { CardDetails, CardTokenizer } from '../../../../platform/card_tokenizer';
-import type * as storage from '../../../../storage/repository';
+import type { PurchaseStorage, RouteRequests } from '../../../services';
 import { Page, PageRebuilder } from '../../../util/page_rebuilder';
 import { pointsBounds, type Bounds } from '../../../widgets/map/fit_box';
 
@@ -18,17 +17,11 @@ export enum CloseStatus {
 /** A route whose start lies this far away or more is a trip of its own, not a walk. */
 export const WALK_START_LIMIT_M = 100_000;
 
-/** What the route page reads of the request-cache repository. */
-export type RouteRecords = Pick<
-  active_api.Repository,
-  'getUserRoutes' | 'getPurchasedRoutes' | 'getPosition'
->;
-
-/** What the route page's purchase asks of the storage repository. */
-export type PurchaseStore = Pick<storage.Repository, 'purchaseRoute' | 'updatePaymentInfo' | 'getStatistics'>;
+/** The purchase itself; whether anyone is signed in is the page's to check. */
+export type PurchaseStore = Omit<PurchaseStorage, 'cache'>;
 
 export interface RoutePageBlocOptions {
-  readonly repository: RouteRecords;
+  readonly repository: RouteRequests;
   readonly storage: PurchaseStore;
   readonly tokenizer: Pick<CardTokenizer, 'createToken'>;
   /** Marks a tab of the main screen for reload. */
@@ -41,7 +34,7 @@ export class RoutePageBloc {
   private readonly creatorSubject = new ReplaySubject<readonly Route[] | undefined>(1);
   private readonly pointsSubject = new BehaviorSubject<readonly Point[]>([]);
   private current: Route | undefined;
-  private readonly repository: RouteRecords;
+  private readonly repository: RouteRequests;
   private readonly storage: PurchaseStore;
   private readonly tokenizer: Pick<CardTokenizer, 'createToken'>;
   private readonly markPage: (page: Page, flag: boolean) => void;

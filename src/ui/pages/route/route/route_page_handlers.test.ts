@@ -14,7 +14,8 @@ import { FakeLocation } from '../../../../platform/location';
 import { FakeShareSheet, type ShareOutcome } from '../../../../platform/share';
 import { Cache } from '../../../../storage/cache';
 import { signedIn, started, type Harness } from '../../../../test_support/storage_harness';
-import { RoutePageBloc, type PurchaseStore, type RouteRecords } from './route_bloc';
+import type { RouteRequests } from '../../../services';
+import { RoutePageBloc, type PurchaseStore } from './route_bloc';
 import {
   RoutePageHandlers,
   type RouteEventName,
@@ -108,7 +109,7 @@ interface Opened {
 }
 
 interface OpenOptions {
-  repository: RouteRecords;
+  repository: RouteRequests;
   storage: PurchaseStore;
   account: RoutePageServices['account'];
   logEvent?: RoutePageServices['logEvent'];
@@ -351,7 +352,7 @@ function fakeRecords(position: Position | 'none' = { lat: 59.94, lng: 30.33 }) {
   const held: (() => void)[] = [];
   const later = <T>(value: T) => new Promise<T>((resolve) => held.push(() => resolve(value)));
   const bought = (id: string) => new Route({ id, isMarket: true, isBought: true });
-  const repository: RouteRecords = {
+  const repository: RouteRequests = {
     getUserRoutes: async () => [],
     getPurchasedRoutes: async () => [],
     getPosition: () => later(position === 'none' ? undefined : position),

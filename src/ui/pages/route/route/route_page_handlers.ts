@@ -4,8 +4,8 @@ import { withinTime } from '../../../../platform/within_time';
 import type { Route } from '../../../../models/api/route';
 import type { Statistic } from '../../../../models/api/statistic';
 import type { CardDetails } from '../../../../platform/card_tokenizer';
-import type * as storage from '../../../../storage/repository';
 import { Local } from '../../../resources/local';
+import type { PurchaseStorage } from '../../../services';
 import { Formatter } from '../../../util/formatter';
 import { CloseStatus, type RoutePageBloc } from './route_bloc';
 
@@ -39,7 +39,7 @@ export interface RouteEventParams {
 export interface RoutePageServices {
   readonly dialogs: RoutePageDialogs;
   /** The signed-in user and the points. */
-  readonly account: Pick<storage.Repository, 'cache' | 'getStatistics'>;
+  readonly account: Pick<PurchaseStorage, 'cache' | 'getStatistics'>;
   readonly logEvent: (name: RouteEventName, params: RouteEventParams) => Promise<unknown>;
   /** Called inside the tap, as share sheets ask. */
   readonly share: ShareSheet['share'];
