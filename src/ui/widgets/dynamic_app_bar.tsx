@@ -4,7 +4,7 @@ import { colors, cssColor } from '../resources/theme';
 import { useNavigator } from '../routes/navigator_host';
 import styles from './dynamic_app_bar.module.css';
 import { arrowAlpha, BAR_HEIGHT, DynamicAppbarBloc, hasRoundedTop, titleAlpha } from './dynamic_appbar_bloc';
-import { Icon } from './icons';
+import { Icon, type IconName } from './icons';
 
 export interface DynamicAppBarProps {
   title: string;
@@ -48,6 +48,29 @@ export function DynamicAppBar({ title, content, actions = [] }: DynamicAppBarPro
       </ContentBox>
       <TopStrip bloc={bloc} onBack={back} actions={actions} />
     </div>
+  );
+}
+
+/** An action of the bar: a white icon over the content's picture; without `onPress` a tap does nothing. */
+export function AppBarAction({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  onPress?: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.back}
+      style={{ color: cssColor(colors.white) }}
+      aria-label={label}
+      onClick={onPress}
+    >
+      <Icon name={icon} />
+    </button>
   );
 }
 

@@ -11,20 +11,13 @@ import { Route } from '../../../../models/api/route';
 import { User } from '../../../../models/api/user';
 import { HttpCardTokenizer } from '../../../../platform/card_tokenizer';
 import { FakeLocation, LocationError } from '../../../../platform/location';
+import { cardDetails } from '../../../../test_support/card_fixture';
 import { signedIn, type Harness } from '../../../../test_support/storage_harness';
 import { Page } from '../../../util/page_rebuilder';
 import { CloseStatus, RoutePageBloc } from './route_bloc';
 
 const ANNA = ['anna@lumora.test', 'nevsky-2026'] as const;
 const IVAN = ['ivan@lumora.test', 'hermitage1'] as const;
-const nextYear = new Date().getUTCFullYear() + 1;
-const card = (number: string) => ({
-  number,
-  name: 'Ivan Petrov',
-  cvc: '123',
-  expMonth: 9,
-  expYear: nextYear,
-});
 
 let standin: Standin;
 beforeAll(async () => {
@@ -187,14 +180,14 @@ describe('purchase', () => {
 describe('saveCard', () => {
   it('stores a tokenised card with the e-mail address', async () => {
     const page = await pageOf(IVAN);
-    expect(await page.bloc.saveCard(card('4242 4242 4242 4242'), 'ivan@lumora.test')).toBe(true);
+    expect(await page.bloc.saveCard(cardDetails(), 'ivan@lumora.test')).toBe(true);
     expect(page.account.requests).toEqual(['POST /me/payment_info']);
     expect(page.account.cache.user?.paymentInfo).toBe(true);
   });
 
   it('sends nothing to the back end for a card that the card service refuses', async () => {
     const page = await pageOf(IVAN);
-    expect(await page.bloc.saveCard(card(DECLINED_CARD), 'ivan@lumora.test')).toBe(false);
+    expect(await page.bloc.saveCard(cardDetails(DECLINED_CARD), 'ivan@lumora.test')).toBe(false);
     expect(page.account.requests).toEqual([]);
     expect(page.account.cache.user?.paymentInfo).toBe(false);
   });

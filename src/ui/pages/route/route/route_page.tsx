@@ -8,8 +8,7 @@ import { useNavigator } from '../../../routes/navigator_host';
 import { openPage } from '../../../routes/pages';
 import { useServices, type Services } from '../../../services';
 import { Formatter } from '../../../util/formatter';
-import { DynamicAppBar } from '../../../widgets/dynamic_app_bar';
-import { Icon } from '../../../widgets/icons';
+import { AppBarAction, DynamicAppBar } from '../../../widgets/dynamic_app_bar';
 import { ImageCarousel } from '../../../widgets/image_carousel';
 import { MapController } from '../../../widgets/map/map_controller';
 import { RoutePageBloc } from './route_bloc';
@@ -72,20 +71,8 @@ function RouteView({ route, start, parts }: { route: Route; start?: Point; parts
   const { bloc, handlers, mapController } = parts;
   const actions = [
     // The refresh of a built route is not offered yet: the icon is there, a tap does nothing.
-    start && (
-      <button key="refresh" type="button" className={styles.action} aria-label="Refresh">
-        <Icon name="refresh" />
-      </button>
-    ),
-    <button
-      key="share"
-      type="button"
-      className={styles.action}
-      aria-label="Share"
-      onClick={() => handlers.onShare()}
-    >
-      <Icon name="share" />
-    </button>,
+    start && <AppBarAction key="refresh" icon="refresh" label="Refresh" />,
+    <AppBarAction key="share" icon="share" label="Share" onPress={() => handlers.onShare()} />,
   ].filter(Boolean);
   return (
     <>

@@ -13,6 +13,7 @@ import { ANALYTICS_LIMIT_MS } from '../../../../platform/analytics';
 import { FakeLocation } from '../../../../platform/location';
 import { FakeShareSheet, type ShareOutcome } from '../../../../platform/share';
 import { Cache } from '../../../../storage/cache';
+import { cardDetails } from '../../../../test_support/card_fixture';
 import { signedIn, started, type Harness } from '../../../../test_support/storage_harness';
 import type { RouteRequests } from '../../../services';
 import { RoutePageBloc, type PurchaseStore } from './route_bloc';
@@ -27,14 +28,6 @@ import {
 const ANNA = ['anna@lumora.test', 'nevsky-2026'] as const;
 const IVAN = ['ivan@lumora.test', 'hermitage1'] as const;
 const WEB = 'https://lumora.example';
-const nextYear = new Date().getUTCFullYear() + 1;
-const card = (number: string): CardDetails => ({
-  number,
-  name: 'Ivan Petrov',
-  cvc: '123',
-  expMonth: 9,
-  expYear: nextYear,
-});
 
 /** Records what the page shows, in order, and answers its questions as a test tells it. */
 class FakeDialogs implements RoutePageDialogs {
@@ -43,21 +36,14 @@ class FakeDialogs implements RoutePageDialogs {
   private question: Record<string, () => void> | undefined;
   private cardForm: ((card: CardDetails, email: string) => void) | undefined;
 
-  showMessage(title: string, text: string, button: string): void {
+  readonly showMessage: RoutePageDialogs['showMessage'] = (title, text, button) => {
     this.shown.push(`${title} / ${text} [${button}]`);
-  }
+  };
 
-  showYesNo(
-    title: string,
-    text: string,
-    first: string,
-    second: string,
-    onFirst: () => void,
-    onSecond: () => void,
-  ) {
+  readonly showYesNo: RoutePageDialogs['showYesNo'] = (title, text, first, second, onFirst, onSecond) => {
     this.shown.push(`${title} / ${text} [${first}|${second}]`);
     this.question = { [first]: onFirst, [second]: onSecond };
-  }
+  };
 
   showCreditCard(onSave: (card: CardDetails, email: string) => void): void {
     this.shown.push('card form');
@@ -186,6 +172,14 @@ async function openOnStandin(account: Harness, id: string, location = new FakeLo
   return opened;
 }
 
+/** Taps the band, then the buttons named, one dialog after another, and lets the flow end. */
+async function buy(page: Opened, ...buttons: string[]): Promise<void> {
+  page.page.onBuy();
+  await page.settled();
+  for (const button of buttons) page.dialogs.answer(button);
+  await page.settled();
+}
+
 const purchases = (account: Harness) => account.requests.filter((r) => r.endsWith('/purchase'));
 
 describe('buying', () => {
@@ -215,11 +209,7 @@ describe('buying', () => {
   it('with points: the choice, the confirmation, the purchase, and the points left at the next offer', async () => {
     const anna = await signedIn(standin, ...ANNA);
     const page = await openOnStandin(anna, 'gardens_walk');
-    page.page.onBuy();
-    await page.settled();
-    page.dialogs.answer('Use points');
-    page.dialogs.answer('Yes');
-    await page.settled();
+    await buy(page, 'Use points', 'Yes');
     expect(page.dialogs.shown).toEqual([
       'Payment method / You have 1200 Points. You want to pay with points or credit card? [Use points|Use credit card]',
       'Purchase confirm / Do you want to purchase this route for 150 Points? [Yes|No]',
@@ -269,11 +259,7 @@ describe('buying', () => {
   it('by card with a card on file: the confirmation, then the purchase at once', async () => {
     const anna = await signedIn(standin, ...ANNA);
     const page = await openOnStandin(anna, 'gardens_walk');
-    page.page.onBuy();
-    await page.settled();
-    page.dialogs.answer('Use credit card');
-    page.dialogs.answer('Yes');
-    await page.settled();
+    await buy(page, 'Use credit card', 'Yes');
     expect(page.dialogs.shown.slice(1)).toEqual([
       'Purchase confirm / Do you want to purchase this route for $1.5? [Yes|No]',
       'loader',
@@ -285,10 +271,8 @@ describe('buying', () => {
   it('by card without one: the card form, then loader from the save to the outcome, one flow only', async () => {
     const ivan = await signedIn(standin, ...IVAN);
     const page = await openOnStandin(ivan, 'gardens_walk');
-    page.page.onBuy();
-    await page.settled();
-    page.dialogs.answer('Yes');
-    page.dialogs.saveCard(card('4242 4242 4242 4242'), 'ivan@lumora.test');
+    await buy(page, 'Yes');
+    page.dialogs.saveCard(cardDetails(), 'ivan@lumora.test');
     // The loader's back action may have uncovered the band: a second tap starts nothing.
     page.dialogs.hideLoader();
     page.page.onBuy();
@@ -316,10 +300,8 @@ describe('buying', () => {
   it('a card that the card service refuses: check the card, no purchase', async () => {
     const ivan = await signedIn(standin, ...IVAN);
     const page = await openOnStandin(ivan, 'gardens_walk');
-    page.page.onBuy();
-    await page.settled();
-    page.dialogs.answer('Yes');
-    page.dialogs.saveCard(card(DECLINED_CARD), 'ivan@lumora.test');
+    await buy(page, 'Yes');
+    page.dialogs.saveCard(cardDetails(DECLINED_CARD), 'ivan@lumora.test');
     await page.settled();
     expect(page.dialogs.shown.slice(2)).toEqual([
       'loader',
@@ -333,11 +315,7 @@ describe('buying', () => {
     const anna = await signedIn(standin, ...ANNA);
     const page = await openOnStandin(anna, 'gardens_walk');
     await planFailure(standin, '/routes/gardens_walk/purchase', 500);
-    page.page.onBuy();
-    await page.settled();
-    page.dialogs.answer('Use points');
-    page.dialogs.answer('Yes');
-    await page.settled();
+    await buy(page, 'Use points', 'Yes');
     expect(page.dialogs.shown.slice(2)).toEqual([
       'loader',
       'loader closed',

@@ -4,22 +4,22 @@ import { withinTime } from '../../../../platform/within_time';
 import type { Route } from '../../../../models/api/route';
 import type { Statistic } from '../../../../models/api/statistic';
 import type { CardDetails } from '../../../../platform/card_tokenizer';
+import type { Dialogs } from '../../../dialogs/dialogs';
 import { Local } from '../../../resources/local';
+import type { Navigator } from '../../../routes/navigator';
 import type { PurchaseStorage } from '../../../services';
 import { Formatter } from '../../../util/formatter';
 import { CloseStatus, type RoutePageBloc } from './route_bloc';
 
+/** One of the app's dialogs, asked of the navigator that shows the page. */
+type OnPageNavigator<F> = F extends (context: Navigator, ...rest: infer A) => unknown
+  ? (...rest: A) => void
+  : never;
+
 /** The dialogs of the route page, on the navigator that shows the page. */
 export interface RoutePageDialogs {
-  showMessage(title: string, text: string, button: string): void;
-  showYesNo(
-    title: string,
-    text: string,
-    first: string,
-    second: string,
-    onFirst: () => void,
-    onSecond: () => void,
-  ): void;
+  readonly showMessage: OnPageNavigator<typeof Dialogs.showMessage>;
+  readonly showYesNo: OnPageNavigator<typeof Dialogs.showYesNo>;
   /** The card form; `onSave` gets a card that passed its checks, after the form has closed. */
   showCreditCard(onSave: (card: CardDetails, email: string) => void): void;
   showLoader(): void;
