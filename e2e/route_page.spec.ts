@@ -1,8 +1,10 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { greatCircleDistance, type LatLng } from '../src/helpers/route_util';
 import { settings } from '../src/settings';
+import { eventsNamed, receivedRequests } from '../standin/controls';
 import { DECLINED_CARD } from '../standin/services/stripe';
-import { resetStandin, screenshot, STANDIN_URL, storePreferences } from './standin';
+import { standinUrl } from './ports';
+import { resetStandin, screenshot, storePreferences } from './standin';
 
 test.beforeEach(resetStandin);
 
@@ -22,16 +24,20 @@ async function openRoute(page: Page, id: string, user?: keyof typeof TOKENS) {
   return routePage;
 }
 
-/** Every request the app sends to the back end from now on, with its body. */
-function backEndRequests(page: Page): Request[] {
-  const sent: Request[] = [];
-  page.on('request', (request) => {
-    if (request.url().startsWith(`${STANDIN_URL}/api/`)) sent.push(request);
-  });
-  return sent;
+const standin = { url: standinUrl };
+
+/** What the stand-in's back end received, as "METHOD /path", and the body of the first request to `path`. */
+async function received(): Promise<{ paths: string[]; bodyOf(path: string): unknown }> {
+  const requests = await receivedRequests(standin);
+  return {
+    paths: requests.map((request) => `${request.method} ${request.path}`),
+    bodyOf: (path) => {
+      const body = requests.find((request) => request.path === path)?.body;
+      return body === undefined ? undefined : JSON.parse(body);
+    },
+  };
 }
 
-const paths = (requests: Request[]) => requests.map((r) => `${r.method()} ${new URL(r.url()).pathname}`);
 const dialog = (page: Page) => page.getByRole('dialog');
 
 async function answer(page: Page, text: string, button: string): Promise<void> {
@@ -49,15 +55,15 @@ test.describe('buying', () => {
     await expect(routePage.locator('.leaflet-marker-icon')).toHaveCount(4);
     await screenshot(page, 'route_map_and_author');
     await routePage.getByRole('heading', { level: 1 }).scrollIntoViewIfNeeded();
-    const sent = backEndRequests(page);
-
     await band.click();
     await answer(page, 'You have 1200 Points. You want to pay with points or credit card?', 'Use points');
     await screenshot(page, 'route_points_confirmation_pending');
     await answer(page, 'Do you want to purchase this route for 150 Points?', 'Yes');
     await answer(page, 'Route added to your list', 'Ok');
-    const purchase = sent.find((r) => r.url().endsWith('/routes/gardens_walk/purchase'));
-    expect(purchase?.postDataJSON()).toEqual({ token: null, use_points: true });
+    expect((await received()).bodyOf('/routes/gardens_walk/purchase')).toEqual({
+      token: null,
+      use_points: true,
+    });
     await expect(routePage.getByRole('button', { name: 'OPEN NAVIGATION' })).toBeVisible();
     await screenshot(page, 'route_walk_band');
 
@@ -73,7 +79,6 @@ test.describe('buying', () => {
 
   test('ivan, without points or card, buys by card', async ({ page }) => {
     const routePage = await openRoute(page, 'gardens_walk', 'ivan');
-    const sent = backEndRequests(page);
     const tokens = page.waitForRequest((r) => r.url().endsWith('/stripe/v1/tokens'));
 
     await routePage.getByRole('button', { name: '$1.5 - BUY' }).click();
@@ -84,24 +89,29 @@ test.describe('buying', () => {
     await answer(page, 'Route added to your list', 'Ok');
 
     await tokens;
-    expect(paths(sent)).toEqual(
-      expect.arrayContaining(['POST /api/me/payment_info', 'POST /api/routes/gardens_walk/purchase']),
-    );
-    const purchase = sent.find((r) => r.url().endsWith('/purchase'));
-    expect(purchase?.postDataJSON()).toEqual({ token: null, use_points: false });
+    const { paths, bodyOf } = await received();
+    const card = paths.indexOf('POST /me/payment_info');
+    expect(card).toBeGreaterThanOrEqual(0);
+    expect(paths.indexOf('POST /routes/gardens_walk/purchase')).toBeGreaterThan(card);
+    expect(bodyOf('/me/payment_info')).toEqual({
+      email: 'ivan@lumora.test',
+      token: expect.stringMatching(/^tok_/),
+    });
+    expect(bodyOf('/routes/gardens_walk/purchase')).toEqual({ token: null, use_points: false });
     await expect(routePage.getByRole('button', { name: 'OPEN NAVIGATION' })).toBeVisible();
   });
 
   test('a card that the card service refuses: check the card, and no purchase', async ({ page }) => {
     const routePage = await openRoute(page, 'gardens_walk', 'ivan');
-    const sent = backEndRequests(page);
     await routePage.getByRole('button', { name: '$1.5 - BUY' }).click();
     await answer(page, 'Do you want to purchase this route for $1.5?', 'Yes');
     await fillCard(page, DECLINED_CARD);
     await dialog(page).getByRole('button', { name: 'SAVE' }).click();
     await expect(dialog(page)).toContainText('Please, check your card info');
     await screenshot(page, 'route_card_refused');
-    expect(paths(sent).filter((p) => p.includes('/payment_info') || p.endsWith('/purchase'))).toEqual([]);
+    expect(
+      (await received()).paths.filter((p) => p.endsWith('/payment_info') || p.endsWith('/purchase')),
+    ).toEqual([]);
     await dialog(page).getByRole('button', { name: 'Ok' }).click();
     await expect(routePage.getByRole('button', { name: '$1.5 - BUY' })).toBeVisible();
   });
@@ -110,12 +120,12 @@ test.describe('buying', () => {
     const routePage = await openRoute(page, 'imperial_centre');
     // The page's own pictures have come by then.
     await page.waitForLoadState('networkidle');
-    const sent = backEndRequests(page);
+    const before = (await received()).paths;
     await routePage.getByRole('button', { name: 'FREE - BUY' }).click();
     await expect(dialog(page)).toContainText('Unauthorized');
     await expect(dialog(page)).toContainText('Log in for this action');
     await screenshot(page, 'route_guest_buy');
-    expect(paths(sent)).toEqual([]);
+    expect((await received()).paths).toEqual(before);
   });
 });
 
@@ -146,8 +156,7 @@ function north(metres: number): { latitude: number; longitude: number } {
 }
 
 async function events(name: string): Promise<unknown[]> {
-  const all = (await (await fetch(`${STANDIN_URL}/__standin/events`)).json()) as { name: string; params: unknown }[];
-  return all.filter((event) => event.name === name).map((event) => event.params);
+  return (await eventsNamed(standin, name)).map((event) => event.params);
 }
 
 test.describe('starting the walk', () => {
@@ -160,9 +169,9 @@ test.describe('starting the walk', () => {
     const routePage = await openRoute(page, WALK);
     await routePage.getByRole('button', { name: 'OPEN NAVIGATION' }).click();
     await expect(page.getByRole('region', { name: 'Navigation' })).toBeVisible();
-    await expect.poll(() => events('navigation_route')).toEqual([
-      { is_market: false, name: "Olga's Favourites", id: WALK },
-    ]);
+    await expect
+      .poll(() => events('navigation_route'))
+      .toEqual([{ is_market: false, name: "Olga's Favourites", id: WALK }]);
     await screenshot(page, 'route_navigation_opened');
   });
 
