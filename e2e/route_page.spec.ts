@@ -57,7 +57,7 @@ test.describe('buying', () => {
     await routePage.getByRole('heading', { level: 1 }).scrollIntoViewIfNeeded();
     await band.click();
     await answer(page, 'You have 1200 Points. You want to pay with points or credit card?', 'Use points');
-    await screenshot(page, 'route_points_confirmation_pending');
+    await screenshot(page, 'route_points_confirmation');
     await answer(page, 'Do you want to purchase this route for 150 Points?', 'Yes');
     await answer(page, 'Route added to your list', 'Ok');
     expect((await received()).bodyOf('/routes/gardens_walk/purchase')).toEqual({

@@ -13,7 +13,7 @@ export function RoutePlaces({ places }: { places: readonly Place[] }): ReactElem
       <div className={styles.row}>
         {places.map((place, index) => (
           <div key={`${index}-${place.id ?? ''}`} className={styles.card}>
-            <PlaceContainer place={place} width="30vw" />
+            <PlaceContainer place={place} width="30cqw" />
             <span className={styles.number} aria-hidden="true">
               {index + 1}
             </span>
