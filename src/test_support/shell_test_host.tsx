@@ -99,9 +99,7 @@ export async function shownRoutePage(name: string): Promise<HTMLElement> {
   return page;
 }
 
-/** Taps the route page's way back: the arrow at the top of its bar, which covers another. */
+/** Taps the route page's way back. */
 export async function leaveRoutePage(page: HTMLElement): Promise<void> {
-  const [back] = within(page).getAllByRole('button', { name: 'Back' });
-  if (back === undefined) throw new Error('the route page has no way back');
-  await userEvent.click(back);
+  await userEvent.click(within(page).getByRole('button', { name: 'Back' }));
 }

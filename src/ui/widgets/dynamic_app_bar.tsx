@@ -36,7 +36,7 @@ export function DynamicAppBar({ title, content, actions = [] }: DynamicAppBarPro
   return (
     <div className={styles.frame}>
       <div ref={bar} className={styles.bar}>
-        <BackButton alpha={255} color={colors.darkPurple} onPress={back} />
+        <BarBackButton bloc={bloc} onPress={back} />
         <div className={styles.titleBox}>
           <Title bloc={bloc} title={title} />
         </div>
@@ -74,17 +74,45 @@ export function AppBarAction({
   );
 }
 
-function BackButton({ alpha, color, onPress }: { alpha: number; color: number; onPress: () => void }) {
+interface BackButtonProps {
+  alpha: number;
+  color: number;
+  onPress: () => void;
+  /** Kept from assistive technology while the other arrow stands for it. */
+  unannounced?: boolean;
+}
+
+function BackButton({ alpha, color, onPress, unannounced = false }: BackButtonProps) {
   return (
     <button
       type="button"
       className={styles.back}
       style={{ color: cssColor(color, alpha / 255), visibility: alpha === 0 ? 'hidden' : undefined }}
       aria-label="Back"
+      aria-hidden={unannounced || undefined}
+      tabIndex={unannounced ? -1 : undefined}
       onClick={onPress}
     >
       <Icon name="arrowBack" />
     </button>
+  );
+}
+
+/** Of the two arrows, one is announced as the way back: the one over the picture while it is the clearer. */
+function pictureArrowLeads(offset: number): boolean {
+  return arrowAlpha(offset) >= 128;
+}
+
+/** The bar's own arrow, announced once the arrow over the picture has mostly faded. */
+function BarBackButton({ bloc, onPress }: { bloc: DynamicAppbarBloc; onPress: () => void }) {
+  const offset = useBehavior(bloc.offset);
+  return (
+    <BackButton
+      alpha={255}
+      color={colors.darkPurple}
+      onPress={onPress}
+      unannounced={pictureArrowLeads(offset)}
+    />
   );
 }
 
@@ -136,7 +164,12 @@ function TopStrip({
   const offset = useBehavior(bloc.offset);
   return (
     <div className={styles.strip}>
-      <BackButton alpha={arrowAlpha(offset)} color={colors.white} onPress={onBack} />
+      <BackButton
+        alpha={arrowAlpha(offset)}
+        color={colors.white}
+        onPress={onBack}
+        unannounced={!pictureArrowLeads(offset)}
+      />
       <div className={styles.actions}>
         {actions.map((action, i) => (
           <Fragment key={i}>{action}</Fragment>
