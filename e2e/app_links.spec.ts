@@ -11,7 +11,7 @@ test('a guest opening a shared route link gets the route above the sign-in choic
 
   const routePage = page.getByRole('region', { name: 'Route' });
   await expect(routePage).toBeVisible();
-  await expect(routePage.getByText('Golden Domes')).toBeVisible();
+  await expect(routePage.getByRole('heading', { name: 'Golden Domes', level: 1 })).toBeVisible();
   await screenshot(page, 'link_route_over_sign_in_choice');
 
   await page.goBack();

@@ -67,7 +67,7 @@ test('a guest in central Saint Petersburg: the prompt, the city, routes and plac
     await tile.click();
     const routePage = page.getByRole('region', { name: 'Route' });
     await expect(routePage).toBeVisible();
-    expect(name).toContain((await routePage.getByRole('paragraph').textContent()) ?? '-');
+    expect(name).toContain((await routePage.getByRole('heading', { level: 1 }).textContent()) ?? '-');
     await screenshot(page, 'feed_route_opened');
     await page.getByRole('button', { name: 'Back' }).click();
     await row(page, 'Places near')

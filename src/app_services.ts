@@ -2,6 +2,7 @@
 import { Geocoding } from './helpers/geocoding';
 import { Geolocation } from './helpers/geolocation';
 import * as active_api from './models/active_api/repository';
+import { HttpAnalytics } from './platform/analytics';
 import { BrowserAppLinks } from './platform/app_links';
 import { HttpCardTokenizer } from './platform/card_tokenizer';
 import { ExifrReader } from './platform/exif';
@@ -9,7 +10,9 @@ import { BrowserGallery } from './platform/gallery';
 import { BrowserLifecycle } from './platform/lifecycle';
 import { BrowserLocale } from './platform/locale';
 import { DeviceLocality } from './platform/locality';
+import { BrowserCompass } from './platform/compass';
 import { BrowserOrientation } from './platform/orientation';
+import { BrowserShareSheet } from './platform/share';
 import { settings } from './settings';
 import * as storage from './storage/repository';
 import { Navigator } from './ui/routes/navigator';
@@ -58,6 +61,16 @@ export function createAppServices(): Services {
       startPosition: () => Geolocation.instance.init(),
       drawMarkers: () => Markers.instance.init(),
       initCardTokenizer: () => HttpCardTokenizer.instance.init(settings.stripeKey),
+    },
+    get cardTokenizer() {
+      return HttpCardTokenizer.instance;
+    },
+    get analytics() {
+      return HttpAnalytics.instance;
+    },
+    shareSheet: new BrowserShareSheet(),
+    get compass() {
+      return BrowserCompass.instance;
     },
   };
 }

@@ -54,7 +54,7 @@ export async function eventsNamed(standin: Pick<Standin, 'url'>, name: string): 
   return events.filter((event) => event.name === name);
 }
 
-/** Every request the back end received, in order. */
-export function receivedRequests(standin: Standin): Promise<ReceivedRequest[]> {
+/** Every request the back end received, in order (journeys pass `{ url }` alone). */
+export function receivedRequests(standin: Pick<Standin, 'url'>): Promise<ReceivedRequest[]> {
   return read<ReceivedRequest[]>(standin, 'requests');
 }

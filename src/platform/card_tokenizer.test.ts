@@ -1,16 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandin, type Standin } from '../../standin/server';
 import { DECLINED_CARD } from '../../standin/services/stripe';
+import { cardDetails } from '../test_support/card_fixture';
 import { type CardDetails, CardTokenError, FakeCardTokenizer, HttpCardTokenizer } from './card_tokenizer';
 
-const nextYear = new Date().getUTCFullYear() + 1;
-const card: CardDetails = {
-  number: '4242 4242 4242 4242',
-  name: 'Anna Petrova',
-  cvc: '123',
-  expMonth: 9,
-  expYear: nextYear,
-};
+const card = cardDetails();
 
 let standin: Standin;
 beforeAll(async () => {

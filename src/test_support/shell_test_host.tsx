@@ -1,5 +1,7 @@
 // Test helper: the root view over fakes of every service the shell uses.
-import { render } from '@testing-library/react';
+import { expect } from 'vitest';
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { App } from '../app';
 import { Geolocation } from '../helpers/geolocation';
 import { FakeAppLinks } from '../platform/app_links';
@@ -88,4 +90,16 @@ export function renderShell(
     { reactStrictMode: true },
   );
   return host;
+}
+
+/** The route page once it shows `name`: its first frame is empty, the route follows. */
+export async function shownRoutePage(name: string): Promise<HTMLElement> {
+  const page = await screen.findByRole('region', { name: 'Route' });
+  await waitFor(() => expect(page).toHaveTextContent(name));
+  return page;
+}
+
+/** Taps the route page's way back. */
+export async function leaveRoutePage(page: HTMLElement): Promise<void> {
+  await userEvent.click(within(page).getByRole('button', { name: 'Back' }));
 }

@@ -6,13 +6,17 @@ import type { Place } from '../models/api/place';
 import type { Point } from '../models/api/point';
 import type { Route } from '../models/api/route';
 import type { User } from '../models/api/user';
+import type { AnalyticsLogger } from '../platform/analytics';
 import type { AppLinkSource } from '../platform/app_links';
+import type { CardTokenizer } from '../platform/card_tokenizer';
+import type { Compass } from '../platform/compass';
 import type { ExifReader } from '../platform/exif';
 import type { Gallery } from '../platform/gallery';
 import type { AppLifecycle } from '../platform/lifecycle';
 import type { LocaleSource } from '../platform/locale';
 import type { LocalitySource } from '../platform/locality';
 import type { OrientationLock } from '../platform/orientation';
+import type { ShareSheet } from '../platform/share';
 import type { Repository } from '../storage/repository';
 import type { Navigator } from './routes/navigator';
 import type { Pages } from './routes/pages';
@@ -75,6 +79,16 @@ export type MarketRequests = Pick<active_api.Repository, 'getPosition' | 'getMar
 /** One page of the market list for a query, held for the run by the storage repository. */
 export type MarketLists = Pick<Repository, 'getMarketRoutes'>;
 
+/** What buying a route asks of the storage repository, with the signed-in user and the points. */
+export type PurchaseStorage = SignedInUser &
+  Pick<Repository, 'getStatistics' | 'purchaseRoute' | 'updatePaymentInfo'>;
+
+/** What the route page asks of the request cache: the author's routes, the bought ones, a position. */
+export type RouteRequests = Pick<
+  active_api.Repository,
+  'getUserRoutes' | 'getPurchasedRoutes' | 'getPosition'
+>;
+
 /** What each main screen starts when it is created; none of it is waited for. */
 export interface MainScreenStarts {
   startPosition(): void;
@@ -93,9 +107,14 @@ export interface Services {
   readonly navigator: Navigator;
   readonly pages: Pages;
   /** The storage repository. */
-  readonly storage: ShellStorage & PictureAddresses & AccountStorage & SignedInUser & MarketLists;
+  readonly storage: ShellStorage &
+    PictureAddresses &
+    AccountStorage &
+    SignedInUser &
+    MarketLists &
+    PurchaseStorage;
   /** The request-cache repository. */
-  readonly requests: Distances & FeedQueries & MarketRequests;
+  readonly requests: Distances & FeedQueries & MarketRequests & RouteRequests;
   readonly geolocation: DevicePosition & Pick<Geolocation, 'gpsListen'>;
   /** The address services. */
   readonly geocoding: AddressSource & Pick<Geocoding, 'getAddress'>;
@@ -108,6 +127,11 @@ export interface Services {
   readonly lifecycle: AppLifecycle;
   readonly orientation: OrientationLock;
   readonly starts: MainScreenStarts;
+  readonly cardTokenizer: Pick<CardTokenizer, 'createToken'>;
+  readonly analytics: AnalyticsLogger;
+  readonly shareSheet: ShareSheet;
+  /** Asked inside the tap that opens navigation. */
+  readonly compass: Pick<Compass, 'askPermission'>;
 }
 
 export const ServicesContext = createContext<Services | undefined>(undefined);

@@ -5,6 +5,7 @@ import { DateTime } from '../../src/platform/date_time';
 import type { Verdict } from '../../src/providers/lumora_api/answers';
 import { LumoraApiProvider, takenRecord } from '../../src/providers/lumora_api_provider';
 import { startStandin } from '../server';
+import { statisticOf } from './backend_account';
 import type { ReceivedReport } from '../store';
 
 const standin = await startStandin(0);
@@ -123,6 +124,13 @@ describe('stand-in back end', () => {
     expect((await olga.purchaseRoute('golden_domes', undefined, true))?.isBought).toBe(true);
     expect((await olga.getStatistics())?.points).toBe(350 - 299);
     expect(await olga.purchaseRoute('museum_day', undefined, true)).toBeUndefined();
+  });
+
+  it('sells a route for exactly as many points as its price', async () => {
+    statisticOf(standin.store, 'olga').points = 299;
+    const olga = client(OLGA);
+    expect((await olga.purchaseRoute('golden_domes', undefined, true))?.isBought).toBe(true);
+    expect((await olga.getStatistics())?.points).toBe(0);
   });
 
   it('sells a route for a card only once payment info is stored', async () => {

@@ -77,6 +77,7 @@ export const translationKeys = [
   'level7',
   'level8',
   'level9',
+  'linkCopied',
   'location',
   'login',
   'loginForAction',

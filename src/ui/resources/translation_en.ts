@@ -118,6 +118,7 @@ export class TranslationEn implements Translation {
     'To reach 8 level: visit 25 more places (total 125), walk 20 more route (total 50), take 75 000 more steps (total 225 000) and add 8 places (total 18)';
   readonly level9 =
     'To reach 9 level: visit 25 more places (total 150), walk 25 more routes (total 75), take 100 000 more steps (total 325 000)';
+  readonly linkCopied = 'The link is copied: paste it where you want to share it';
   readonly location = 'Location';
   readonly login = 'Login';
   readonly loginForAction = 'Log in for this action';

@@ -21,7 +21,8 @@ import { RegistrationPage } from '../pages/registration/registration_page';
 import { BuildRoutePage } from '../pages/route/build_route_page';
 import { SearchPage } from '../pages/search/search_page';
 import { StartPage } from '../pages/start/start_page';
-import { RoutePage } from '../pages/route/route_page';
+import { NavigationPage } from '../pages/route/navigation/navigation_page';
+import { RoutePage } from '../pages/route/route/route_page';
 import { UserPage } from '../pages/user/user_page';
 import { WelcomePage } from '../pages/welcome/welcome_page';
 import { fakeCardServices, renderCards } from '../../test_support/card_test_host';
@@ -68,6 +69,7 @@ describe('the table of pages', () => {
     ['feed', { onInit }, FeedPage],
     ['market', { onInit }, MarketPage],
     ['profile', { onInit }, ProfilePage],
+    ['routeNavigation', { route }, NavigationPage],
     ['createPlace', {}, CreatePlacePage],
     ['user', { id: 'u7' }, UserPage],
     ['start', {}, StartPage],

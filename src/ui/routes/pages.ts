@@ -32,6 +32,8 @@ export interface PageParams {
   profile: TabPageProps;
   /** `start`: where the walk is to begin; none opens the route as it is. */
   route: { route: Route; start?: Point };
+  /** The walk along the route. */
+  routeNavigation: { route: Route };
   place: { place: Place };
   /** Edits the place given, or creates one. */
   createPlace: { place?: Place };
@@ -80,7 +82,10 @@ export const appPages: Pages = {
   feed: lazyPage(() => import('../pages/feed/feed_page').then((page) => page.FeedPage)),
   market: lazyPage(() => import('../pages/market/market_page').then((page) => page.MarketPage)),
   profile: lazyPage(() => import('../pages/profile/profile_page').then((page) => page.ProfilePage)),
-  route: lazyPage(() => import('../pages/route/route_page').then((page) => page.RoutePage)),
+  route: lazyPage(() => import('../pages/route/route/route_page').then((page) => page.RoutePage)),
+  routeNavigation: lazyPage(() =>
+    import('../pages/route/navigation/navigation_page').then((page) => page.NavigationPage),
+  ),
   place: lazyPage(() => import('../pages/place/place_page').then((page) => page.PlacePage)),
   createPlace: lazyPage(() =>
     import('../pages/place/create_place_page').then((page) => page.CreatePlacePage),

@@ -32,7 +32,8 @@ function renderBar(onShare = vi.fn()) {
 
 const box = (scrollView: HTMLElement) => scrollView.parentElement as HTMLElement;
 const title = () => screen.getByText('Old Minsk');
-const arrows = () => screen.getAllByRole('button', { name: 'Back', hidden: true });
+/** The bar's arrow, then the one over the picture, whether or not they are announced. */
+const arrows = () => [...document.querySelectorAll<HTMLElement>('button[aria-label="Back"]')];
 
 describe('DynamicAppBar', () => {
   it('at the top lets the content reach the edge under a white arrow, the title unseen', () => {
@@ -59,6 +60,13 @@ describe('DynamicAppBar', () => {
     expect(arrows()[1]?.style.color).toBe('rgba(255, 255, 255, 0.02)');
     scrollTo(-30);
     expect(box(scrollView)).toHaveStyle({ top: '50px' });
+  });
+
+  it('announces one way back at a time: the arrow over the picture, then the bar’s', () => {
+    const { scrollTo } = renderBar();
+    expect(screen.getByRole('button', { name: 'Back' })).toBe(arrows()[1]);
+    scrollTo(500);
+    expect(screen.getByRole('button', { name: 'Back' })).toBe(arrows()[0]);
   });
 
   it('keeps the actions tappable', async () => {

@@ -2,9 +2,9 @@ import { Fragment, useLayoutEffect, useRef, useState, type ReactElement, type Re
 import { useBehavior, useDisposable } from '../bloc/hooks';
 import { colors, cssColor } from '../resources/theme';
 import { useNavigator } from '../routes/navigator_host';
-import { BackButton } from './back_button';
 import styles from './dynamic_app_bar.module.css';
 import { arrowAlpha, BAR_HEIGHT, DynamicAppbarBloc, hasRoundedTop, titleAlpha } from './dynamic_appbar_bloc';
+import { Icon, type IconName } from './icons';
 
 export interface DynamicAppBarProps {
   title: string;
@@ -36,7 +36,7 @@ export function DynamicAppBar({ title, content, actions = [] }: DynamicAppBarPro
   return (
     <div className={styles.frame}>
       <div ref={bar} className={styles.bar}>
-        <FadingBack alpha={255} color={colors.darkPurple} onPress={back} />
+        <BarBackButton bloc={bloc} onPress={back} />
         <div className={styles.titleBox}>
           <Title bloc={bloc} title={title} />
         </div>
@@ -51,11 +51,67 @@ export function DynamicAppBar({ title, content, actions = [] }: DynamicAppBarPro
   );
 }
 
-function FadingBack({ alpha, color, onPress }: { alpha: number; color: number; onPress: () => void }) {
+/** An action of the bar: a white icon over the content's picture; without `onPress` a tap does nothing. */
+export function AppBarAction({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  onPress?: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.back}
+      style={{ color: cssColor(colors.white) }}
+      aria-label={label}
+      onClick={onPress}
+    >
+      <Icon name={icon} />
+    </button>
+  );
+}
+
+interface BackButtonProps {
+  alpha: number;
+  color: number;
+  onPress: () => void;
+  /** Kept from assistive technology while the other arrow stands for it. */
+  unannounced?: boolean;
+}
+
+function BackButton({ alpha, color, onPress, unannounced = false }: BackButtonProps) {
+  return (
+    <button
+      type="button"
+      className={styles.back}
+      style={{ color: cssColor(color, alpha / 255), visibility: alpha === 0 ? 'hidden' : undefined }}
+      aria-label="Back"
+      aria-hidden={unannounced || undefined}
+      tabIndex={unannounced ? -1 : undefined}
+      onClick={onPress}
+    >
+      <Icon name="arrowBack" />
+    </button>
+  );
+}
+
+/** Of the two arrows, one is announced as the way back: the one over the picture while it is the clearer. */
+function pictureArrowLeads(offset: number): boolean {
+  return arrowAlpha(offset) >= 128;
+}
+
+/** The bar's own arrow, announced once the arrow over the picture has mostly faded. */
+function BarBackButton({ bloc, onPress }: { bloc: DynamicAppbarBloc; onPress: () => void }) {
+  const offset = useBehavior(bloc.offset);
   return (
     <BackButton
-      style={{ color: cssColor(color, alpha / 255), visibility: alpha === 0 ? 'hidden' : undefined }}
+      alpha={255}
+      color={colors.darkPurple}
       onPress={onPress}
+      unannounced={pictureArrowLeads(offset)}
     />
   );
 }
@@ -108,7 +164,12 @@ function TopStrip({
   const offset = useBehavior(bloc.offset);
   return (
     <div className={styles.strip}>
-      <FadingBack alpha={arrowAlpha(offset)} color={colors.white} onPress={onBack} />
+      <BackButton
+        alpha={arrowAlpha(offset)}
+        color={colors.white}
+        onPress={onBack}
+        unannounced={!pictureArrowLeads(offset)}
+      />
       <div className={styles.actions}>
         {actions.map((action, i) => (
           <Fragment key={i}>{action}</Fragment>

@@ -11,7 +11,9 @@ import {
   mdiMagnify,
   mdiMapMarker,
   mdiPencil,
+  mdiRefresh,
   mdiRun,
+  mdiShareVariant,
   mdiShopping,
   mdiStar,
   mdiStarOutline,
@@ -39,6 +41,8 @@ const paths = {
   home: mdiHome,
   shoppingBag: mdiShopping,
   search: mdiMagnify,
+  share: mdiShareVariant,
+  refresh: mdiRefresh,
 } as const;
 
 export type IconName = keyof typeof paths;

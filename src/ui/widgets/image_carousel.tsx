@@ -8,8 +8,9 @@ import { NetworkImage } from './network_image';
 export const EMPTY_HEADER_IMAGE = `${import.meta.env.BASE_URL}assets/images/route_header.png`;
 
 export interface ImageCarouselProps {
-  width: number;
-  height: number;
+  /** Pixels or a CSS length. */
+  width: number | string;
+  height: number | string;
   /** The main picture, shown first. */
   image: Image | undefined;
   images: readonly Image[];

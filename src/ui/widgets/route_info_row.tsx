@@ -10,17 +10,19 @@ export interface RouteInfoRowProps {
   className?: string;
   /** At the row's right end. */
   trailing?: ReactNode;
+  /** Any CSS colour; the text's colour when absent. */
+  iconColor?: string;
 }
 
 /** The pin with the route's distance, then the clock with its duration. */
-export function RouteInfoRow({ route, className, trailing }: RouteInfoRowProps): ReactElement {
+export function RouteInfoRow({ route, className, trailing, iconColor }: RouteInfoRowProps): ReactElement {
   const { geolocation: position } = useServices();
   const { distance, duration } = routeFigures(route, position);
   return (
     <span className={className ? `${styles.row} ${className}` : styles.row}>
-      <Icon name="place" size={14} />
+      <Icon name="place" size={14} color={iconColor} />
       <span className={styles.distance}>{distance}</span>
-      <Icon name="clock" size={14} />
+      <Icon name="clock" size={14} color={iconColor} />
       <span className={styles.duration}>{duration}</span>
       {trailing}
     </span>

@@ -4,7 +4,12 @@ import { describe, expect, it } from 'vitest';
 import { Route } from '../../../models/api/route';
 import { LinkManager } from '../../util/link_manager';
 import { Page, PageRebuilder } from '../../util/page_rebuilder';
-import { renderShell, type ShellHost } from '../../../test_support/shell_test_host';
+import {
+  leaveRoutePage,
+  renderShell,
+  shownRoutePage,
+  type ShellHost,
+} from '../../../test_support/shell_test_host';
 
 const TRIP = 'https://lumora.app/app/trips/r1';
 
@@ -72,11 +77,9 @@ describe('MainPage', () => {
       host.links.initial = TRIP;
       LinkManager.status.set(TRIP, true);
     });
-    expect(await screen.findByRole('region', { name: 'Route' })).toHaveTextContent('Old Town');
-    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await leaveRoutePage(await shownRoutePage('Old Town'));
     act(() => host.links.openLink(TRIP));
-    await screen.findByRole('region', { name: 'Route' });
-    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await leaveRoutePage(await shownRoutePage('Old Town'));
     act(() => host.links.openLink('not a link'));
     act(() => host.links.openLink(TRIP));
     await screen.findByRole('region', { name: 'Route' });

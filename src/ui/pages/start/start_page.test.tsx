@@ -5,7 +5,12 @@ import { Route } from '../../../models/api/route';
 import { Local } from '../../resources/local';
 import { TranslationEn } from '../../resources/translation_en';
 import { LinkManager } from '../../util/link_manager';
-import { renderShell, type ShellHost } from '../../../test_support/shell_test_host';
+import {
+  leaveRoutePage,
+  renderShell,
+  shownRoutePage,
+  type ShellHost,
+} from '../../../test_support/shell_test_host';
 
 const TRIP = 'https://lumora.app/app/trips/r1';
 const USER = 'https://lumora.app/app/users/u7';
@@ -131,12 +136,11 @@ describe('StartPage links', () => {
 
   it('opens the initial route link above the choice, and the same link again opens nothing', async () => {
     const host = renderShell(withTrip);
-    const routePage = await screen.findByRole('region', { name: 'Route' });
-    expect(routePage).toHaveTextContent('Old Town');
+    const routePage = await shownRoutePage('Old Town');
     expect(host.navigator.stack).toHaveLength(2);
     expect(LinkManager.status.get(TRIP)).toBe(true);
 
-    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await leaveRoutePage(routePage);
     await choice();
     act(() => host.links.openLink(TRIP));
     act(() => host.links.openLink(USER));

@@ -1,0 +1,212 @@
+import { expect, test, type Page } from '@playwright/test';
+import { greatCircleDistance, type LatLng } from '../src/helpers/route_util';
+import { settings } from '../src/settings';
+import { eventsNamed, receivedRequests } from '../standin/controls';
+import { DECLINED_CARD } from '../standin/services/stripe';
+import { standinUrl } from './ports';
+import { resetStandin, screenshot, storePreferences } from './standin';
+
+test.beforeEach(resetStandin);
+
+const TOKENS = { anna: 'standin-token-anna', ivan: 'standin-token-ivan' } as const;
+
+/** The app opened at a route's shared link, signed in as `user` or as a guest. */
+async function openRoute(page: Page, id: string, user?: keyof typeof TOKENS) {
+  await storePreferences(page, {
+    is_terms_read: true,
+    is_welcome_read: true,
+    language: 'en',
+    ...(user ? { token: TOKENS[user] } : {}),
+  });
+  await page.goto(`/app/trips/${id}`);
+  const routePage = page.getByRole('region', { name: 'Route' });
+  await expect(routePage.getByRole('heading', { level: 1 })).toBeVisible();
+  return routePage;
+}
+
+const standin = { url: standinUrl };
+
+/** What the stand-in's back end received, as "METHOD /path", and the body of the first request to `path`. */
+async function received(): Promise<{ paths: string[]; bodyOf(path: string): unknown }> {
+  const requests = await receivedRequests(standin);
+  return {
+    paths: requests.map((request) => `${request.method} ${request.path}`),
+    bodyOf: (path) => {
+      const body = requests.find((request) => request.path === path)?.body;
+      return body === undefined ? undefined : JSON.parse(body);
+    },
+  };
+}
+
+const dialog = (page: Page) => page.getByRole('dialog');
+
+async function answer(page: Page, text: string, button: string): Promise<void> {
+  await expect(dialog(page)).toContainText(text);
+  await dialog(page).getByRole('button', { name: button }).click();
+}
+
+test.describe('buying', () => {
+  test('anna buys a paid route with points, and the next offer tells the points left', async ({ page }) => {
+    const routePage = await openRoute(page, 'gardens_walk', 'anna');
+    const band = routePage.getByRole('button', { name: '$1.5 - BUY' });
+    await expect(band).toBeVisible();
+    await screenshot(page, 'route_buy_band');
+    await routePage.getByRole('heading', { name: 'Creator' }).scrollIntoViewIfNeeded();
+    await expect(routePage.locator('.leaflet-marker-icon')).toHaveCount(4);
+    await screenshot(page, 'route_map_and_author');
+    await routePage.getByRole('heading', { level: 1 }).scrollIntoViewIfNeeded();
+    await band.click();
+    await answer(page, 'You have 1200 Points. You want to pay with points or credit card?', 'Use points');
+    await screenshot(page, 'route_points_confirmation');
+    await answer(page, 'Do you want to purchase this route for 150 Points?', 'Yes');
+    await answer(page, 'Route added to your list', 'Ok');
+    expect((await received()).bodyOf('/routes/gardens_walk/purchase')).toEqual({
+      token: null,
+      use_points: true,
+    });
+    await expect(routePage.getByRole('button', { name: 'OPEN NAVIGATION' })).toBeVisible();
+    await screenshot(page, 'route_walk_band');
+
+    // A shared link tapped later in the same run opens the next route.
+    await page.evaluate(() => {
+      history.pushState(null, '', '/app/trips/white_nights');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    const next = page.getByRole('region', { name: 'Route' }).last();
+    await next.getByRole('button', { name: '$9.99 - BUY' }).click();
+    await expect(dialog(page)).toContainText('You have 1050 Points.');
+  });
+
+  test('ivan, without points or card, buys by card', async ({ page }) => {
+    const routePage = await openRoute(page, 'gardens_walk', 'ivan');
+    const tokens = page.waitForRequest((r) => r.url().endsWith('/stripe/v1/tokens'));
+
+    await routePage.getByRole('button', { name: '$1.5 - BUY' }).click();
+    await answer(page, 'Do you want to purchase this route for $1.5?', 'Yes');
+    await fillCard(page, '4242424242424242');
+    await screenshot(page, 'route_card_dialog');
+    await dialog(page).getByRole('button', { name: 'SAVE' }).click();
+    await answer(page, 'Route added to your list', 'Ok');
+
+    await tokens;
+    const { paths, bodyOf } = await received();
+    const card = paths.indexOf('POST /me/payment_info');
+    expect(card).toBeGreaterThanOrEqual(0);
+    expect(paths.indexOf('POST /routes/gardens_walk/purchase')).toBeGreaterThan(card);
+    expect(bodyOf('/me/payment_info')).toEqual({
+      email: 'ivan@lumora.test',
+      token: expect.stringMatching(/^tok_/),
+    });
+    expect(bodyOf('/routes/gardens_walk/purchase')).toEqual({ token: null, use_points: false });
+    await expect(routePage.getByRole('button', { name: 'OPEN NAVIGATION' })).toBeVisible();
+  });
+
+  test('a card that the card service refuses: check the card, and no purchase', async ({ page }) => {
+    const routePage = await openRoute(page, 'gardens_walk', 'ivan');
+    await routePage.getByRole('button', { name: '$1.5 - BUY' }).click();
+    await answer(page, 'Do you want to purchase this route for $1.5?', 'Yes');
+    await fillCard(page, DECLINED_CARD);
+    await dialog(page).getByRole('button', { name: 'SAVE' }).click();
+    await expect(dialog(page)).toContainText('Please, check your card info');
+    await screenshot(page, 'route_card_refused');
+    expect(
+      (await received()).paths.filter((p) => p.endsWith('/payment_info') || p.endsWith('/purchase')),
+    ).toEqual([]);
+    await dialog(page).getByRole('button', { name: 'Ok' }).click();
+    await expect(routePage.getByRole('button', { name: '$1.5 - BUY' })).toBeVisible();
+  });
+
+  test('a guest on a free route is told to log in, and nothing is sent', async ({ page }) => {
+    const routePage = await openRoute(page, 'imperial_centre');
+    // The page's own pictures have come by then.
+    await page.waitForLoadState('networkidle');
+    const before = (await received()).paths;
+    await routePage.getByRole('button', { name: 'FREE - BUY' }).click();
+    await expect(dialog(page)).toContainText('Unauthorized');
+    await expect(dialog(page)).toContainText('Log in for this action');
+    await screenshot(page, 'route_guest_buy');
+    expect((await received()).paths).toEqual(before);
+  });
+});
+
+async function fillCard(page: Page, number: string): Promise<void> {
+  const form = dialog(page);
+  // Typed key by key, as the fields' formatters expect.
+  await form.getByRole('textbox', { name: 'Card number' }).pressSequentially(number);
+  await form.getByRole('textbox', { name: "Cardholder's name" }).pressSequentially('Ivan Petrov');
+  const year = String(new Date().getUTCFullYear() + 1).slice(2);
+  await form.getByRole('textbox', { name: 'MM/YY' }).pressSequentially(`09${year}`);
+  await form.getByRole('textbox', { name: 'CVV' }).pressSequentially('123');
+  await form.getByRole('textbox', { name: 'Email' }).fill('ivan@lumora.test');
+}
+
+/**
+ * Olga's Favourites is not for sale, so a guest may walk it. It starts at the Admiralty canal. (A
+ * signed-in user's main screen keeps a high-accuracy watch on the position; Chromium's emulated
+ * position then answers no fresh fix at all, as no new position ever comes.)
+ */
+const WALK = 'olgas_favourites';
+const START: LatLng = { lat: 59.9292, lng: 30.2895 };
+
+/** A position `metres` due north of the start, nudged so that the distance as computed is not below it. */
+function north(metres: number): { latitude: number; longitude: number } {
+  let lat = START.lat + (metres / 6_371_000) * (180 / Math.PI);
+  while (greatCircleDistance({ lat, lng: START.lng }, START) < metres) lat += 1e-9;
+  return { latitude: lat, longitude: START.lng };
+}
+
+async function events(name: string): Promise<unknown[]> {
+  return (await eventsNamed(standin, name)).map((event) => event.params);
+}
+
+test.describe('starting the walk', () => {
+  test('just under 100 km from the start opens navigation and tells the collector', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(north(99_999));
+    const routePage = await openRoute(page, WALK);
+    await routePage.getByRole('button', { name: 'OPEN NAVIGATION' }).click();
+    await expect(page.getByRole('region', { name: 'Navigation' })).toBeVisible();
+    await expect
+      .poll(() => events('navigation_route'))
+      .toEqual([{ is_market: false, name: "Olga's Favourites", id: WALK }]);
+    await screenshot(page, 'route_navigation_opened');
+  });
+
+  test('at 100 km it is too far', async ({ page, context }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(north(100_000));
+    const routePage = await openRoute(page, WALK);
+    await routePage.getByRole('button', { name: 'OPEN NAVIGATION' }).click();
+    await expect(dialog(page)).toContainText('Too far');
+    await expect(dialog(page)).toContainText('Route is too far away from you');
+    await screenshot(page, 'route_too_far');
+    expect(await events('navigation_route')).toEqual([]);
+  });
+
+  test('without the location permission it asks for the GPS', async ({ page, context }) => {
+    await context.clearPermissions();
+    const routePage = await openRoute(page, WALK);
+    await routePage.getByRole('button', { name: 'OPEN NAVIGATION' }).click();
+    await expect(dialog(page)).toContainText('No geolocation');
+    await expect(dialog(page)).toContainText('Please, turn on GPS');
+    await screenshot(page, 'route_no_geolocation');
+  });
+});
+
+test('share hands the route’s link to the share sheet', async ({ page }) => {
+  await page.addInitScript(() => {
+    const shared: ShareData[] = [];
+    Object.assign(window, { sharedData: shared });
+    Object.defineProperty(navigator, 'share', {
+      value: async (data: ShareData) => void shared.push(data),
+      configurable: true,
+    });
+  });
+  const routePage = await openRoute(page, 'golden_domes', 'anna');
+  await routePage.getByRole('button', { name: 'Share' }).click();
+  const shared = await page.evaluate(() => (window as unknown as { sharedData: ShareData[] }).sharedData);
+  expect(shared).toEqual([{ text: `${settings.webUrl}/app/trips/golden_domes` }]);
+});
