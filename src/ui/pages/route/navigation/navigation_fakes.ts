@@ -1,0 +1,162 @@
+// Test support: route navigation's services as fakes that note every call, in one shared log.
+import { Observable, Subject } from 'rxjs';
+import { destinationPoint, type LatLng } from '../../../../helpers/route_util';
+import { Place } from '../../../../models/api/place';
+import { Point } from '../../../../models/api/point';
+import { Route } from '../../../../models/api/route';
+import { RouteVisit } from '../../../../models/api/route_visit';
+import { User } from '../../../../models/api/user';
+import { FakeLocation, type DevicePosition, type PositionOptions } from '../../../../platform/location';
+import { Cache } from '../../../../storage/cache';
+import type { DayCounts } from '../../../../storage/repository';
+import type { HeadingSource, NavigationServices, NavigationStorage, RoutingClient } from './navigation_bloc';
+
+/** Kazan Cathedral, Spilled Blood, Saint Isaac's: a route of three places in Saint Petersburg. */
+export const PLACES = [
+  new Place({ id: 'kazan', name: 'Kazan Cathedral', lat: 59.9342, lng: 30.3245 }),
+  new Place({ id: 'blood', name: 'Spilled Blood', lat: 59.94, lng: 30.3289 }),
+  new Place({ id: 'isaac', name: "Saint Isaac's", lat: 59.9341, lng: 30.3061 }),
+];
+
+export const ROUTE = new Route({ id: 'domes', name: 'Golden Domes', places: PLACES });
+
+/** A fix `metres` due south of a place. */
+export function southOf(place: LatLng | Place, metres: number): DevicePosition {
+  const { lat, lng } = destinationPoint({ lat: place.lat ?? 0, lng: place.lng ?? 0 }, metres, 180);
+  return FakeLocation.position(lat, lng);
+}
+
+export class FakeStorage implements NavigationStorage {
+  readonly cache = new Cache();
+  /** What `getActiveRoute` and `getActiveRouteVisit` answer. */
+  held: RouteVisit | undefined;
+  backEnd: RouteVisit | undefined;
+  /** Until released, `getActiveRoute` does not answer. */
+  holdActive: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly log: string[],
+    signedIn = true,
+  ) {
+    if (signedIn) this.cache.user = new User({ id: 'anna' });
+  }
+
+  async getActiveRoute(): Promise<RouteVisit | undefined> {
+    this.log.push('getActiveRoute');
+    await this.holdActive;
+    return this.held;
+  }
+
+  async getActiveRouteVisit(id: string): Promise<RouteVisit | undefined> {
+    this.log.push(`getActiveRouteVisit ${id}`);
+    return this.backEnd;
+  }
+
+  async visitRoute(route: Route, placeIndex = 0): Promise<RouteVisit> {
+    this.log.push(`visitRoute ${route.id} ${placeIndex}`);
+    return new RouteVisit({ route, lastPlace: placeIndex });
+  }
+
+  updateRouteVisitDistance(metres: number): void {
+    this.log.push(`updateRouteVisitDistance ${metres}`);
+  }
+
+  async updateLocalDayStatistic(counts: Partial<DayCounts> = {}): Promise<void> {
+    this.log.push(`updateLocalDayStatistic ${counts.distanceTraveled}`);
+  }
+
+  async visitPlace(placeId: string): Promise<Place | undefined> {
+    this.log.push(`visitPlace ${placeId}`);
+    return undefined;
+  }
+
+  async visitRoutePlace(placeId: string): Promise<Route | undefined> {
+    this.log.push(`visitRoutePlace ${placeId}`);
+    return undefined;
+  }
+
+  updateRouteVisitPlace(index: number): void {
+    this.log.push(`updateRouteVisitPlace ${index}`);
+  }
+}
+
+/** The device position service, its requests and stream subscriptions noted in the log. */
+export class LoggedLocation extends FakeLocation {
+  constructor(private readonly log: string[]) {
+    super();
+  }
+
+  override currentPosition(options: PositionOptions): Promise<DevicePosition> {
+    this.log.push(`currentPosition ${options.accuracy} ${options.timeLimitMs}`);
+    return super.currentPosition(options);
+  }
+
+  override positions(options?: { accuracy: PositionOptions['accuracy'] }): Observable<DevicePosition> {
+    this.log.push(`positions ${options?.accuracy}`);
+    return super.positions();
+  }
+}
+
+export class FakeCompass implements HeadingSource {
+  private readonly stream = new Subject<number>();
+  listeners = 0;
+
+  constructor(private readonly log: string[]) {}
+
+  headings(): Observable<number> {
+    this.log.push('headings');
+    return new Observable<number>((subscriber) => {
+      this.listeners++;
+      const subscription = this.stream.subscribe(subscriber);
+      return () => {
+        this.listeners--;
+        subscription.unsubscribe();
+      };
+    });
+  }
+
+  emit(heading: number): void {
+    this.stream.next(heading);
+  }
+}
+
+interface HeldRequest {
+  readonly points: readonly Point[];
+  readonly cancel: AbortSignal | undefined;
+  answer(line: Point[]): void;
+}
+
+/** A routing server that answers each request when the test says so, or at once with `line`. */
+export class FakeRouting implements RoutingClient {
+  readonly requests: HeldRequest[] = [];
+  /** Set: every request is answered at once with it; unset: each waits for its `answer`. */
+  line: Point[] | undefined = [new Point({ lat: 1, lng: 1 }), new Point({ lat: 1, lng: 1.001 })];
+
+  constructor(private readonly log: string[]) {}
+
+  getRoute(points: readonly Point[], options: { cancel?: AbortSignal } = {}): Promise<Point[]> {
+    this.log.push(`getRoute ${this.requests.length}`);
+    return new Promise((resolve) => {
+      this.requests.push({ points, cancel: options.cancel, answer: resolve });
+      if (this.line !== undefined) resolve(this.line);
+    });
+  }
+}
+
+export interface Fakes {
+  readonly log: string[];
+  readonly storage: FakeStorage;
+  readonly location: LoggedLocation;
+  readonly compass: FakeCompass;
+  readonly routing: FakeRouting;
+  readonly services: NavigationServices;
+}
+
+export function fakes({ signedIn = true } = {}): Fakes {
+  const log: string[] = [];
+  const storage = new FakeStorage(log, signedIn);
+  const location = new LoggedLocation(log);
+  const compass = new FakeCompass(log);
+  const routing = new FakeRouting(log);
+  return { log, storage, location, compass, routing, services: { storage, location, compass, routing } };
+}
