@@ -1,9 +1,10 @@
+import type { Observable } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Point } from '../../../../models/api/point';
 import { Route } from '../../../../models/api/route';
 import { RouteVisit } from '../../../../models/api/route_visit';
 import { NavigationBloc1 } from './navigation_bloc';
-import { fakes, PLACES, ROUTE, southOf, type Fakes } from './navigation_fakes';
+import { fakes, KAZAN, PLACES, ROUTE, southOf, type Fakes } from './navigation_fakes';
 
 const OTHER_ROUTE = new Route({ id: 'other', places: PLACES.slice(0, 1) });
 const LINE_A = [new Point({ lat: 2, lng: 2 }), new Point({ lat: 2, lng: 2.001 })];
@@ -13,7 +14,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** Notes each value the bloc publishes on its streams after this call, as "stream value". */
 function watch(bloc: NavigationBloc1, log: string[]): void {
-  const streams = {
+  const streams: Record<string, Observable<unknown>> = {
     loading: bloc.loading,
     currentPlace: bloc.currentPlace,
     nearPlace: bloc.nearPlace,
@@ -33,7 +34,7 @@ function watch(bloc: NavigationBloc1, log: string[]): void {
 
 /** A bloc whose start-up has run to the end with a first fix `metres` south of the first place. */
 async function walking(f: Fakes, metres = 300, route = ROUTE): Promise<NavigationBloc1> {
-  f.location.fixes.push(southOf(PLACES[0] as Point, metres));
+  f.location.fixes.push(southOf(KAZAN, metres));
   const bloc = new NavigationBloc1(route, f.services);
   await bloc.init();
   f.log.length = 0;
@@ -45,7 +46,7 @@ afterEach(() => vi.useRealTimers());
 describe('start-up', () => {
   it('finds the visit, takes one fix with its line, ends loading, then listens to compass and position', async () => {
     const f = fakes();
-    f.location.fixes.push(southOf(PLACES[0] as Point, 300));
+    f.location.fixes.push(southOf(KAZAN, 300));
     const bloc = new NavigationBloc1(ROUTE, f.services);
     watch(bloc, f.log);
     await bloc.init();
@@ -115,7 +116,7 @@ describe('start-up', () => {
     const f = fakes({ signedIn });
     f.storage.held = held;
     f.storage.backEnd = backEnd;
-    f.location.fixes.push(southOf(PLACES[0] as Point, 300));
+    f.location.fixes.push(southOf(KAZAN, 300));
     const bloc = new NavigationBloc1(ROUTE, f.services);
     await bloc.init();
     expect(f.log.filter((line) => /^(getActive|visitRoute )/.test(line))).toEqual(asked);
@@ -140,7 +141,7 @@ describe('start-up', () => {
 
     // The first fix from the stream counts no walk and draws the line.
     f.log.length = 0;
-    f.location.emit(southOf(PLACES[0] as Point, 300));
+    f.location.emit(southOf(KAZAN, 300));
     await vi.advanceTimersByTimeAsync(0);
     expect(f.log).toContain('updateRouteVisitDistance 0');
     expect(f.routing.requests).toHaveLength(1);
@@ -168,7 +169,7 @@ describe('closing', () => {
   it('while the first line request is held back leaves no watch and publishes nothing more', async () => {
     const f = fakes();
     f.routing.line = undefined;
-    f.location.fixes.push(southOf(PLACES[0] as Point, 300));
+    f.location.fixes.push(southOf(KAZAN, 300));
     const bloc = new NavigationBloc1(ROUTE, f.services);
     const started = bloc.init();
     await vi.waitFor(() => expect(f.routing.requests).toHaveLength(1));
@@ -178,7 +179,7 @@ describe('closing', () => {
     f.log.length = 0;
     f.routing.requests[0]?.answer(LINE_A);
     await started;
-    f.location.emit(southOf(PLACES[0] as Point, 200));
+    f.location.emit(southOf(KAZAN, 200));
     f.compass.emit(90);
     await settle();
     expect(f.log).toEqual([]);
@@ -194,7 +195,7 @@ describe('closing', () => {
       hold: (f: Fakes) => {
         let release = () => {};
         f.storage.holdActive = new Promise((resolve) => (release = resolve));
-        f.location.fixes.push(southOf(PLACES[0] as Point, 300));
+        f.location.fixes.push(southOf(KAZAN, 300));
         return release;
       },
       asked: ['getActiveRoute'],
@@ -202,7 +203,7 @@ describe('closing', () => {
     {
       at: 'while the first fix is awaited',
       hold: (f: Fakes) => {
-        const fix = southOf(PLACES[0] as Point, 300);
+        const fix = southOf(KAZAN, 300);
         let release = () => {};
         f.location.currentPosition = (options) => {
           f.log.push(`currentPosition ${options.accuracy} ${options.timeLimitMs}`);
@@ -245,8 +246,8 @@ describe('a position fix', () => {
   it('reports the whole metres walked since the last fix, the first counting none', async () => {
     const f = fakes();
     const bloc = await walking(f, 300);
-    await bloc.onPositionChange(southOf(PLACES[0] as Point, 289.5));
-    await bloc.onPositionChange(southOf(PLACES[0] as Point, 289.5));
+    await bloc.onPositionChange(southOf(KAZAN, 289.5));
+    await bloc.onPositionChange(southOf(KAZAN, 289.5));
     expect(f.log.filter((line) => line.startsWith('update'))).toEqual([
       'updateRouteVisitDistance 10',
       'updateLocalDayStatistic 10',
@@ -258,7 +259,7 @@ describe('a position fix', () => {
   it('at 19.9 m reaches the place once: one place visit, one route-place visit, no line', async () => {
     const f = fakes();
     const bloc = await walking(f);
-    await bloc.onPositionChange(southOf(PLACES[0] as Point, 19.9));
+    await bloc.onPositionChange(southOf(KAZAN, 19.9));
     expect(f.log.filter((line) => /^(visit|getRoute)/.test(line))).toEqual([
       'visitPlace kazan',
       'visitRoutePlace kazan',
@@ -267,9 +268,9 @@ describe('a position fix', () => {
     bloc.hideNear();
 
     f.log.length = 0;
-    await bloc.onPositionChange(southOf(PLACES[0] as Point, 19.9));
-    await bloc.onPositionChange(southOf(PLACES[0] as Point, 60));
-    await bloc.onPositionChange(southOf(PLACES[0] as Point, 5));
+    await bloc.onPositionChange(southOf(KAZAN, 19.9));
+    await bloc.onPositionChange(southOf(KAZAN, 60));
+    await bloc.onPositionChange(southOf(KAZAN, 5));
     expect(f.log.filter((line) => /^(visit|getRoute)/.test(line))).toEqual([
       'getRoute 1',
       'getRoute 2',
@@ -283,7 +284,7 @@ describe('a position fix', () => {
   it('at 20 m has not reached the place and renews the line', async () => {
     const f = fakes();
     const bloc = await walking(f);
-    await bloc.onPositionChange(southOf(PLACES[0] as Point, 20.05));
+    await bloc.onPositionChange(southOf(KAZAN, 20.05));
     expect(f.log.filter((line) => /^(visit|getRoute)/.test(line))).toEqual(['getRoute 1']);
     expect(bloc.nearPlace.value).toBe(false);
   });
@@ -291,20 +292,20 @@ describe('a position fix', () => {
   it('reaches the place again on the next opening of the screen', async () => {
     const f = fakes();
     const first = await walking(f);
-    await first.onPositionChange(southOf(PLACES[0] as Point, 10));
+    await first.onPositionChange(southOf(KAZAN, 10));
     first.dispose();
     const second = await walking(f);
-    await second.onPositionChange(southOf(PLACES[0] as Point, 10));
+    await second.onPositionChange(southOf(KAZAN, 10));
     expect(f.log.filter((line) => line.startsWith('visitPlace'))).toEqual(['visitPlace kazan']);
   });
 
   it('from the stream is handled like any other', async () => {
     const f = fakes();
     const bloc = await walking(f);
-    f.location.emit(southOf(PLACES[0] as Point, 12));
+    f.location.emit(southOf(KAZAN, 12));
     await settle();
     expect(f.log).toContain('visitPlace kazan');
-    expect(bloc.position.value?.lat).toBeCloseTo(southOf(PLACES[0] as Point, 12).lat, 9);
+    expect(bloc.position.value?.lat).toBeCloseTo(southOf(KAZAN, 12).lat, 9);
   });
 });
 
@@ -313,8 +314,8 @@ describe('the walking line', () => {
     const f = fakes();
     const bloc = await walking(f);
     f.routing.line = undefined;
-    const older = bloc.onPositionChange(southOf(PLACES[0] as Point, 200));
-    const newer = bloc.onPositionChange(southOf(PLACES[0] as Point, 190));
+    const older = bloc.onPositionChange(southOf(KAZAN, 200));
+    const newer = bloc.onPositionChange(southOf(KAZAN, 190));
     f.routing.requests[2]?.answer(LINE_B);
     await newer;
     f.routing.requests[1]?.answer(LINE_A);
@@ -326,7 +327,7 @@ describe('the walking line', () => {
     const f = fakes();
     const bloc = await walking(f);
     f.routing.line = undefined;
-    const toFirst = bloc.onPositionChange(southOf(PLACES[0] as Point, 200));
+    const toFirst = bloc.onPositionChange(southOf(KAZAN, 200));
     const change = bloc.changePlace(1);
     f.routing.requests[1]?.answer(LINE_A);
     await toFirst;
@@ -369,11 +370,11 @@ describe('the walking line', () => {
   it('near a place already reported is drawn within 20 m too', async () => {
     const f = fakes();
     const bloc = await walking(f);
-    await bloc.onPositionChange(southOf(PLACES[0] as Point, 10));
+    await bloc.onPositionChange(southOf(KAZAN, 10));
     await bloc.changePlace(1);
     await bloc.changePlace(0);
     f.log.length = 0;
-    await bloc.onPositionChange(southOf(PLACES[0] as Point, 8));
+    await bloc.onPositionChange(southOf(KAZAN, 8));
     expect(f.log.filter((line) => /^(visit|getRoute)/.test(line))).toEqual(['getRoute 3']);
   });
 });

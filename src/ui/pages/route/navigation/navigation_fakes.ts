@@ -1,6 +1,6 @@
 // Test support: route navigation's services as fakes that note every call, in one shared log.
 import { Observable, Subject } from 'rxjs';
-import { destinationPoint, type LatLng } from '../../../../helpers/route_util';
+import { destinationPoint, type Located } from '../../../../helpers/route_util';
 import { Place } from '../../../../models/api/place';
 import { Point } from '../../../../models/api/point';
 import { Route } from '../../../../models/api/route';
@@ -11,9 +11,10 @@ import { Cache } from '../../../../storage/cache';
 import type { DayCounts } from '../../../../storage/repository';
 import type { HeadingSource, NavigationServices, NavigationStorage, RoutingClient } from './navigation_bloc';
 
-/** Kazan Cathedral, Spilled Blood, Saint Isaac's: a route of three places in Saint Petersburg. */
+export const KAZAN = new Place({ id: 'kazan', name: 'Kazan Cathedral', lat: 59.9342, lng: 30.3245 });
+/** A route of three places in Saint Petersburg. */
 export const PLACES = [
-  new Place({ id: 'kazan', name: 'Kazan Cathedral', lat: 59.9342, lng: 30.3245 }),
+  KAZAN,
   new Place({ id: 'blood', name: 'Spilled Blood', lat: 59.94, lng: 30.3289 }),
   new Place({ id: 'isaac', name: "Saint Isaac's", lat: 59.9341, lng: 30.3061 }),
 ];
@@ -21,7 +22,7 @@ export const PLACES = [
 export const ROUTE = new Route({ id: 'domes', name: 'Golden Domes', places: PLACES });
 
 /** A fix `metres` due south of a place. */
-export function southOf(place: LatLng | Place, metres: number): DevicePosition {
+export function southOf(place: Located, metres: number): DevicePosition {
   const { lat, lng } = destinationPoint({ lat: place.lat ?? 0, lng: place.lng ?? 0 }, metres, 180);
   return FakeLocation.position(lat, lng);
 }
