@@ -192,7 +192,9 @@ describe('the loader', () => {
 describe("the loader's handle", () => {
   it('closes its own loader only: not a dialog that opened after it went, nor a screen above it', () => {
     const handle = request(() => Dialogs.showLoader(navigator));
+    expect(handle.showing).toBe(true);
     act(() => void navigator.pop());
+    expect(handle.showing).toBe(false);
     message('You are near', 'the place');
     request(() => handle.close());
     expect(screen.getByRole('dialog')).toHaveTextContent('You are near');
@@ -208,6 +210,7 @@ describe("the loader's handle", () => {
   it('of a loader refused while a dialog shows closes nothing', () => {
     message();
     const handle = request(() => Dialogs.showLoader(navigator));
+    expect(handle.showing).toBe(false);
     request(() => handle.close());
     expect(screen.getByRole('dialog')).toBeInTheDocument();
   });

@@ -28,6 +28,8 @@ export interface LanguageStore {
 }
 
 export interface LoaderHandle {
+  /** The loader is still on the stack. */
+  readonly showing: boolean;
   close(): void;
 }
 
@@ -68,13 +70,17 @@ export class Dialogs {
    */
   static showLoader(context: Navigator): LoaderHandle {
     Dialogs.stack = context;
-    if (context.isDialogOnTop) return { close: () => undefined };
+    if (context.isDialogOnTop) return { showing: false, close: () => undefined };
     const route = new DialogRoute(context, { type: 'loader' });
     void context.push(route);
+    const entry = () => context.stack.find((open) => open.route === route);
     return {
+      get showing() {
+        return entry() !== undefined;
+      },
       close: () => {
-        const entry = context.stack.find((open) => open.route === route);
-        if (entry !== undefined) context.remove(entry);
+        const open = entry();
+        if (open !== undefined) context.remove(open);
       },
     };
   }
