@@ -4,7 +4,7 @@ import { Point } from '../../../../models/api/point';
 import { Route } from '../../../../models/api/route';
 import { RouteVisit } from '../../../../models/api/route_visit';
 import { NavigationBloc1 } from './navigation_bloc';
-import { fakes, KAZAN, PLACES, ROUTE, southOf, type Fakes } from './navigation_fakes';
+import { fakes, KAZAN, PLACES, ROUTE, southOf, type Fakes } from '../../../../test_support/navigation_fakes';
 
 const OTHER_ROUTE = new Route({ id: 'other', places: PLACES.slice(0, 1) });
 const LINE_A = [new Point({ lat: 2, lng: 2 }), new Point({ lat: 2, lng: 2.001 })];
@@ -67,7 +67,7 @@ describe('start-up', () => {
       'positions bestForNavigation',
     ]);
     expect(f.location.listeners).toBe(1);
-    expect(f.compass.listeners).toBe(1);
+    expect(f.compass.listenerCount).toBe(1);
     expect(f.routing.requests[0]?.points.map((p) => [p.lat, p.lng])[1]).toEqual([59.9342, 30.3245]);
   });
 
@@ -184,7 +184,7 @@ describe('closing', () => {
     await settle();
     expect(f.log).toEqual([]);
     expect(f.location.listeners).toBe(0);
-    expect(f.compass.listeners).toBe(0);
+    expect(f.compass.listenerCount).toBe(0);
     expect(bloc.points.value).toBeUndefined();
     expect(bloc.positionListener).toBeUndefined();
   });
@@ -230,14 +230,14 @@ describe('closing', () => {
     await settle();
     expect(f.log).toEqual(asked);
     expect(f.location.listeners).toBe(0);
-    expect(f.compass.listeners).toBe(0);
+    expect(f.compass.listenerCount).toBe(0);
   });
 
   it('after start-up ends both listeners', async () => {
     const f = fakes();
     const bloc = await walking(f);
     bloc.dispose();
-    expect([f.location.listeners, f.compass.listeners]).toEqual([0, 0]);
+    expect([f.location.listeners, f.compass.listenerCount]).toEqual([0, 0]);
     expect([bloc.positionListener, bloc.angleListener]).toEqual([undefined, undefined]);
   });
 });

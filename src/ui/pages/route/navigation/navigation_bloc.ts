@@ -1,9 +1,10 @@
-import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
+import { BehaviorSubject, type Subscription } from 'rxjs';
 import { coordinates, RouteUtil, wholeMetres } from '../../../../helpers/route_util';
 import { Point } from '../../../../models/api/point';
 import type { Route } from '../../../../models/api/route';
 import type { DevicePosition, LocationService } from '../../../../platform/location';
-import type * as storage from '../../../../storage/repository';
+import type { Compass } from '../../../../platform/compass';
+import type { RoutingClient, WalkStorage } from '../../../services';
 
 /** A fix this many whole metres or more from the current place has not reached it. */
 const REACHED_BELOW_M = 20;
@@ -12,34 +13,10 @@ const HEADING_STEP_DEG = 1.2;
 /** Start-up waits this long for its one fix before it goes on without one. */
 const FIRST_FIX_LIMIT_MS = 15_000;
 
-/** What route navigation reads and reports through the storage repository. */
-export type NavigationStorage = Pick<
-  storage.Repository,
-  | 'cache'
-  | 'getActiveRoute'
-  | 'getActiveRouteVisit'
-  | 'visitRoute'
-  | 'updateRouteVisitDistance'
-  | 'updateLocalDayStatistic'
-  | 'visitPlace'
-  | 'visitRoutePlace'
-  | 'updateRouteVisitPlace'
->;
-
-/** The walking line between points; an empty list when none was had. */
-export interface RoutingClient {
-  getRoute(points: readonly Point[], options?: { cancel?: AbortSignal }): Promise<Point[]>;
-}
-
-/** Compass headings in degrees from north, for as long as they are listened to. */
-export interface HeadingSource {
-  headings(): Observable<number>;
-}
-
 export interface NavigationServices {
-  readonly storage: NavigationStorage;
+  readonly storage: WalkStorage;
   readonly location: Pick<LocationService, 'currentPosition' | 'positions'>;
-  readonly compass: HeadingSource;
+  readonly compass: Pick<Compass, 'headings'>;
   readonly routing: RoutingClient;
 }
 
@@ -124,7 +101,7 @@ export class NavigationBloc1 {
     if (this.closed) return;
     this.publish(this.loading, false);
 
-    this.angleListener = this.services.compass.headings().subscribe({
+    this.angleListener = this.services.compass.headings.subscribe({
       next: (heading) => this.onAngleChange(heading),
       error: () => undefined,
     });

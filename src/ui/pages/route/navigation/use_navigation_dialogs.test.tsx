@@ -2,13 +2,21 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { renderApp, request } from '../../../dialogs/dialog_test_host';
+import { renderApp, request } from '../../../../test_support/dialog_test_host';
 import { Dialogs } from '../../../dialogs/dialogs';
 import { DefaultRoute } from '../../../routes/default_route';
 import type { Navigator } from '../../../routes/navigator';
 import { useNavigator, useRouteEntry } from '../../../routes/navigator_host';
 import { NavigationBloc1 } from './navigation_bloc';
-import { fakes, KAZAN, ROUTE, southOf, type Fakes } from './navigation_fakes';
+import {
+  fakes,
+  KAZAN,
+  navigationServiceFakes,
+  ROUTE,
+  southOf,
+  type Fakes,
+} from '../../../../test_support/navigation_fakes';
+import { withServices } from '../../../../test_support/services';
 import { useNavigationLoader, useNavigationNotices } from './use_navigation_dialogs';
 
 const nextPlaces: number[] = [];
@@ -31,8 +39,9 @@ let bloc: NavigationBloc1;
 
 beforeEach(() => {
   nextPlaces.length = 0;
-  navigator = renderApp();
   f = fakes();
+  const Services = withServices(navigationServiceFakes(f));
+  navigator = renderApp((app) => <Services>{app}</Services>);
   bloc = new NavigationBloc1(ROUTE, f.services);
   request(() => navigator.push(new DefaultRoute(() => <Walk bloc={bloc} />)));
 });

@@ -1,15 +1,20 @@
 // Test support: route navigation's services as fakes that note every call, in one shared log.
-import { Observable, Subject } from 'rxjs';
-import { destinationPoint, type Located } from '../../../../helpers/route_util';
-import { Place } from '../../../../models/api/place';
-import { Point } from '../../../../models/api/point';
-import { Route } from '../../../../models/api/route';
-import { RouteVisit } from '../../../../models/api/route_visit';
-import { User } from '../../../../models/api/user';
-import { FakeLocation, type DevicePosition, type PositionOptions } from '../../../../platform/location';
-import { Cache } from '../../../../storage/cache';
-import type { DayCounts } from '../../../../storage/repository';
-import type { HeadingSource, NavigationServices, NavigationStorage, RoutingClient } from './navigation_bloc';
+import { defer, type Observable } from 'rxjs';
+import { destinationPoint, type Located } from '../helpers/route_util';
+import { Place } from '../models/api/place';
+import { Point } from '../models/api/point';
+import { Route } from '../models/api/route';
+import { RouteVisit } from '../models/api/route_visit';
+import { User } from '../models/api/user';
+import { FakeLocation, type DevicePosition, type PositionOptions } from '../platform/location';
+import { Cache } from '../storage/cache';
+import type { DayCounts } from '../storage/repository';
+import { FakeCompass } from '../platform/compass';
+import type { NavigationServices } from '../ui/pages/route/navigation/navigation_bloc';
+import type { RoutingClient, WalkStorage } from '../ui/services';
+import { fakePages, type ServiceFakes } from './services';
+import { FakeWakeLock } from '../platform/wake_lock';
+import type { Pages } from '../ui/routes/pages';
 
 export const KAZAN = new Place({ id: 'kazan', name: 'Kazan Cathedral', lat: 59.9342, lng: 30.3245 });
 /** A route of three places in Saint Petersburg. */
@@ -27,7 +32,7 @@ export function southOf(place: Located, metres: number): DevicePosition {
   return FakeLocation.position(lat, lng);
 }
 
-export class FakeStorage implements NavigationStorage {
+export class FakeStorage implements WalkStorage {
   readonly cache = new Cache();
   /** What `getActiveRoute` and `getActiveRouteVisit` answer. */
   held: RouteVisit | undefined;
@@ -98,29 +103,6 @@ export class LoggedLocation extends FakeLocation {
   }
 }
 
-export class FakeCompass implements HeadingSource {
-  private readonly stream = new Subject<number>();
-  listeners = 0;
-
-  constructor(private readonly log: string[]) {}
-
-  headings(): Observable<number> {
-    this.log.push('headings');
-    return new Observable<number>((subscriber) => {
-      this.listeners++;
-      const subscription = this.stream.subscribe(subscriber);
-      return () => {
-        this.listeners--;
-        subscription.unsubscribe();
-      };
-    });
-  }
-
-  emit(heading: number): void {
-    this.stream.next(heading);
-  }
-}
-
 interface HeldRequest {
   readonly points: readonly Point[];
   readonly cancel: AbortSignal | undefined;
@@ -157,7 +139,44 @@ export function fakes({ signedIn = true } = {}): Fakes {
   const log: string[] = [];
   const storage = new FakeStorage(log, signedIn);
   const location = new LoggedLocation(log);
-  const compass = new FakeCompass(log);
+  const compass = new FakeCompass();
   const routing = new FakeRouting(log);
-  return { log, storage, location, compass, routing, services: { storage, location, compass, routing } };
+  const headings = defer(() => {
+    log.push('headings');
+    return compass.headings;
+  });
+  return {
+    log,
+    storage,
+    location,
+    compass,
+    routing,
+    services: { storage, location, compass: { headings }, routing },
+  };
+}
+
+/**
+ * The app's services for the navigation screen over these fakes, with what the place card of its
+ * dialog reads, and the pages given.
+ */
+export function navigationServiceFakes(f: Fakes, pages: Partial<Pages> = {}): ServiceFakes {
+  const { storage, location, routing, services } = f;
+  return {
+    storage: Object.assign(storage, { image: (id: string, size: string) => `/pictures/${id}?size=${size}` }),
+    location,
+    compass: services.compass,
+    routing,
+    wakeLock: new FakeWakeLock(),
+    markers: {
+      placeMarker: new Uint8Array(),
+      positionMarker: new Uint8Array(),
+      init: () => Promise.resolve(),
+    },
+    geolocation: { hasFix: false, position: new Point() },
+    requests: {
+      getRouteDistance: () => Promise.resolve(undefined),
+      getPlaceDistance: () => Promise.resolve(undefined),
+    },
+    pages: fakePages(pages),
+  };
 }
