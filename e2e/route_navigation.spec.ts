@@ -80,45 +80,43 @@ test.beforeEach(async ({ page, context }) => {
   await context.setGeolocation({ latitude: start.lat, longitude: start.lng, accuracy: 5 });
   // Counts what the app leaves registered with the browser: position watches and sensor listeners.
   await page.addInitScript(() => {
+    const watches = new Set<number>();
+    const sensorListeners = new Set<unknown>();
     const state = { watches: 0, compass: 0 };
     (window as unknown as { __held: typeof state }).__held = state;
+    const count = () => {
+      state.watches = watches.size;
+      state.compass = sensorListeners.size;
+    };
     const geolocation = navigator.geolocation;
     const watch = geolocation.watchPosition.bind(geolocation);
     const clear = geolocation.clearWatch.bind(geolocation);
-    const watches = new Set<number>();
     geolocation.watchPosition = (...args) => {
       const id = watch(...args);
       watches.add(id);
-      state.watches = watches.size;
+      count();
       return id;
     };
     geolocation.clearWatch = (id) => {
       watches.delete(id);
-      state.watches = watches.size;
+      count();
       clear(id);
     };
     const sensor = (type: string) => type === 'deviceorientation' || type === 'deviceorientationabsolute';
-    const add = window.addEventListener.bind(window);
-    const remove = window.removeEventListener.bind(window);
-    const listeners = new Set<unknown>();
-    window.addEventListener = ((
-      type: string,
-      listener: EventListenerOrEventListenerObject,
-      options?: unknown,
-    ) => {
-      if (sensor(type)) listeners.add(listener);
-      state.compass = listeners.size;
-      add(type, listener, options as AddEventListenerOptions);
-    }) as typeof window.addEventListener;
-    window.removeEventListener = ((
-      type: string,
-      listener: EventListenerOrEventListenerObject,
-      options?: unknown,
-    ) => {
-      if (sensor(type)) listeners.delete(listener);
-      state.compass = listeners.size;
-      remove(type, listener, options as EventListenerOptions);
-    }) as typeof window.removeEventListener;
+    type Listening = (type: string, listener: EventListenerOrEventListenerObject, options?: boolean) => void;
+    const noting =
+      (original: Listening, note: (listener: unknown) => void): Listening =>
+      (type, listener, options) => {
+        if (sensor(type)) note(listener);
+        count();
+        original(type, listener, options);
+      };
+    window.addEventListener = noting(window.addEventListener.bind(window), (listener) =>
+      sensorListeners.add(listener),
+    ) as typeof window.addEventListener;
+    window.removeEventListener = noting(window.removeEventListener.bind(window), (listener) =>
+      sensorListeners.delete(listener),
+    ) as typeof window.removeEventListener;
   });
 });
 

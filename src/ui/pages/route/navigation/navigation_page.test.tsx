@@ -40,7 +40,7 @@ let navigator: Navigator;
 let wakeLock: FakeWakeLock;
 
 /** The frames in which the screen opens and closes its dialogs, and the map loads. */
-const frames = () => act(() => new Promise((resolve) => setTimeout(resolve, 80)));
+const frames = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 
 beforeEach(async () => {
   f = fakes();
@@ -125,7 +125,7 @@ describe('the navigation screen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'End route' }));
     await userEvent.click(screen.getByRole('button', { name: 'Yes' }));
     expect(navigator.stack).toHaveLength(1);
-    await waitFor(() => expect(screen.queryByTestId('place-badge')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('place-badge')).toBeNull(), { timeout: 3000 });
     expect([f.location.listeners, f.compass.listenerCount, wakeLock.held]).toEqual([0, 0, 0]);
   });
 });

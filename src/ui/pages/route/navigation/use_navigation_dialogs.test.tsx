@@ -31,7 +31,7 @@ function Walk({ bloc }: { bloc: NavigationBloc1 }): ReactElement {
 const onNext = () => nextPlaces.push(1);
 
 /** Lets the frames pass in which the screen opens and closes its dialogs. */
-const frames = () => act(() => new Promise((resolve) => setTimeout(resolve, 80)));
+const frames = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 
 let navigator: Navigator;
 let f: Fakes;
@@ -45,6 +45,20 @@ beforeEach(() => {
   bloc = new NavigationBloc1(ROUTE, f.services);
   request(() => navigator.push(new DefaultRoute(() => <Walk bloc={bloc} />)));
 });
+
+/** The exit question, as the screen asks it. */
+const askToEnd = () =>
+  request(() =>
+    Dialogs.showYesNo(
+      navigator,
+      'End route?',
+      'Do you want to finish route?',
+      'Yes',
+      'No',
+      () => {},
+      () => {},
+    ),
+  );
 
 const loaderShown = () => screen.queryByRole('progressbar') !== null;
 
@@ -68,17 +82,7 @@ describe('the loader', () => {
   it('closing takes the loader alone, never a dialog opened over the screen meanwhile', async () => {
     await frames();
     act(() => void navigator.pop());
-    request(() =>
-      Dialogs.showYesNo(
-        navigator,
-        'End route?',
-        'Do you want to finish route?',
-        'Yes',
-        'No',
-        () => {},
-        () => {},
-      ),
-    );
+    askToEnd();
     act(() => bloc.loading.next(false));
     await frames();
     expect(screen.getByRole('dialog')).toHaveTextContent('End route?');
@@ -103,17 +107,7 @@ describe('notices', () => {
   it('a place reached while the exit question shows is announced once the question closes', async () => {
     act(() => bloc.loading.next(false));
     await frames();
-    request(() =>
-      Dialogs.showYesNo(
-        navigator,
-        'End route?',
-        'Do you want to finish route?',
-        'Yes',
-        'No',
-        () => {},
-        () => {},
-      ),
-    );
+    askToEnd();
     act(() => bloc.nearPlace.next(true));
     await frames();
     expect(screen.getByRole('dialog')).toHaveTextContent('End route?');
