@@ -42,7 +42,7 @@ export class NavigationBloc1 {
   readonly loading = new BehaviorSubject(true);
   /** A place has just been reached and the screen has not yet said so. */
   readonly nearPlace = new BehaviorSubject(false);
-  /** Start-up had no fix in time; the screen says so once. */
+  /** No position to walk by (none at start-up in time, or refused later); the screen says so once. */
   readonly noGeolocation = new BehaviorSubject(false);
   readonly currentPlace = new BehaviorSubject(0);
   readonly angle = new BehaviorSubject(0);
@@ -65,10 +65,6 @@ export class NavigationBloc1 {
     readonly route: Route,
     private readonly services: NavigationServices,
   ) {}
-
-  get isClosed(): boolean {
-    return this.closed;
-  }
 
   /** The start-up sequence; runs once, and stops where it is when the screen has closed meanwhile. */
   async init(): Promise<void> {
