@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { greatCircleDistance, type LatLng } from '../src/helpers/route_util';
-import { resetStandin, screenshot, STANDIN_URL, storePreferences } from './standin';
+import { reportsAt } from '../standin/controls';
+import { standinUrl } from './ports';
+import { resetStandin, screenshot, storePreferences } from './standin';
 
 // Golden Domes, bought by the sample user; its first place is Kazan Cathedral.
 const KAZAN: LatLng = { lat: 59.9342, lng: 30.3245 };
@@ -31,14 +33,9 @@ function walkToKazan(): LatLng[] {
 const walk = walkToKazan();
 const start = walk[0] as LatLng;
 
-interface Report {
-  path: string;
-  report: Record<string, unknown>;
-}
-
+/** What the stand-in's back end took in at a path, as the app sent it. */
 async function reports(path: string): Promise<Record<string, unknown>[]> {
-  const all = (await (await fetch(`${STANDIN_URL}/__standin/reports`)).json()) as Report[];
-  return all.filter((received) => received.path === path).map((received) => received.report);
+  return (await reportsAt({ url: standinUrl }, path)).map((received) => received.report);
 }
 
 /** The routing request the app sends for a fix: from that fix to the place. */
