@@ -47,18 +47,18 @@ export interface ShellStorage {
 }
 
 /** What route navigation reads and reports of the walk through the storage repository. */
-export type WalkStorage = Pick<
-  Repository,
-  | 'cache'
-  | 'getActiveRoute'
-  | 'getActiveRouteVisit'
-  | 'visitRoute'
-  | 'updateRouteVisitDistance'
-  | 'updateLocalDayStatistic'
-  | 'visitPlace'
-  | 'visitRoutePlace'
-  | 'updateRouteVisitPlace'
->;
+export type WalkStorage = SignedInUser &
+  Pick<
+    Repository,
+    | 'getActiveRoute'
+    | 'getActiveRouteVisit'
+    | 'visitRoute'
+    | 'updateRouteVisitDistance'
+    | 'updateLocalDayStatistic'
+    | 'visitPlace'
+    | 'visitRoutePlace'
+    | 'updateRouteVisitPlace'
+  >;
 
 /** The walking line between points; an empty list when none was had. */
 export type RoutingClient = Pick<GraphhopperApiProvider, 'getRoute'>;
