@@ -54,9 +54,9 @@ describe('per position fix during navigation, 2,000-point line', () => {
   bench('navigationPoints + leftDistance + pointsDistance', () => {
     ours();
   });
-  // Every fix away from the place brings route navigation a new line, whose way and the rest of the
-  // walk its screen writes anew.
+  // Every fix away from the place brings route navigation a new line (a new list, so nothing summed
+  // before is known of it), whose way and the rest of the walk its screen writes anew.
   bench('route navigation: the figures of a new line', () => {
-    navigationFigures(4, places, line);
+    navigationFigures(4, places, line.slice());
   });
 });
