@@ -138,13 +138,14 @@ test('a signed-in walker reaches the first place of a bought route, goes on, and
   const walking = lineAskedFor(page, start);
   await page.getByRole('button', { name: 'Walk Golden Domes' }).click();
 
-  const screen = page.getByRole('region', { name: 'Golden Domes' });
+  const screen = page.getByRole('region', { name: 'Navigation' });
   await expect(page.getByRole('progressbar')).toBeVisible();
   // The spinner turns for as long as it shows, so the shot does not wait for it to rest.
   await page.screenshot({ path: 'test-results/screens/route_navigation_loader.png', animations: 'disabled' });
   release();
   await walking;
   await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await expect(screen.getByRole('heading', { name: 'Golden Domes' })).toBeVisible();
   await expect(screen.getByTestId('place-badge')).toHaveText('1');
   await expect(screen.getByRole('button', { name: 'Kazan Cathedral' })).toBeVisible();
   await expect(screen.getByTestId('place-way')).toHaveText(/^\d+ m \(\d+ m\)$/);

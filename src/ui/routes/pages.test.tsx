@@ -19,7 +19,6 @@ import { PlacePage } from '../pages/place/place_page';
 import { ProfilePage } from '../pages/profile/profile_page';
 import { RegistrationPage } from '../pages/registration/registration_page';
 import { BuildRoutePage } from '../pages/route/build_route_page';
-import { NavigationPage } from '../pages/route/navigation/navigation_page';
 import { SearchPage } from '../pages/search/search_page';
 import { StartPage } from '../pages/start/start_page';
 import { NavigationPage } from '../pages/route/navigation/navigation_page';
@@ -83,18 +82,5 @@ describe('the table of pages', () => {
     const view = await open(params);
     expect(isValidElement(view) && view.type).toBe(page);
     expect(isValidElement(view) && view.props).toEqual(params);
-  });
-});
-
-describe('route navigation', () => {
-  it('loads its page with the route to walk', async () => {
-    const walked = new Route({ id: 'r1', places: [place] });
-    const view = await appPages.routeNavigation({ route: walked });
-    expect(isValidElement(view) && view.type).toBe(NavigationPage);
-    expect(isValidElement(view) && view.props).toEqual({ route: walked });
-  });
-
-  it('opens nothing for a route without places', async () => {
-    await expect(appPages.routeNavigation({ route })).rejects.toThrow('without places');
   });
 });

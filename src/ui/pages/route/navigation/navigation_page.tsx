@@ -159,7 +159,7 @@ export function NavigationPage({ route }: NavigationPageProps): ReactElement {
 
   const place = route.places[index];
   return (
-    <section className={styles.page} aria-label={Formatter.routeName(route) ?? 'Navigation'}>
+    <section className={styles.page} aria-label="Navigation">
       <header className={styles.appBar}>
         <button type="button" className={styles.back} aria-label="Back" onClick={() => navigator.pop()}>
           <Icon name="arrowBack" />
