@@ -6,6 +6,7 @@ import {
   referencePointsDistance,
 } from '../src/test_support/route_util_reference';
 import { Point } from '../src/models/api/point';
+import { navigationFigures } from '../src/ui/pages/route/navigation/navigation_figures';
 
 // A 2,000-point walking line, about 5 m between points, turning gently as streets do.
 const line = Array.from(
@@ -35,6 +36,9 @@ function perFix(
   };
 }
 
+// A route of twelve places along the line, walked towards its fifth.
+const places = { places: Array.from({ length: 12 }, (_, i) => line[i * 166] as Point) };
+
 const ours = perFix(RouteUtil.navigationPoints, RouteUtil.leftDistance, RouteUtil.pointsDistance);
 const old = perFix(referenceNavigationPoints, referenceLeftDistance, referencePointsDistance);
 
@@ -49,5 +53,10 @@ describe('per position fix during navigation, 2,000-point line', () => {
   });
   bench('navigationPoints + leftDistance + pointsDistance', () => {
     ours();
+  });
+  // Every fix away from the place brings route navigation a new line (a new list, so nothing summed
+  // before is known of it), whose way and the rest of the walk its screen writes anew.
+  bench('route navigation: the figures of a new line', () => {
+    navigationFigures(4, places, line.slice());
   });
 });

@@ -5,14 +5,17 @@ import * as active_api from './models/active_api/repository';
 import { HttpAnalytics } from './platform/analytics';
 import { BrowserAppLinks } from './platform/app_links';
 import { HttpCardTokenizer } from './platform/card_tokenizer';
+import { BrowserCompass } from './platform/compass';
 import { ExifrReader } from './platform/exif';
 import { BrowserGallery } from './platform/gallery';
 import { BrowserLifecycle } from './platform/lifecycle';
 import { BrowserLocale } from './platform/locale';
 import { DeviceLocality } from './platform/locality';
-import { BrowserCompass } from './platform/compass';
+import { BrowserLocation } from './platform/location';
 import { BrowserOrientation } from './platform/orientation';
 import { BrowserShareSheet } from './platform/share';
+import { BrowserWakeLock } from './platform/wake_lock';
+import { GraphhopperApiProvider } from './providers/graphhopper_api_provider';
 import { settings } from './settings';
 import * as storage from './storage/repository';
 import { Navigator } from './ui/routes/navigator';
@@ -38,6 +41,18 @@ export function createAppServices(): Services {
     },
     get geolocation() {
       return Geolocation.instance;
+    },
+    location: new BrowserLocation(),
+    get compass() {
+      return BrowserCompass.instance;
+    },
+    wakeLock: new BrowserWakeLock(),
+    // Each asker gets a client of its own; it holds nothing.
+    get routing() {
+      return new GraphhopperApiProvider();
+    },
+    get markers() {
+      return Markers.instance;
     },
     get geocoding() {
       return Geocoding.instance;
@@ -69,8 +84,5 @@ export function createAppServices(): Services {
       return HttpAnalytics.instance;
     },
     shareSheet: new BrowserShareSheet(),
-    get compass() {
-      return BrowserCompass.instance;
-    },
   };
 }

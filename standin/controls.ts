@@ -42,8 +42,8 @@ export async function liftFailures(standin: Standin, match: FailureMatch = {}): 
   await control(standin, 'lift', match);
 }
 
-/** The reports the stand-in decrypted and kept, of one path. */
-export async function reportsAt(standin: Standin, path: string): Promise<ReceivedReport[]> {
+/** The reports the stand-in decrypted and kept, of one path (journeys pass `{ url }` alone). */
+export async function reportsAt(standin: Pick<Standin, 'url'>, path: string): Promise<ReceivedReport[]> {
   const reports = await read<ReceivedReport[]>(standin, 'reports');
   return reports.filter((report) => report.path === path);
 }

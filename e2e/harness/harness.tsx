@@ -2,7 +2,8 @@
 // The hash names the piece: #markers draws every marker image and reports how many decode, how long
 // the drawing took and whether the page itself would have drawn the same bytes;
 // #market-list shows the stand-in's market routes as the market list does; #device-copies runs the
-// request cache's two-phase load over the browser's own file store; #tile-map shows the tile map.
+// request cache's two-phase load over the browser's own file store; #tile-map shows the tile map;
+// #route-navigation opens the walk of a route as a signed-in user.
 import { createRoot } from 'react-dom/client';
 import { createAppServices } from '../../src/app_services';
 import '../../src/main.css';
@@ -13,6 +14,7 @@ import { ServicesContext } from '../../src/ui/services';
 import { BrowserMarkerCanvas } from '../../src/ui/util/marker_canvas';
 import { Markers } from '../../src/ui/util/markers';
 import { MarketRouteListContainer } from '../../src/ui/widgets/market_route_list_container';
+import { checkRouteNavigation } from './route_navigation_check';
 import { checkTileMap } from './tile_map_check';
 
 /** Resolves with the time at which `ready` first holds, looked at between tasks. */
@@ -103,5 +105,6 @@ const pieces: Record<string, (root: HTMLElement) => Promise<void>> = {
   '#market-list': showMarketList,
   '#device-copies': checkDeviceCopies,
   '#tile-map': checkTileMap,
+  '#route-navigation': checkRouteNavigation,
 };
 void pieces[location.hash]?.(root);

@@ -49,10 +49,17 @@ export function bodyText(response: ApiResponse): string {
 
 /**
  * One GET to an outside service: none of the back end's headers, and the same time limit as the back
- * end's requests, so that a stalled network ends in an answer the caller can act on.
+ * end's requests, so that a stalled network ends in an answer the caller can act on. `cancel` ends it
+ * sooner when the caller no longer wants the answer.
  */
-export async function plainGet(url: string, fetchFn: FetchFn = defaultFetch): Promise<ApiResponse> {
-  return readResponse(await fetchFn(url, { signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS) }));
+export async function plainGet(
+  url: string,
+  fetchFn: FetchFn = defaultFetch,
+  cancel?: AbortSignal,
+): Promise<ApiResponse> {
+  const limit = AbortSignal.timeout(REQUEST_TIMEOUT_MS);
+  const signal = cancel === undefined ? limit : AbortSignal.any([limit, cancel]);
+  return readResponse(await fetchFn(url, { signal }));
 }
 
 /** The answer's body read as JSON; throws on a body that is not JSON. */

@@ -70,6 +70,16 @@ describe('GraphhopperApiProvider', () => {
     await closed.close();
     expect(await new GraphhopperApiProvider(closed.url).getRoute([dublin, north])).toEqual([]);
   });
+
+  it('ends a request the server holds with an empty line when it is cancelled', async () => {
+    server.reply = 'hang';
+    const asked = server.requests.length;
+    const cancel = new AbortController();
+    const line = client.getRoute([dublin, north], { cancel: cancel.signal });
+    await expect.poll(() => server.requests.length).toBeGreaterThan(asked);
+    cancel.abort();
+    expect(await line).toEqual([]);
+  });
 });
 
 describe('GraphhopperApiProvider against the stand-in routing server', () => {

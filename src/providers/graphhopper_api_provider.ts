@@ -26,16 +26,16 @@ export class GraphhopperApiProvider {
     private readonly fetchFn: FetchFn = defaultFetch,
   ) {}
 
-  /** The answer as received, whatever its status; only a network failure throws. */
-  baseGetRequest(path: string): Promise<ApiResponse> {
-    return plainGet(this.baseUrl + path, this.fetchFn);
+  /** The answer as received, whatever its status; only a network failure (or `cancel`) throws. */
+  baseGetRequest(path: string, cancel?: AbortSignal): Promise<ApiResponse> {
+    return plainGet(this.baseUrl + path, this.fetchFn, cancel);
   }
 
   /**
-   * The line through `points` in order, or an empty list when none was obtained. A waypoint without
-   * both coordinates has no place on a line and is left out.
+   * The line through `points` in order, or an empty list when none was obtained (a cancelled request
+   * included). A waypoint without both coordinates has no place on a line and is left out.
    */
-  async getRoute(points: readonly Point[]): Promise<Point[]> {
+  async getRoute(points: readonly Point[], options: { cancel?: AbortSignal } = {}): Promise<Point[]> {
     const query = points
       .map(coordinates)
       .flatMap((c) => (c ? [`point=${realText(c.lat)},${realText(c.lng)}`] : []))
@@ -44,6 +44,7 @@ export class GraphhopperApiProvider {
       // The server's error answers carry no "paths", so the status needs no check of its own.
       const response = await this.baseGetRequest(
         `/route?${query}&points_encoded=false&wayPointMaxDistance=5`,
+        options.cancel,
       );
       return readLine(bodyJson(response));
     } catch {

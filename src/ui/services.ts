@@ -15,8 +15,11 @@ import type { Gallery } from '../platform/gallery';
 import type { AppLifecycle } from '../platform/lifecycle';
 import type { LocaleSource } from '../platform/locale';
 import type { LocalitySource } from '../platform/locality';
+import type { LocationService } from '../platform/location';
 import type { OrientationLock } from '../platform/orientation';
 import type { ShareSheet } from '../platform/share';
+import type { ScreenWakeLock } from '../platform/wake_lock';
+import type { GraphhopperApiProvider } from '../providers/graphhopper_api_provider';
 import type { Repository } from '../storage/repository';
 import type { Navigator } from './routes/navigator';
 import type { Pages } from './routes/pages';
@@ -41,6 +44,30 @@ export interface ShellStorage {
   /** Sends the route visit's metres not yet reported; not waited for. */
   reportRouteVisitDistance(): unknown;
   getRoute(id: string): Promise<Route | null | undefined>;
+}
+
+/** What route navigation reads and reports of the walk through the storage repository. */
+export type WalkStorage = SignedInUser &
+  Pick<
+    Repository,
+    | 'getActiveRoute'
+    | 'getActiveRouteVisit'
+    | 'visitRoute'
+    | 'updateRouteVisitDistance'
+    | 'updateLocalDayStatistic'
+    | 'visitPlace'
+    | 'visitRoutePlace'
+    | 'updateRouteVisitPlace'
+  >;
+
+/** The walking line between points; an empty list when none was had. */
+export type RoutingClient = Pick<GraphhopperApiProvider, 'getRoute'>;
+
+/** The marker images as PNG bytes, each empty until drawn; `init` settles once they are. */
+export interface MarkerImages {
+  readonly placeMarker: Uint8Array;
+  readonly positionMarker: Uint8Array;
+  init(): Promise<void>;
 }
 
 export type PictureSize = 'small' | 'medium' | 'large';
@@ -112,10 +139,19 @@ export interface Services {
     AccountStorage &
     SignedInUser &
     MarketLists &
-    PurchaseStorage;
+    PurchaseStorage &
+    WalkStorage;
   /** The request-cache repository. */
   readonly requests: Distances & FeedQueries & MarketRequests & RouteRequests;
   readonly geolocation: DevicePosition & Pick<Geolocation, 'gpsListen'>;
+  /** The device's own position service: one fix, and a stream of fixes. */
+  readonly location: Pick<LocationService, 'currentPosition' | 'positions'>;
+  /** Its permission asked inside the tap that opens navigation, its headings followed there. */
+  readonly compass: Compass;
+  readonly wakeLock: ScreenWakeLock;
+  /** A routing-server client of the caller's own. */
+  readonly routing: RoutingClient;
+  readonly markers: MarkerImages;
   /** The address services. */
   readonly geocoding: AddressSource & Pick<Geocoding, 'getAddress'>;
   readonly gallery: Gallery;
@@ -130,8 +166,6 @@ export interface Services {
   readonly cardTokenizer: Pick<CardTokenizer, 'createToken'>;
   readonly analytics: AnalyticsLogger;
   readonly shareSheet: ShareSheet;
-  /** Asked inside the tap that opens navigation. */
-  readonly compass: Pick<Compass, 'askPermission'>;
 }
 
 export const ServicesContext = createContext<Services | undefined>(undefined);

@@ -189,6 +189,33 @@ describe('the loader', () => {
   });
 });
 
+describe("the loader's handle", () => {
+  it('closes its own loader only: not a dialog that opened after it went, nor a screen above it', () => {
+    const handle = request(() => Dialogs.showLoader(navigator));
+    expect(handle.showing).toBe(true);
+    act(() => void navigator.pop());
+    expect(handle.showing).toBe(false);
+    message('You are near', 'the place');
+    request(() => handle.close());
+    expect(screen.getByRole('dialog')).toHaveTextContent('You are near');
+
+    request(() => Dialogs.hide(navigator));
+    const second = request(() => Dialogs.showLoader(navigator));
+    pushPage('place page');
+    request(() => second.close());
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('place page')).toBeInTheDocument();
+  });
+
+  it('of a loader refused while a dialog shows closes nothing', () => {
+    message();
+    const handle = request(() => Dialogs.showLoader(navigator));
+    expect(handle.showing).toBe(false);
+    request(() => handle.close());
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+  });
+});
+
 describe('the themed frame', () => {
   it('keeps the margin free around the centring area', () => {
     request(() => Dialogs.showThemed(navigator, <p>card form</p>, { margin: { bottom: 200 } }));

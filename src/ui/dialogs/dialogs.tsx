@@ -27,6 +27,12 @@ export interface LanguageStore {
   setLanguage(code: LanguageCode): unknown;
 }
 
+export interface LoaderHandle {
+  /** The loader is still on the stack. */
+  readonly showing: boolean;
+  close(): void;
+}
+
 /** The card form's dialog sits above the bottom of the screen, where the keyboard comes up. */
 const CARD_MARGIN: Insets = { bottom: 200 };
 
@@ -58,11 +64,25 @@ export class Dialogs {
     await context.push(new DialogRoute(context, { type: 'themed', child, margin: options.margin }));
   }
 
-  /** Covers a long operation; does not wait for the loader to close. */
-  static showLoader(context: Navigator): void {
+  /**
+   * Covers a long operation; does not wait for the loader to close. Its handle closes this loader
+   * alone, wherever it stands and whatever has opened since; nothing once it has gone or was refused.
+   */
+  static showLoader(context: Navigator): LoaderHandle {
     Dialogs.stack = context;
-    if (context.isDialogOnTop) return;
-    void context.push(new DialogRoute(context, { type: 'loader' }));
+    if (context.isDialogOnTop) return { showing: false, close: () => undefined };
+    const route = new DialogRoute(context, { type: 'loader' });
+    void context.push(route);
+    const entry = () => context.stack.find((open) => open.route === route);
+    return {
+      get showing() {
+        return entry() !== undefined;
+      },
+      close: () => {
+        const open = entry();
+        if (open !== undefined) context.remove(open);
+      },
+    };
   }
 
   /** Closes the dialog on top; a screen on top, pushed above a dialog or not, is never closed. */

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_ROUTE_DURATION_MS, DefaultRoute } from './default_route';
 import { isFirst, Navigator, type NavEntry, type Route, type TransitionProps } from './navigator';
-import { NavigatorHost } from './navigator_host';
+import { NavigatorHost, useRouteEntry } from './navigator_host';
 import hostStyles from './navigator_host.module.css';
 import { useTransitionEnd } from './transition_timer';
 
@@ -162,6 +162,25 @@ describe('NavigatorHost', () => {
     const loading = navigator.top as NavEntry;
     act(() => void expect(navigator.remove(loading)).toBe(true));
     expect(navigator.remove(loading)).toBe(false);
+  });
+});
+
+describe('useRouteEntry', () => {
+  function EntryId() {
+    return <p>entry {useRouteEntry()?.id ?? 'none'}</p>;
+  }
+
+  it('gives each view the entry it was pushed as, also while covered', () => {
+    renderHost();
+    act(() => void navigator.push(new DefaultRoute(() => <EntryId />)));
+    const pushed = navigator.top as NavEntry;
+    act(() => void navigator.push(dialog('Loading')));
+    expect(screen.getByText(`entry ${pushed.id}`)).toBeInTheDocument();
+  });
+
+  it('gives none outside a host', () => {
+    render(<EntryId />);
+    expect(screen.getByText('entry none')).toBeInTheDocument();
   });
 });
 

@@ -6,6 +6,7 @@ import styles from './navigator_host.module.css';
 import { PageErrorBoundary } from './page_error_boundary';
 
 const NavigatorContext = createContext<Navigator | undefined>(undefined);
+const EntryContext = createContext<NavEntry | undefined>(undefined);
 
 /** The navigator of the host around this view; the app's one when there is no host. */
 export function useNavigator(): Navigator {
@@ -14,6 +15,11 @@ export function useNavigator(): Navigator {
   const navigator = host ?? services?.navigator;
   if (navigator === undefined) throw new Error('useNavigator outside a navigator host and the root view');
   return navigator;
+}
+
+/** The stack entry this view was pushed as; none outside a host. */
+export function useRouteEntry(): NavEntry | undefined {
+  return useContext(EntryContext);
 }
 
 /** buried: taken out by a push and kept in view below it until the new entry has come in. */
@@ -105,12 +111,14 @@ export function NavigatorHost({ navigator, home }: NavigatorHostProps): ReactNod
               data-kind={entry.route.kind}
             >
               <Transition phase={phase === 'buried' ? 'idle' : phase} onFinished={() => finished(entry)}>
-                <PageErrorBoundary
-                  kind={entry.route.kind}
-                  onBack={() => navigator.stack.length > 1 && navigator.remove(entry)}
-                >
-                  {entry.view}
-                </PageErrorBoundary>
+                <EntryContext.Provider value={entry}>
+                  <PageErrorBoundary
+                    kind={entry.route.kind}
+                    onBack={() => navigator.stack.length > 1 && navigator.remove(entry)}
+                  >
+                    {entry.view}
+                  </PageErrorBoundary>
+                </EntryContext.Provider>
               </Transition>
             </div>
           );

@@ -108,7 +108,12 @@ describe('the band', () => {
   });
 
   it('starts the walk otherwise: the compass asked in the tap, then navigation with the route', async () => {
-    const route = new Route({ id: 'r', name: 'Walk', from: new Point({ lat: 59.9, lng: 30.3 }) });
+    const route = new Route({
+      id: 'r',
+      name: 'Walk',
+      from: new Point({ lat: 59.9, lng: 30.3 }),
+      places: [place('One', 59.9, 30.3)],
+    });
     const shown = show(route);
     await userEvent.click(await screen.findByRole('button', { name: 'OPEN NAVIGATION' }));
     expect(shown.compass.permissionAsks).toBe(1);

@@ -4,6 +4,7 @@ import { startStandin, type Standin } from '../../../../../standin/server';
 import { DECLINED_CARD } from '../../../../../standin/services/stripe';
 import * as active_api from '../../../../models/active_api/repository';
 import type { Position } from '../../../../models/active_api/request_type';
+import { Place } from '../../../../models/api/place';
 import { Point } from '../../../../models/api/point';
 import { Route } from '../../../../models/api/route';
 import { Statistic } from '../../../../models/api/statistic';
@@ -358,6 +359,7 @@ const near = new Route({
   name: 'Own name',
   isMarket: false,
   from: new Point({ lat: 59.94, lng: 30.33 }),
+  places: [new Place({ id: 'p', lat: 59.94, lng: 30.33 })],
 });
 
 describe('starting the walk', () => {
@@ -388,6 +390,19 @@ describe('starting the walk', () => {
     records.release();
     await page.settled();
     expect(page.dialogs.shown).toEqual(['loader', 'loader closed', message]);
+    expect(page.navigations).toEqual([]);
+  });
+
+  it('a route without places: an error, and neither a position asked for nor navigation', async () => {
+    const records = fakeRecords();
+    const page = open(new Route({ id: 'empty', from: near.from }), {
+      ...records,
+      account: signedInAccount(),
+    });
+    page.page.onNavigation();
+    records.release();
+    await page.settled();
+    expect(page.dialogs.shown).toEqual(['Error / Please, try again later [Ok]']);
     expect(page.navigations).toEqual([]);
   });
 

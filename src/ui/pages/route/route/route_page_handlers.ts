@@ -151,6 +151,11 @@ export class RoutePageHandlers {
     this.services.askCompass();
     this.exclusive(async () => {
       const t = Local.current;
+      // A route without places has nothing to walk to.
+      if ((this.bloc.currentRoute ?? this.route).places.length === 0) {
+        this.message(t.error, t.tryAgainLater);
+        return;
+      }
       this.services.dialogs.showLoader();
       const status = await this.bloc.isClose();
       if (status === CloseStatus.ok) {

@@ -1,0 +1,236 @@
+import { expect, test, type Page } from '@playwright/test';
+import { greatCircleDistance, type LatLng } from '../src/helpers/route_util';
+import { reportsAt } from '../standin/controls';
+import { standinUrl } from './ports';
+import { resetStandin, screenshot, storePreferences } from './standin';
+
+// Golden Domes, bought by the sample user; its first place is Kazan Cathedral.
+const KAZAN: LatLng = { lat: 59.9342, lng: 30.3245 };
+const SPILLED_BLOOD: LatLng = { lat: 59.94, lng: 30.3289 };
+const STEP_M = 10.2;
+const STEPS_NORTH = 20;
+const STEPS_EAST = 20;
+/** The last fix stops this far short of the place: 19 whole metres, so it is reached. */
+const LAST_SHORT_M = 19.5;
+
+const DEGREES_PER_METRE = 180 / (Math.PI * 6_371_000);
+const lngDegreesPerMetre = (lat: number) => DEGREES_PER_METRE / Math.cos((lat * Math.PI) / 180);
+
+/**
+ * The walk to Kazan Cathedral along the stand-in's streets, one fix every 10.2 m: north up one street
+ * to the cathedral's latitude, then east along it, ending 19.5 m short.
+ */
+function walkToKazan(): LatLng[] {
+  const east = (metres: number) => KAZAN.lng - metres * lngDegreesPerMetre(KAZAN.lat);
+  const corner = { lat: KAZAN.lat, lng: east(LAST_SHORT_M + STEPS_EAST * STEP_M) };
+  const fixes: LatLng[] = [];
+  for (let i = STEPS_NORTH; i > 0; i--)
+    fixes.push({ lat: corner.lat - i * STEP_M * DEGREES_PER_METRE, lng: corner.lng });
+  for (let i = STEPS_EAST; i >= 0; i--) fixes.push({ lat: KAZAN.lat, lng: east(LAST_SHORT_M + i * STEP_M) });
+  return fixes;
+}
+
+const walk = walkToKazan();
+const start = walk[0] as LatLng;
+
+/** What the stand-in's back end took in at a path, as the app sent it. */
+async function reports(path: string): Promise<Record<string, unknown>[]> {
+  return (await reportsAt({ url: standinUrl }, path)).map((received) => received.report);
+}
+
+/** The routing request the app sends for a fix: from that fix to the place. */
+function lineAskedFor(page: Page, from: LatLng, to: LatLng = KAZAN) {
+  return page.waitForRequest((request) => {
+    const url = new URL(request.url());
+    if (!url.pathname.endsWith('/graphhopper/route')) return false;
+    const [first, second] = url.searchParams.getAll('point');
+    return first === `${from.lat},${from.lng}` && second === `${to.lat},${to.lng}`;
+  });
+}
+
+/** Watches of the position and listeners of the orientation sensor the page holds now. */
+async function held(page: Page): Promise<{ watches: number; compass: number }> {
+  return page.evaluate(() => (window as unknown as { __held: { watches: number; compass: number } }).__held);
+}
+
+/** The offset of the map's pane: it changes exactly when the map is dragged or moved. */
+const mapOffset = (page: Page) =>
+  page
+    .locator('[data-testid="navigation-map"] .leaflet-map-pane')
+    .evaluate((pane) => (pane as HTMLElement).style.transform);
+
+async function drag(page: Page): Promise<void> {
+  const box = (await page.getByTestId('navigation-map').boundingBox())!;
+  const [x, y] = [box.x + box.width / 3, box.y + box.height / 2];
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 6; step++) await page.mouse.move(x - step * 15, y + step * 10);
+  await page.mouse.up();
+}
+
+test.beforeEach(resetStandin);
+
+test.beforeEach(async ({ page, context }) => {
+  await storePreferences(page, { token: 'standin-token-anna', is_terms_read: true, language: 'en' });
+  // The orientation sensor's question is answered by these three.
+  await context.grantPermissions(['geolocation', 'accelerometer', 'gyroscope', 'magnetometer']);
+  await context.setGeolocation({ latitude: start.lat, longitude: start.lng, accuracy: 5 });
+  // Counts what the app leaves registered with the browser: position watches and sensor listeners.
+  await page.addInitScript(() => {
+    const watches = new Set<number>();
+    const sensorListeners = new Set<unknown>();
+    const state = { watches: 0, compass: 0 };
+    (window as unknown as { __held: typeof state }).__held = state;
+    const count = () => {
+      state.watches = watches.size;
+      state.compass = sensorListeners.size;
+    };
+    const geolocation = navigator.geolocation;
+    const watch = geolocation.watchPosition.bind(geolocation);
+    const clear = geolocation.clearWatch.bind(geolocation);
+    geolocation.watchPosition = (...args) => {
+      const id = watch(...args);
+      watches.add(id);
+      count();
+      return id;
+    };
+    geolocation.clearWatch = (id) => {
+      watches.delete(id);
+      count();
+      clear(id);
+    };
+    const sensor = (type: string) => type === 'deviceorientation' || type === 'deviceorientationabsolute';
+    type Listening = (type: string, listener: EventListenerOrEventListenerObject, options?: boolean) => void;
+    const noting =
+      (original: Listening, note: (listener: unknown) => void): Listening =>
+      (type, listener, options) => {
+        if (sensor(type)) note(listener);
+        count();
+        original(type, listener, options);
+      };
+    window.addEventListener = noting(window.addEventListener.bind(window), (listener) =>
+      sensorListeners.add(listener),
+    ) as typeof window.addEventListener;
+    window.removeEventListener = noting(window.removeEventListener.bind(window), (listener) =>
+      sensorListeners.delete(listener),
+    ) as typeof window.removeEventListener;
+  });
+});
+
+test('a signed-in walker reaches the first place of a bought route, goes on, and ends the walk', async ({
+  page,
+  context,
+}) => {
+  // The first line is held back, so that the loader can be seen.
+  let release = () => undefined as void;
+  const firstLine = new Promise<void>((resolve) => (release = resolve));
+  let lines = 0;
+  await page.route(
+    (url) => url.pathname.endsWith('/graphhopper/route'),
+    async (route) => {
+      if (lines++ === 0) await firstLine;
+      await route.continue();
+    },
+  );
+
+  await page.goto('/e2e/harness/index.html#route-navigation');
+  await expect(page.getByTestId('start')).toHaveAttribute('data-signed-in', 'true');
+  const walking = lineAskedFor(page, start);
+  await page.getByRole('button', { name: 'Walk Golden Domes' }).click();
+
+  const screen = page.getByRole('region', { name: 'Navigation' });
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  // The spinner turns for as long as it shows, so the shot does not wait for it to rest.
+  await page.screenshot({ path: 'test-results/screens/route_navigation_loader.png', animations: 'disabled' });
+  release();
+  await walking;
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await expect(screen.getByRole('heading', { name: 'Golden Domes' })).toBeVisible();
+  await expect(screen.getByTestId('place-badge')).toHaveText('1');
+  await expect(screen.getByRole('button', { name: 'Kazan Cathedral' })).toBeVisible();
+  await expect(screen.getByTestId('place-way')).toHaveText(/^\d+ m \(\d+ m\)$/);
+  await expect(screen.getByTestId('walk-left')).toHaveText(/^\d+ km \(.+\)$/);
+  await expect.poll(() => held(page)).toEqual({ watches: 1, compass: 1 });
+  await screenshot(page, 'route_navigation_walking');
+
+  // Every fix but the last is 20 m or more from the cathedral and asks for its line, after its
+  // metres have gone to the walk reports; so a report is sent on the fix last given.
+  let given = 0;
+  let sentAt = -1;
+  page.on('request', (request) => {
+    if (sentAt < 0 && new URL(request.url()).pathname.endsWith('/api/routes/visits')) sentAt = given;
+  });
+  for (const fix of walk.slice(1, -1)) {
+    const asked = lineAskedFor(page, fix);
+    given++;
+    await context.setGeolocation({ latitude: fix.lat, longitude: fix.lng, accuracy: 5 });
+    await asked;
+  }
+  const last = walk.at(-1) as LatLng;
+  await context.setGeolocation({ latitude: last.lat, longitude: last.lng, accuracy: 5 });
+  const near = page.getByRole('dialog');
+  await expect(near).toContainText('You are near');
+  await expect(near).toContainText('Kazan Cathedral');
+  await screenshot(page, 'route_navigation_near_place');
+
+  const toNext = lineAskedFor(page, last, SPILLED_BLOOD);
+  await near.getByRole('button', { name: 'Go to the next place' }).click();
+  await toNext;
+  await expect(screen.getByTestId('place-badge')).toHaveText('2');
+  await expect(screen.getByRole('button', { name: 'Church of the Saviour on Spilled Blood' })).toBeVisible();
+  await expect(screen.getByTestId('place-way')).toHaveText(/^\d+ m \(\d+ m\)$/);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await screenshot(page, 'route_navigation_next_place');
+
+  // One arrival of each kind for the cathedral, whatever the fixes near it.
+  const placeIds = async (path: string) => (await reports(path)).map((report) => report.place_id);
+  expect((await placeIds('/places/visits')).filter((id) => id === 'kazan_cathedral')).toHaveLength(1);
+  expect((await placeIds('/routes/places/visits')).filter((id) => id === 'kazan_cathedral')).toHaveLength(1);
+
+  // The metres reported are the metres moved up to the fix that sent them, less at most the metre
+  // each fix drops: the opening counted none. The route visit and the day's walk pass 300 m together.
+  const moved = walk
+    .slice(1, sentAt + 1)
+    .reduce((sum, fix, i) => sum + greatCircleDistance(walk[i] as LatLng, fix), 0);
+  const [visit] = await reports('/routes/visits');
+  const [day] = await reports('/me/day_statistics');
+  expect(visit).toMatchObject({ route_id: 'golden_domes', status: 'unfinished' });
+  expect(day?.distance_traveled).toBe(visit?.distance);
+  expect(visit?.distance).toBeGreaterThan(300);
+  expect(visit?.distance).toBeLessThanOrEqual(moved);
+  expect(visit?.distance).toBeGreaterThanOrEqual(moved - sentAt);
+
+  // Locked: the map does not follow a finger, and the lock is grey.
+  const lock = screen.getByRole('button', { name: 'Lock camera' });
+  await expect(lock.locator('svg')).toHaveAttribute('fill', '#9e9e9e');
+  const before = await mapOffset(page);
+  await drag(page);
+  expect(await mapOffset(page)).toBe(before);
+  await screenshot(page, 'route_navigation_locked');
+
+  // Unlocked: it does, and the lock is yellow.
+  await lock.click();
+  await expect(lock.locator('svg')).toHaveAttribute('fill', '#ffc636');
+  await drag(page);
+  expect(await mapOffset(page)).not.toBe(before);
+  await screenshot(page, 'route_navigation_unlocked');
+
+  // "No" keeps the walk going: the next fix still asks for its line.
+  await screen.getByRole('button', { name: 'End route' }).click();
+  await expect(page.getByRole('dialog')).toContainText('Do you want to finish route?');
+  await screenshot(page, 'route_navigation_exit_question');
+  await page.getByRole('dialog').getByRole('button', { name: 'No' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  const stepped = { lat: last.lat, lng: last.lng + 10 * lngDegreesPerMetre(last.lat) };
+  const stillWalking = lineAskedFor(page, stepped, SPILLED_BLOOD);
+  await context.setGeolocation({ latitude: stepped.lat, longitude: stepped.lng, accuracy: 5 });
+  await stillWalking;
+
+  // "Yes" closes the screen, and nothing of it keeps listening.
+  await screen.getByRole('button', { name: 'End route' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByTestId('start')).toBeVisible();
+  await expect(screen).toHaveCount(0);
+  await expect.poll(() => held(page)).toEqual({ watches: 0, compass: 0 });
+  await screenshot(page, 'route_navigation_closed');
+});

@@ -1,0 +1,37 @@
+import type { ReactElement } from 'react';
+import { Icon, type IconName } from '../../../../widgets/icons';
+import styles from './map_buttons.module.css';
+
+const YELLOW = '#ffc636';
+const GREY = '#9e9e9e';
+
+interface MapButtonsProps {
+  locked: boolean;
+  onCenter: () => void;
+  onLock: () => void;
+  onExit: () => void;
+}
+
+function RoundButton(props: {
+  icon: IconName;
+  color: string;
+  label: string;
+  onTap: () => void;
+}): ReactElement {
+  return (
+    <button type="button" className={styles.button} aria-label={props.label} onClick={props.onTap}>
+      <Icon name={props.icon} color={props.color} />
+    </button>
+  );
+}
+
+/** Over the map's right edge: centre on the walker, lock the camera to the walker, end the walk. */
+export function MapButtons({ locked, onCenter, onLock, onExit }: MapButtonsProps): ReactElement {
+  return (
+    <div className={styles.column}>
+      <RoundButton icon="compass" color={YELLOW} label="Centre" onTap={onCenter} />
+      <RoundButton icon="crosshair" color={locked ? GREY : YELLOW} label="Lock camera" onTap={onLock} />
+      <RoundButton icon="exit" color={YELLOW} label="End route" onTap={onExit} />
+    </div>
+  );
+}
