@@ -195,7 +195,7 @@ describe('MarketSearchPageBloc filter changes', () => {
   });
 
   it('drops routes handed over and starts the new query from its start', async () => {
-    const { pages, bloc } = openList({ routes: routesOf('near', 25) });
+    const { pages, bloc } = openList({ routes: routesOf('near', 25), finished: true });
     bloc.changeFilter(new MarketFilter({ categories: ['roof'] }));
     await pages.answer(routesOf('near', 2));
     await pages.answer([]);
@@ -207,7 +207,7 @@ describe('MarketSearchPageBloc filter changes', () => {
 describe('MarketSearchPageBloc routes handed over', () => {
   it('a whole list of another query is shown as it is and nothing is asked', async () => {
     const near = routesOf('near', 25);
-    const { pages, bloc, shown } = openList({ routes: near });
+    const { pages, bloc, shown } = openList({ routes: near, finished: true });
     await settle();
     expect(pages.asked).toEqual([]);
     expect(ids(shown[0])).toEqual(ids(near));
@@ -216,7 +216,7 @@ describe('MarketSearchPageBloc routes handed over', () => {
 
   it('the first routes of the general list go on from their count, each route once', async () => {
     const general = routesOf('g', 50);
-    const { pages, bloc } = openList({ routes: general, continues: true });
+    const { pages, bloc } = openList({ routes: general });
     expect(ids(bloc.filteredRoutes.value)).toEqual(ids(general));
 
     await pages.answer([...routesOf('g', 5, 48), ...routesOf('h', 95)]);
@@ -245,7 +245,7 @@ describe('MarketSearchPageBloc closing', () => {
 
   it('asks for nothing once closed', async () => {
     const pages = new ScriptedPages();
-    const bloc = new MarketSearchPageBloc(pages, { routes: routesOf('g', 50), continues: true });
+    const bloc = new MarketSearchPageBloc(pages, { routes: routesOf('g', 50) });
     bloc.close();
     bloc.open();
     bloc.changeFilter(new MarketFilter());

@@ -13,10 +13,10 @@ export interface MarketSearchStart {
   /** Shown at once, before anything is loaded. */
   readonly routes?: readonly Route[];
   /**
-   * The routes handed over are the first ones of the general market list, and the pages after them
-   * follow; otherwise they are a whole list of another query and nothing is loaded.
+   * The routes handed over are the whole answer of a query of their own and nothing is loaded after
+   * them; otherwise they are the first routes of the general market list, and its later pages follow.
    */
-  readonly continues?: boolean;
+  readonly finished?: boolean;
   /** The query to load when no routes are handed over; none asks for the whole market. */
   readonly filter?: MarketFilter;
 }
@@ -58,7 +58,7 @@ export class MarketSearchPageBloc {
   /** Starts loading what the list was opened for. */
   open(): void {
     if (this.start.routes === undefined) this.changeFilter(this.start.filter);
-    else if (this.start.continues === true && !this.closed) void this.preload();
+    else if (this.start.finished !== true && !this.closed) void this.preload();
   }
 
   /** One page of the query in force at the current offset; empty at its end or when it failed. */
