@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MarketFilter } from '../../../../models/api/market_filter';
+import { Point } from '../../../../models/api/point';
 import { Route } from '../../../../models/api/route';
 import { RouteTranslation } from '../../../../models/api/route_translation';
 import { Local } from '../../../resources/local';
@@ -59,7 +60,12 @@ afterEach(() => Local.reset());
 
 describe('MarketSearchPageBloc paging', () => {
   it('asks for pages of 100 with the filter until the first empty one, showing each as it comes', async () => {
-    const location = { id: 'spb', address: 'Saint Petersburg, Russia', lat: 59.9386, lng: 30.3141 };
+    const location = new Point({
+      id: 'spb',
+      address: 'Saint Petersburg, Russia',
+      lat: 59.9386,
+      lng: 30.3141,
+    });
     const filter = new MarketFilter({
       location,
       minDuration: 3600,
@@ -132,6 +138,14 @@ describe('MarketSearchPageBloc paging', () => {
     await pages.answer([...routesOf('a', 2, 3), ...routesOf('b', 1)]);
     await pages.answer([]);
     expect(ids(bloc.filteredRoutes.value)).toEqual(['a1', 'a2', 'a3', 'a4', 'b1']);
+  });
+
+  it('stops at a page that repeats only routes already shown, as a back end that ignores the offset', async () => {
+    const { pages, bloc } = openList();
+    await pages.answer(routesOf('a', 100));
+    await pages.answer(routesOf('a', 100));
+    expect(pages.offsets).toEqual([0, 100]);
+    expect(bloc.routes.value).toHaveLength(100);
   });
 });
 

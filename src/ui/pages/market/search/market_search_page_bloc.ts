@@ -24,6 +24,7 @@ export interface MarketSearchStart {
 /**
  * The market list: every page of one query, one after another until the first empty one, and the
  * routes among them whose name holds the search text. A route the back end gives twice is shown once.
+ * A new query, or closing, stops the paging of the one before.
  */
 export class MarketSearchPageBloc {
   readonly limit = PAGE_SIZE;
@@ -51,8 +52,8 @@ export class MarketSearchPageBloc {
   ) {
     const handedOver = start.routes && this.unseen(start.routes);
     this.offset = start.routes?.length ?? 0;
-    this.routes = new BehaviorSubject(handedOver);
-    this.filteredRoutes = new BehaviorSubject(handedOver && [...handedOver]);
+    this.routes = new BehaviorSubject<readonly Route[] | undefined>(handedOver);
+    this.filteredRoutes = new BehaviorSubject<readonly Route[] | undefined>(handedOver && [...handedOver]);
   }
 
   /** Starts loading what the list was opened for. */
@@ -77,7 +78,7 @@ export class MarketSearchPageBloc {
     });
   }
 
-  /** Loads the rest of the query, page after page, until a page comes back empty. */
+  /** Loads the rest of the query, page after page, until a page brings no route not shown yet. */
   async preload(): Promise<void> {
     const run = this.generation;
     for (;;) {
@@ -89,7 +90,10 @@ export class MarketSearchPageBloc {
         if (held === undefined) this.publish([]);
         return;
       }
-      this.publish([...(held ?? []), ...this.unseen(page)]);
+      const fresh = this.unseen(page);
+      // A page of routes all shown already is a back end that repeats itself, not a later page.
+      if (fresh.length === 0) return;
+      this.publish([...(held ?? []), ...fresh]);
       this.offset += this.limit;
     }
   }
