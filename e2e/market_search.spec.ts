@@ -116,7 +116,13 @@ test('the filter keeps its layout while the keyboard is up, and back leaves the 
   await page.getByRole('button', { name: 'Search' }).click();
   const list = page.getByRole('list', { name: 'All routes' });
   await expect(list.getByRole('listitem')).toHaveCount(7);
-  const before = (await backEndRequests()).length;
+  // The list's own pages, not the tab's lists still on their way.
+  const listPages = async () =>
+    (await backEndRequests()).filter(
+      ({ path, query }) => path === '/routes/market2' && new URLSearchParams(query).get('limit') === '100',
+    );
+  await expect.poll(async () => (await listPages()).length).toBe(1);
+  const before = await listPages();
 
   await page.getByRole('button', { name: 'Filters' }).click();
   const save = page.getByRole('button', { name: 'SAVE' });
@@ -135,7 +141,7 @@ test('the filter keeps its layout while the keyboard is up, and back leaves the 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(list.getByRole('listitem')).toHaveCount(7);
   expect((await tileNames(list)).sort()).toEqual([...SAMPLE_MARKET].sort());
-  expect((await backEndRequests()).length).toBe(before);
+  expect(await listPages()).toEqual(before);
 });
 
 test('a category of 254 routes: pages at 0, 100, 200 and 300, and every route once', async ({ page }) => {
