@@ -52,3 +52,11 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   );
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }
+
+/** Generated market routes, "Market route 1" and on, copies of one sample route but for what is given. */
+export const addMarketRoutes = (routes: {
+  count: number;
+  source?: string;
+  duration?: number;
+  categories?: string[];
+}) => control('market_routes', routes);

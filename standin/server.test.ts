@@ -302,6 +302,31 @@ describe('test controls', () => {
     expect((await control('market_routes', { count: 0 })).status).toBe(400);
   });
 
+  it('add generated market routes of a duration and categories, which the market query then finds', async () => {
+    await control('market_routes', { count: 2, duration: 5400, categories: ['roof'] });
+    await control('market_routes', { count: 1, duration: 5400, categories: ['nature'] });
+    const found = (await (
+      await fetch(`${standin.url}/api/routes/market2?categories=roof&min_duration=3600&max_duration=10800`)
+    ).json()) as { id: string; duration: number; categories: string[] }[];
+    expect(found).toEqual([
+      expect.objectContaining({ id: 'market-1', duration: 5400, categories: ['roof'] }),
+      expect.objectContaining({ id: 'market-2', duration: 5400, categories: ['roof'] }),
+    ]);
+  });
+
+  it.each([
+    [{ count: 1, duration: 1.5 }, '"duration"'],
+    [{ count: 1, duration: -60 }, '"duration"'],
+    [{ count: 1, categories: 'roof' }, '"categories"'],
+    [{ count: 1, categories: [7] }, '"categories"'],
+  ])('refuse generated market routes %j', async (input, complaint) => {
+    const answer = await control('market_routes', input);
+    expect([answer.status, ((await answer.json()) as { error: string }).error]).toEqual([
+      400,
+      expect.stringContaining(complaint),
+    ]);
+  });
+
   it('answer a path with a broken escape with 400', async () => {
     expect((await fetch(`${standin.url}/api/routes/%E0%A4`)).status).toBe(400);
   });

@@ -34,13 +34,23 @@ function setStatistic(store: StandinStore, input: Readonly<Record<string, unknow
   return { body: Object.assign(statisticOf(store, userId), fields) };
 }
 
-/** Adds `count` market routes, listed under `source` when given, e.g. {"count": 250}; answers their ids. */
+const isTextList = (value: unknown): value is string[] =>
+  Array.isArray(value) && value.every((item) => typeof item === 'string');
+
+/**
+ * Adds `count` market routes, e.g. {"count": 250}, listed under `source`, lasting `duration` seconds and
+ * of the `categories` when given (else as their template); answers their ids.
+ */
 function addMarketRoutes(store: StandinStore, input: Readonly<Record<string, unknown>>): StandinResponse {
-  const { count, source } = input;
+  const { count, source, duration, categories } = input;
   if (!Number.isInteger(count) || (count as number) < 1 || (count as number) > MAX_GENERATED_ROUTES) {
     return badRequest(`"count" must be a whole number from 1 to ${MAX_GENERATED_ROUTES}`);
   }
   if (source !== undefined && typeof source !== 'string') return badRequest('"source" must be a text');
+  if (duration !== undefined && !(Number.isInteger(duration) && (duration as number) >= 0)) {
+    return badRequest('"duration" must be a whole number of seconds');
+  }
+  if (categories !== undefined && !isTextList(categories)) return badRequest('"categories" must be texts');
   const template = store.routes.get(TEMPLATE_ROUTE);
   if (!template) return badRequest(`the sample route ${TEMPLATE_ROUTE} is gone`);
   const first = [...store.routes.keys()].filter((id) => id.startsWith('market-')).length + 1;
@@ -54,6 +64,8 @@ function addMarketRoutes(store: StandinStore, input: Readonly<Record<string, unk
       is_market: true,
       sold_count: 0,
       ...(source === undefined ? {} : { source }),
+      ...(duration === undefined ? {} : { duration: duration as number }),
+      ...(categories === undefined ? {} : { categories }),
     };
     store.routes.set(route.id, route);
     ids.push(route.id);
@@ -69,7 +81,8 @@ function addMarketRoutes(store: StandinStore, input: Readonly<Record<string, unk
  * - POST /fail {"path": "/me", "status": 500, …}: make requests fail (see `parseFailureRule`);
  *   POST /lift {"path": "/me"}: take planned failures away ({} takes all);
  * - POST /statistic {"user_id": "anna", "level": 9}: set fields of a user's statistic;
- * - POST /market_routes {"count": 250, "source": "vestholm"}: add generated market routes.
+ * - POST /market_routes {"count": 250, "source": "vestholm", "duration": 5400, "categories": ["roof"]}:
+ *   add generated market routes (all but "count" may be left out).
  */
 export function registerStandinControl(router: Router, store: StandinStore): void {
   router.get('/reports', () => ({ body: store.reports }));

@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { isValidElement, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
+import { MarketFilter } from '../../models/api/market_filter';
 import { Place } from '../../models/api/place';
 import { Route } from '../../models/api/route';
 import { User } from '../../models/api/user';
@@ -11,6 +12,7 @@ import { VkLoginPage } from '../pages/login/vk_login_page';
 import { MainPage } from '../pages/main_page/main_page';
 import { MarketPage } from '../pages/market/market_page';
 import { RouteCategoriesPage } from '../pages/market/route_categories_page';
+import { MarketFilterPage } from '../pages/market/filter/market_filter_page';
 import { MarketSearchPage } from '../pages/market/search/market_search_page';
 import { CreatePlacePage } from '../pages/place/create_place_page';
 import { PlaceListPage } from '../pages/place/list/place_list_page';
@@ -77,6 +79,7 @@ describe('the table of pages', () => {
     ['placeList', { title: 'Places near', places: [place] }, PlaceListPage],
     ['marketSearch', { title: 'Routes near', routes: [route], finished: true }, MarketSearchPage],
     ['routeCategories', {}, RouteCategoriesPage],
+    ['marketFilter', { filter: new MarketFilter({ categories: ['roof'] }) }, MarketFilterPage],
   ] as const)('loads the %s page with its parameters', async (name: PageName, params, page) => {
     const open = appPages[name] as (given: typeof params) => Promise<ReactNode>;
     const view = await open(params);

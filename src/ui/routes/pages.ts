@@ -55,6 +55,8 @@ export interface PageParams {
     finished?: boolean;
   };
   routeCategories: NoParams;
+  /** Shows the filter given, or none chosen; closes with the new filter after Save, else with none. */
+  marketFilter: { filter?: MarketFilter };
 }
 
 export type PageName = keyof PageParams;
@@ -99,6 +101,9 @@ export const appPages: Pages = {
   routeCategories: lazyPage(() =>
     import('../pages/market/route_categories_page').then((page) => page.RouteCategoriesPage),
   ),
+  marketFilter: lazyPage(() =>
+    import('../pages/market/filter/market_filter_page').then((page) => page.MarketFilterPage),
+  ),
 };
 
 /**
@@ -115,8 +120,14 @@ export async function loadPage(view: Promise<ReactNode>): Promise<DefaultRoute |
   }
 }
 
-/** Pushes the page once it has loaded; resolves when it closes, at once when it could not be loaded. */
-export async function openPage(navigator: Navigator, view: Promise<ReactNode>): Promise<void> {
+/**
+ * Pushes the page once it has loaded; resolves when it closes, with the value it closed with, and at
+ * once with none when it could not be loaded.
+ */
+export async function openPage<T = unknown>(
+  navigator: Navigator,
+  view: Promise<ReactNode>,
+): Promise<T | undefined> {
   const route = await loadPage(view);
-  if (route !== undefined) await navigator.push(route);
+  return route === undefined ? undefined : navigator.push<T>(route);
 }

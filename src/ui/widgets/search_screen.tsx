@@ -9,23 +9,29 @@ export interface SearchScreenProps {
   readonly onBack: () => void;
   /** The field takes the focus as the screen opens, so the keyboard comes up at once. */
   readonly autoFocus?: boolean;
+  /** The screen's name, when it has a title of its own. */
+  readonly label?: string;
+  /** Buttons at the bar's right, after the field. */
+  readonly actions?: ReactNode;
   /** What the screen shows under the bar. */
   readonly children: ReactNode;
 }
 
 /**
  * A white screen under a bar without a shadow: the back arrow, then a search field filling the rest of
- * the bar.
+ * the bar, and the screen's own buttons.
  */
 export function SearchScreen({
   onText,
   onBack,
   autoFocus = false,
+  label,
+  actions,
   children,
 }: SearchScreenProps): ReactElement {
   const t = useTranslation();
   return (
-    <div className={styles.screen}>
+    <section className={styles.screen} aria-label={label}>
       <div className={styles.bar}>
         <button type="button" className={styles.back} aria-label="Back" onClick={onBack}>
           <Icon name="arrowBack" />
@@ -40,8 +46,9 @@ export function SearchScreen({
           autoFocus={autoFocus}
           onChange={(event) => onText(event.currentTarget.value)}
         />
+        {actions}
       </div>
       {children}
-    </div>
+    </section>
   );
 }

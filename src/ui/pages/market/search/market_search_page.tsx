@@ -1,67 +1,80 @@
-import { useEffect, useState, type ReactElement } from 'react';
-import type { MarketFilter } from '../../../../models/api/market_filter';
-import type { Route } from '../../../../models/api/route';
+import { faSliders } from '@fortawesome/free-solid-svg-icons/faSliders';
+import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { useEffect, type ReactElement } from 'react';
+import { MarketFilter } from '../../../../models/api/market_filter';
+import { useBehavior, useDisposable } from '../../../bloc/hooks';
+import { useNavigator } from '../../../routes/navigator_host';
+import { openPage, type PageParams } from '../../../routes/pages';
 import { useServices } from '../../../services';
-import { BackButton } from '../../../widgets/back_button';
+import { CategoryContainer } from '../../../widgets/category_container';
 import { CentredProgress } from '../../../widgets/progress_indicator';
 import { RoutePreviewContainer } from '../../../widgets/route_preview_container';
+import { SearchScreen } from '../../../widgets/search_screen';
 import { useTranslation } from '../../../widgets/use_translation';
+import { MarketSearchPageBloc } from './market_search_page_bloc';
 import styles from './market_search_page.module.css';
 
-export interface MarketSearchPageProps {
-  readonly title: string;
-  /** Routes to show at once. */
-  readonly routes?: readonly Route[];
-  /** The query to load when no routes are handed over. */
-  readonly filter?: MarketFilter;
-  readonly showKeyboard?: boolean;
-  readonly showFilter?: boolean;
-  /** The routes handed over are the whole list, not the first page of a longer one. */
-  readonly finished?: boolean;
-}
-
-const PAGE_SIZE = 100;
+export type MarketSearchPageProps = PageParams['marketSearch'];
 
 /**
- * The titled list of market routes, for now the routes handed over as they are, or the first page of
- * the query it was given.
+ * The titled list of market routes, narrowed by the name typed in its bar; with `showFilter` its bar
+ * offers the market filter, whose saved query the list then loads.
  */
-export function MarketSearchPage({ title, routes, filter }: MarketSearchPageProps): ReactElement {
-  const { storage } = useServices();
+export function MarketSearchPage({
+  title,
+  routes,
+  filter,
+  showKeyboard = false,
+  showFilter = false,
+  finished,
+}: MarketSearchPageProps): ReactElement {
+  const { storage, pages } = useServices();
+  const navigator = useNavigator();
   const t = useTranslation();
-  const [loaded, setLoaded] = useState<readonly Route[] | undefined>(routes);
+  const bloc = useDisposable(
+    () => new MarketSearchPageBloc(storage, { routes, finished, filter }),
+    (list) => list.close(),
+  );
+  const shown = useBehavior(bloc.filteredRoutes);
 
-  useEffect(() => {
-    if (routes !== undefined) return;
-    let shown = true;
-    const { location, ...query } = filter ?? {};
-    void storage
-      .getMarketRoutes({ ...query, lat: location?.lat, lng: location?.lng, limit: PAGE_SIZE, offset: 0 })
-      .then((page) => {
-        if (shown) setLoaded(page);
-      });
-    return () => {
-      shown = false;
-    };
-  }, [storage, routes, filter]);
+  useEffect(() => bloc.open(), [bloc]);
+
+  const onFilter = async () => {
+    // The keyboard goes down before the filter comes in.
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    const chosen = await openPage(navigator, pages.marketFilter({ filter: bloc.filter.value }));
+    if (chosen instanceof MarketFilter) bloc.changeFilter(chosen);
+  };
+
+  const filterButton = showFilter && (
+    <button type="button" className={styles.filter} aria-label={t.filters} onClick={() => void onFilter()}>
+      <FontAwesomeIcon icon={faSliders} />
+    </button>
+  );
 
   return (
-    <section className={styles.screen} aria-label={title}>
-      <div className={styles.bar}>
-        <BackButton className={styles.back} />
-        <h1 className={styles.title}>{title}</h1>
+    <SearchScreen
+      label={title}
+      autoFocus={showKeyboard}
+      onText={(text) => bloc.searchText(text)}
+      onBack={() => navigator.pop()}
+      actions={filterButton}
+    >
+      <div className={styles.body}>
+        {shown === undefined && <CentredProgress />}
+        {shown?.length === 0 && <p className={styles.empty}>{t.noRoutesFound}</p>}
+        {shown !== undefined && shown.length > 0 && (
+          <CategoryContainer title={title} padding="0 15px">
+            <ul className={styles.list} aria-label={title}>
+              {shown.map((route, index) => (
+                <li key={route.id ?? `at-${index}`} className={styles.tile}>
+                  <RoutePreviewContainer route={route} />
+                </li>
+              ))}
+            </ul>
+          </CategoryContainer>
+        )}
       </div>
-      {loaded === undefined && <CentredProgress />}
-      {loaded?.length === 0 && <p className={styles.empty}>{t.noRoutesFound}</p>}
-      {loaded !== undefined && loaded.length > 0 && (
-        <ul className={styles.list}>
-          {loaded.map((route, index) => (
-            <li key={route.id ?? index} className={styles.tile}>
-              <RoutePreviewContainer route={route} />
-            </li>
-          ))}
-        </ul>
-      )}
-    </section>
+    </SearchScreen>
   );
 }
