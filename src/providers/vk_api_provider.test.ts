@@ -4,6 +4,7 @@ import { startStandin, type Standin } from '../../standin/server';
 import { FakeRoundTrip } from '../platform/round_trip';
 import { settings } from '../settings';
 import { startRecordingServer, type Answer, type RecordingServer } from '../test_support/recording_server';
+import { answerVkPage } from '../test_support/vk_standin';
 import { VkApiProvider, type VkClient } from './vk_api_provider';
 
 const REDIRECT = 'https://app.example/auth/vk/callback';
@@ -168,17 +169,7 @@ describe('VK sign-in against the stand-in', () => {
       redirectUrl: REDIRECT,
     });
     void vk.authorize();
-    const page = await (await fetch(trip.left[0] ?? '')).text();
-    const form = new URLSearchParams(
-      [...page.matchAll(/name="(\w+)" value="([^"]*)"/g)].map(([, name = '', value = '']) => [name, value]),
-    );
-    form.set('answer', 'allow');
-    const allowed = await fetch(`${standin.url}/vk/authorize`, {
-      method: 'POST',
-      body: form,
-      redirect: 'manual',
-    });
-    const back = allowed.headers.get('location') ?? '';
+    const back = await answerVkPage(trip.left[0] ?? '', 'allow');
 
     expect(vk.isReturn(back)).toBe(true);
     expect(await vk.getAccessToken(back)).toMatch(/^vk1\.a\./);
