@@ -4,7 +4,7 @@ import { startStandin, type Standin } from '../../standin/server';
 import { FakeRoundTrip } from '../platform/round_trip';
 import { settings } from '../settings';
 import { startRecordingServer, type Answer, type RecordingServer } from '../test_support/recording_server';
-import { answerVkPage } from '../test_support/vk_standin';
+import { standinVkSignIn } from '../test_support/vk_standin';
 import { VkApiProvider, type VkClient } from './vk_api_provider';
 
 const REDIRECT = 'https://app.example/auth/vk/callback';
@@ -152,25 +152,15 @@ describe('VkApiProvider.getAccessToken against a recording server', () => {
 });
 
 describe('VK sign-in against the stand-in', () => {
-  const APP = 'https://app.example';
   let standin: Standin;
   beforeAll(async () => {
-    standin = await startStandin(0, { allowedOrigins: [APP] });
+    standin = await startStandin(0, { allowedOrigins: [new URL(REDIRECT).origin] });
   });
   afterAll(() => standin.close());
   beforeEach(() => resetStandin(standin));
 
   it('follows Allow on the authorisation page back to the app, and its code gives a token once', async () => {
-    const trip = new FakeRoundTrip();
-    const vk = new VkApiProvider(trip, {
-      clientId: '7000000',
-      authorizeUrl: `${standin.url}/vk/authorize`,
-      tokenUrl: `${standin.url}/vk/token`,
-      redirectUrl: REDIRECT,
-    });
-    void vk.authorize();
-    const back = await answerVkPage(trip.left[0] ?? '', 'allow');
-
+    const { vk, back } = await standinVkSignIn(standin, REDIRECT);
     expect(vk.isReturn(back)).toBe(true);
     expect(await vk.getAccessToken(back)).toMatch(/^vk1\.a\./);
     expect(await vk.getAccessToken(back)).toBeUndefined();

@@ -73,7 +73,7 @@ export class VkApiProvider {
    * Starts a sign-in: a fresh random state is kept, then the app leaves for VK's page. Resolves when the
    * user comes back from VK's page without an answer; rejects when the trip cannot start.
    */
-  authorize(): Promise<void> {
+  async authorize(): Promise<void> {
     const state = randomHex128();
     return this.trip.leave(this.codeUrl(state), { [STATE_KEY]: state });
   }

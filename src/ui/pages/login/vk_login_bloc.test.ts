@@ -1,10 +1,8 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { planFailure, receivedRequests, resetStandin, vkTokenExchanges } from '../../../../standin/controls';
 import { startStandin } from '../../../../standin/server';
-import { FakeRoundTrip } from '../../../platform/round_trip';
-import { VkApiProvider } from '../../../providers/vk_api_provider';
 import { harness } from '../../../test_support/storage_harness';
-import { answerVkPage } from '../../../test_support/vk_standin';
+import { standinVkSignIn } from '../../../test_support/vk_standin';
 import type { AccountStorage, VkSignIn } from '../../services';
 import { VkLoginBloc, type VkLoginState } from './vk_login_bloc';
 
@@ -16,15 +14,7 @@ beforeEach(() => resetStandin(standin));
 
 /** A sign-in that went to the stand-in's VK page and was answered there. */
 async function signInUnderWay(button: 'allow' | 'deny' = 'allow') {
-  const trip = new FakeRoundTrip();
-  const vk = new VkApiProvider(trip, {
-    clientId: '7000000',
-    authorizeUrl: `${standin.url}/vk/authorize`,
-    tokenUrl: `${standin.url}/vk/token`,
-    redirectUrl: CALLBACK,
-  });
-  void vk.authorize();
-  const back = await answerVkPage(trip.left[0] ?? '', button);
+  const { vk, back } = await standinVkSignIn(standin, CALLBACK, button);
   const { repository, cache } = harness(standin);
   await repository.init();
   return { vk, back, repository, cache };
