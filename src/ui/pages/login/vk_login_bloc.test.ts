@@ -20,7 +20,7 @@ async function signInUnderWay(button: 'allow' | 'deny' = 'allow') {
   return { vk, back, repository, cache };
 }
 
-/** The bloc's states while it handles `urls`, once it has come to rest. */
+/** The bloc's states once it has handled `urls`: after its outcome, when one of them brings a code. */
 async function statesFor(
   storage: Pick<AccountStorage, 'loginVk'>,
   vk: Pick<VkSignIn, 'carriesCode' | 'getAccessToken'>,
@@ -30,8 +30,10 @@ async function statesFor(
   const seen: VkLoginState['type'][] = [];
   bloc.state$.subscribe((state) => seen.push(state.type));
   for (const url of urls) bloc.add({ type: 'ChangeUrl', url });
-  await vi.waitFor(() => expect(seen.at(-1)).not.toBe('Loading'));
-  // Whatever is still queued has had its turn.
+  if (urls.some((url) => vk.carriesCode(url))) {
+    await vi.waitFor(() => expect(['Success', 'Error']).toContain(seen.at(-1)), { timeout: 10_000 });
+  }
+  // What is still queued asks nothing of the network, so its turn has come by then.
   await new Promise((resolve) => setTimeout(resolve, 20));
   bloc.close();
   return seen;
