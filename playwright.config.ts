@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { appPort, appUrl, standinPort, standinUrl } from './e2e/ports';
+import { vkClientSecret } from './e2e/vk';
 import { findChromium } from './scripts/chromium.mjs';
 
 // The journeys run against the built app and their own stand-in services, on ports of their own (e2e/ports).
@@ -38,6 +39,8 @@ export default defineConfig({
       env: {
         STANDIN_PORT: String(standinPort),
         STANDIN_ALLOWED_ORIGINS: `${appUrl},http://localhost:${appPort}`,
+        // Only the token server holds it; the app's build is never given it.
+        STANDIN_VK_CLIENT_SECRET: vkClientSecret,
       },
       url: `${standinUrl}/__standin/reports`,
       reuseExistingServer: false,

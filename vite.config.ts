@@ -1,8 +1,28 @@
+import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
+/**
+ * Every VITE_ variable lands in the bundle, and a bundle is public: the VK client secret belongs to
+ * the deployment's token server (VITE_VK_TOKEN_URL), so a build that is given one stops.
+ */
+function noVkSecret(): Plugin {
+  return {
+    name: 'lumora:no-vk-secret',
+    config(_config, { mode }) {
+      if (loadEnv(mode, process.cwd(), 'VITE_').VITE_VK_CLIENT_SECRET) {
+        throw new Error(
+          'VITE_VK_CLIENT_SECRET is set: the VK client secret belongs to the token server only',
+        );
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), noVkSecret()],
+  // VK sends the user back to a route of the app (/auth/vk/callback): every path serves index.html.
+  appType: 'spa',
   // The app's pictures are served under "assets/images/", the paths the screens name.
   publicDir: 'public',
   build: {

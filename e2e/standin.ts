@@ -45,10 +45,14 @@ export async function storePreferences(page: Page, entries: Record<string, strin
   }, encoded);
 }
 
-/** Kept once every slide and fade has come to rest. */
+/** Kept once every slide and fade has come to rest; a spinner turns for ever and is not waited for. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() =>
-    document.getAnimations().every((motion) => motion.playState !== 'running'),
+    document
+      .getAnimations()
+      .every(
+        (motion) => motion.playState !== 'running' || motion.effect?.getTiming().iterations === Infinity,
+      ),
   );
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }

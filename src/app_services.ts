@@ -13,9 +13,11 @@ import { BrowserLocale } from './platform/locale';
 import { DeviceLocality } from './platform/locality';
 import { BrowserLocation } from './platform/location';
 import { BrowserOrientation } from './platform/orientation';
+import { BrowserRoundTrip } from './platform/round_trip';
 import { BrowserShareSheet } from './platform/share';
 import { BrowserWakeLock } from './platform/wake_lock';
 import { GraphhopperApiProvider } from './providers/graphhopper_api_provider';
+import { VkApiProvider } from './providers/vk_api_provider';
 import { settings } from './settings';
 import * as storage from './storage/repository';
 import { Navigator } from './ui/routes/navigator';
@@ -30,6 +32,7 @@ import { Markers } from './ui/util/markers';
 export function createAppServices(): Services {
   const links = BrowserAppLinks.instance;
   let locality: DeviceLocality | undefined;
+  let vk: VkApiProvider | undefined;
   return {
     navigator: Navigator.instance,
     pages: appPages,
@@ -84,5 +87,8 @@ export function createAppServices(): Services {
       return HttpAnalytics.instance;
     },
     shareSheet: new BrowserShareSheet(),
+    get vk() {
+      return (vk ??= new VkApiProvider(BrowserRoundTrip.instance));
+    },
   };
 }

@@ -12,6 +12,15 @@ function setting(name: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+/**
+ * An address of the app itself: a path is taken below the address the app is served at (the page's own
+ * origin, so one build serves on every host and port).
+ */
+function appAddress(address: string): string {
+  const origin = globalThis.location?.origin ?? 'http://localhost:5173';
+  return new URL(address, new URL(env.BASE_URL ?? '/', origin)).href;
+}
+
 /** A setting that a deployment may leave empty on purpose; only an absent one takes the fallback. */
 function emptiableSetting(name: string, fallback: string): string {
   return env[name] ?? fallback;
@@ -35,11 +44,14 @@ export const settings = {
   stripeUrl: setting('VITE_STRIPE_URL', `${standin}/stripe`),
   stripeKey: setting('VITE_STRIPE_KEY', 'pk_live_standin000000000000000'),
   vkClientId: setting('VITE_VK_CLIENT_ID', '7000000'),
-  /** Empty in a browser build: the token address then points at a server that holds the secret. */
-  vkClientSecret: setting('VITE_VK_CLIENT_SECRET', ''),
   vkAuthorizeUrl: setting('VITE_VK_AUTHORIZE_URL', `${standin}/vk/authorize`),
-  vkTokenUrl: setting('VITE_VK_TOKEN_URL', `${standin}/vk/access_token`),
-  vkRedirectUrl: setting('VITE_VK_REDIRECT_URL', `${standin}/vk/blank.html`),
+  /**
+   * The code exchange: a server of the deployment that holds the VK client secret and adds it. The app
+   * never holds the secret, since whatever a browser bundle holds is public.
+   */
+  vkTokenUrl: setting('VITE_VK_TOKEN_URL', `${standin}/vk/token`),
+  /** Where VK sends the user back: a route of the app itself. */
+  vkRedirectUrl: appAddress(setting('VITE_VK_REDIRECT_URL', 'auth/vk/callback')),
   /** Shared with the back end: 32 lowercase hex characters and 16 ASCII letters and digits. */
   reportKey: setting('VITE_REPORT_KEY', '0123456789abcdef0123456789abcdef'),
   reportIv: setting('VITE_REPORT_IV', 'LumoraReportIv16'),

@@ -54,6 +54,11 @@ export async function eventsNamed(standin: Pick<Standin, 'url'>, name: string): 
   return events.filter((event) => event.name === name);
 }
 
+/** How many VK code exchanges the token server was asked for (journeys pass `{ url }` alone). */
+export async function vkTokenExchanges(standin: Pick<Standin, 'url'>): Promise<number> {
+  return (await read<{ token_exchanges: number }>(standin, 'vk')).token_exchanges;
+}
+
 /** Every request the back end received, in order (journeys pass `{ url }` alone). */
 export function receivedRequests(standin: Pick<Standin, 'url'>): Promise<ReceivedRequest[]> {
   return read<ReceivedRequest[]>(standin, 'requests');

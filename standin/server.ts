@@ -4,6 +4,7 @@ import { allowedOrigins, corsHeaders, isForeign } from './cors';
 import type { FailureRule } from './failures';
 import { BodyTooLarge, readBody, send, type StandinRequest, type StandinResponse } from './router';
 import { registerServices } from './services';
+import { DEFAULT_VK_CLIENT_SECRET } from './services/vk';
 import { StandinStore } from './store';
 
 /** Photos travel as Base64 in JSON bodies; anything larger is refused with 413. */
@@ -19,6 +20,8 @@ export interface Standin {
 export interface StandinOptions {
   /** The web origins whose pages may read the answers; by default `allowedOrigins()`. */
   readonly allowedOrigins?: readonly string[];
+  /** The VK client secret its token server holds; by default `STANDIN_VK_CLIENT_SECRET`, else a fixed one. */
+  readonly vkClientSecret?: string;
 }
 
 const CONTROL = '__standin';
@@ -42,8 +45,12 @@ const isJson = (req: IncomingMessage) =>
  */
 export async function startStandin(port = 0, options: StandinOptions = {}): Promise<Standin> {
   const store = new StandinStore();
-  const routers = registerServices(store);
   const allowed = new Set(options.allowedOrigins ?? allowedOrigins());
+  const routers = registerServices(store, {
+    allowedOrigins: allowed,
+    clientSecret:
+      options.vkClientSecret ?? (process.env.STANDIN_VK_CLIENT_SECRET || DEFAULT_VK_CLIENT_SECRET),
+  });
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const origin = req.headers.origin;

@@ -79,6 +79,8 @@ export class StandinStore {
   readonly events: ReceivedEvent[] = [];
   /** Every request that reached the back end, in the order they arrived. */
   readonly requests: ReceivedRequest[] = [];
+  /** Requests to exchange a VK code, answered or refused; GET /__standin/vk answers the count. */
+  vkTokenExchanges = 0;
   /** The first answer to each "Idempotency-Key" (by method and path), given again to a repeat. */
   readonly keyedAnswers = new Map<string, StandinResponse>();
   readonly failures = new FailurePlan();
@@ -89,7 +91,10 @@ export class StandinStore {
     this.reset();
   }
 
-  /** Back to the sample data: every change, issued token, report, request, keyed answer and planned failure is dropped. */
+  /**
+   * Back to the sample data: every change, issued token, report, request, VK exchange count, keyed answer
+   * and planned failure is dropped.
+   */
   reset(): void {
     const data = loadSampleData();
     const refill = <K, V>(map: Map<K, V>, entries: Iterable<[K, V]>) => {
@@ -111,6 +116,7 @@ export class StandinStore {
     this.reports.length = 0;
     this.events.length = 0;
     this.requests.length = 0;
+    this.vkTokenExchanges = 0;
     this.keyedAnswers.clear();
     this.failures.clear();
   }

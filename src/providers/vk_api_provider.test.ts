@@ -1,79 +1,136 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { resetStandin, vkTokenExchanges } from '../../standin/controls';
 import { startStandin, type Standin } from '../../standin/server';
+import { FakeRoundTrip } from '../platform/round_trip';
 import { settings } from '../settings';
 import { startRecordingServer, type Answer, type RecordingServer } from '../test_support/recording_server';
-import { VkApiProvider, VkAuthorization, type VkClient } from './vk_api_provider';
+import { standinVkSignIn } from '../test_support/vk_standin';
+import { VkApiProvider, type VkClient } from './vk_api_provider';
 
-const REDIRECT = 'https://app.example/vk/done';
-const client = (tokenUrl: string, clientSecret = ''): VkClient => ({
+const REDIRECT = 'https://app.example/auth/vk/callback';
+const client = (tokenUrl: string, redirectUrl = REDIRECT): VkClient => ({
   clientId: '7000000',
-  clientSecret,
   authorizeUrl: 'https://oauth.example/authorize',
   tokenUrl,
-  redirectUrl: REDIRECT,
+  redirectUrl,
 });
+const redirect = (query: string) => `${REDIRECT}?${query}`;
 
-describe('VkApiProvider.codeUrl', () => {
-  it('opens the settings’ authorisation page with the client, the redirect and a random state', () => {
-    const url = new URL(VkApiProvider.codeUrl);
-    expect(`${url.origin}${url.pathname}`).toBe(settings.vkAuthorizeUrl);
-    expect(Object.fromEntries(url.searchParams)).toEqual({
+/** A sign-in under way with the state "st4te", as the way back from VK finds it. */
+function underWay(): FakeRoundTrip {
+  const trip = new FakeRoundTrip();
+  trip.values.set('vk_state', 'st4te');
+  return trip;
+}
+
+describe('VkApiProvider.authorize', () => {
+  it('keeps a fresh random state and leaves for the settings’ authorisation page with it', () => {
+    const trip = new FakeRoundTrip();
+    const vk = new VkApiProvider(trip);
+    void vk.authorize();
+    void vk.authorize();
+    const [first, second] = trip.left.map((left) => new URL(left));
+    expect(`${first?.origin}${first?.pathname}`).toBe(settings.vkAuthorizeUrl);
+    expect(Object.fromEntries(second?.searchParams ?? [])).toEqual({
       client_id: settings.vkClientId,
       redirect_uri: settings.vkRedirectUrl,
       response_type: 'code',
-      state: VkApiProvider.authorization.state,
+      state: trip.kept('vk_state'),
     });
-    expect(VkApiProvider.authorization.state).toMatch(/^[0-9a-f]{32}$/);
-    expect(new VkAuthorization().state).not.toBe(VkApiProvider.authorization.state);
+    expect(trip.kept('vk_state')).toMatch(/^[0-9a-f]{32}$/);
+    expect(first?.searchParams.get('state')).not.toBe(second?.searchParams.get('state'));
+  });
+});
+
+describe('VkApiProvider.isReturn', () => {
+  const vk = (trip: FakeRoundTrip) => new VkApiProvider(trip, client('https://token.example/token'));
+
+  it.each([
+    ['a code and our state', redirect('code=abc&state=st4te'), true],
+    ['a code and another state', redirect('code=abc&state=other'), true],
+    ['another path', 'https://app.example/other?code=abc&state=st4te', false],
+    ['another origin', 'https://evil.example/auth/vk/callback?code=abc&state=st4te', false],
+  ])('takes our redirect address with %s as VK’s way back: %s', (_case, address, expected) => {
+    const trip = underWay();
+    expect(vk(trip).isReturn(address)).toBe(expected);
+    expect(trip.kept('vk_state')).toBe('st4te');
+  });
+
+  it.each([
+    ['the refusal', redirect('error=access_denied&state=st4te')],
+    ['no state', redirect('code=abc')],
+    ['an empty code', redirect('code=&state=st4te')],
+    ['only an error code', redirect('error_code=5&state=st4te')],
+  ])('takes %s as no way back, and ends the sign-in under way', (_case, address) => {
+    const trip = underWay();
+    expect(vk(trip).isReturn(address)).toBe(false);
+    expect(trip.kept('vk_state')).toBeUndefined();
+  });
+
+  it('sees no way back while no sign-in is under way', () => {
+    expect(vk(new FakeRoundTrip()).isReturn(redirect('code=abc&state=st4te'))).toBe(false);
+  });
+
+  it.each([
+    [redirect('code=abc&state=x'), true],
+    [redirect('error_code=abc'), false],
+    ['https://app.example/other?code=abc', false],
+    ['code=abc', false],
+  ])('%s carries a code: %s', (address, expected) => {
+    expect(vk(new FakeRoundTrip()).carriesCode(address)).toBe(expected);
   });
 });
 
 describe('VkApiProvider.getAccessToken against a recording server', () => {
   let server: RecordingServer;
-  let authorization: VkAuthorization;
-  let vk: VkApiProvider;
-  const redirect = (query: string) => `${REDIRECT}?${query}`;
+  const vk = (trip = underWay()) => new VkApiProvider(trip, client(`${server.url}/token`));
 
   beforeAll(async () => {
     server = await startRecordingServer();
-    authorization = new VkAuthorization(client(`${server.url}/access_token`), 'st4te');
-    vk = new VkApiProvider(authorization);
   });
   afterAll(() => server.close());
 
   it.each([
-    ['another origin', 'https://evil.example/vk/done?code=abc&state=st4te'],
-    ['an origin that only begins like ours', 'https://app.example.evil.example/vk/done?code=abc&state=st4te'],
+    ['another origin', 'https://evil.example/auth/vk/callback?code=abc&state=st4te'],
+    [
+      'an origin that only begins like ours',
+      'https://app.example.evil.example/auth/vk/callback?code=abc&state=st4te',
+    ],
     ['another path', 'https://app.example/other?code=abc&state=st4te'],
     ['another state', redirect('code=abc&state=other')],
     ['no state', redirect('code=abc')],
     ['no code', redirect('error=access_denied&state=st4te')],
+    ['an error code alone', redirect('error_code=abc&state=st4te')],
     ['an empty code', redirect('code=&state=st4te')],
     ['no address at all', 'code=abc'],
-  ])('ignores %s without asking', async (_case, address) => {
+  ])('asks nothing for %s', async (_case, address) => {
     const before = server.requests.length;
-    expect(await vk.getAccessToken(address)).toBeUndefined();
+    expect(await vk().getAccessToken(address)).toBeUndefined();
     expect(server.requests.length).toBe(before);
   });
 
-  it('exchanges the code alone, encoded, with the client and the redirect and no headers of ours', async () => {
+  it('asks nothing when no sign-in is under way', async () => {
+    const before = server.requests.length;
+    expect(await vk(new FakeRoundTrip()).getAccessToken(redirect('code=abc&state=st4te'))).toBeUndefined();
+    expect(server.requests.length).toBe(before);
+  });
+
+  it('exchanges the code alone, encoded, with the client and the redirect, no secret and no headers of ours, once', async () => {
     server.reply = { body: '{"access_token":"vk-token","expires_in":86400,"user_id":1}' };
-    expect(await vk.getAccessToken(redirect('state=st4te&code=a%26b%20c#fragment'))).toBe('vk-token');
+    const trip = underWay();
+    const address = redirect('state=st4te&code=a%26b%20c#fragment');
+    expect(await vk(trip).getAccessToken(address)).toBe('vk-token');
     const request = server.requests.at(-1);
     expect(request?.url).toBe(
-      `/access_token?client_id=7000000&redirect_uri=${encodeURIComponent(REDIRECT)}&code=a%26b+c`,
+      `/token?client_id=7000000&redirect_uri=${encodeURIComponent(REDIRECT)}&code=a%26b+c`,
     );
     expect(request?.headers['content-type']).toBeUndefined();
     expect(request?.headers['authorization']).toBeUndefined();
-  });
 
-  it('sends the client secret when the build holds one', async () => {
-    const withSecret = new VkAuthorization(client(`${server.url}/access_token`, 's3cret'), 'st4te');
-    server.reply = { body: '{"access_token":"vk-token"}' };
-    await new VkApiProvider(withSecret).getAccessToken(redirect('code=abc&state=st4te'));
-    expect(new URL(server.requests.at(-1)?.url ?? '', 'http://x').searchParams.get('client_secret')).toBe(
-      's3cret',
-    );
+    const before = server.requests.length;
+    expect(await vk(trip).getAccessToken(address)).toBeUndefined();
+    expect(server.requests.length).toBe(before);
+    expect(trip.kept('vk_state')).toBeUndefined();
   });
 
   it.each<[string, Answer]>([
@@ -83,13 +140,13 @@ describe('VkApiProvider.getAccessToken against a recording server', () => {
     ['a body that is not JSON', { body: '<html>' }],
   ])('gives none for %s', async (_case, answer) => {
     server.reply = answer;
-    expect(await vk.getAccessToken(redirect('code=abc&state=st4te'))).toBeUndefined();
+    expect(await vk().getAccessToken(redirect('code=abc&state=st4te'))).toBeUndefined();
   });
 
-  it('gives none when VK cannot be reached', async () => {
+  it('gives none when the token server cannot be reached', async () => {
     const closed = await startRecordingServer();
     await closed.close();
-    const offline = new VkApiProvider(new VkAuthorization(client(`${closed.url}/access_token`), 'st4te'));
+    const offline = new VkApiProvider(underWay(), client(`${closed.url}/token`));
     await expect(offline.getAccessToken(redirect('code=abc&state=st4te'))).resolves.toBeUndefined();
   });
 });
@@ -97,22 +154,16 @@ describe('VkApiProvider.getAccessToken against a recording server', () => {
 describe('VK sign-in against the stand-in', () => {
   let standin: Standin;
   beforeAll(async () => {
-    standin = await startStandin(0);
+    standin = await startStandin(0, { allowedOrigins: [new URL(REDIRECT).origin] });
   });
   afterAll(() => standin.close());
+  beforeEach(() => resetStandin(standin));
 
-  it('follows "Allow" on the authorisation page to a token, and a code works once', async () => {
-    const authorization = new VkAuthorization({
-      clientId: '7000000',
-      clientSecret: '',
-      authorizeUrl: `${standin.url}/vk/authorize`,
-      tokenUrl: `${standin.url}/vk/access_token`,
-      redirectUrl: `${standin.url}/vk/blank.html`,
-    });
-    const page = await (await fetch(authorization.codeUrl)).text();
-    const allow = page.match(/id="allow" href="([^"]+)"/)?.[1]?.replaceAll('&#38;', '&') ?? '';
-    const vk = new VkApiProvider(authorization);
-    expect(await vk.getAccessToken(allow)).toMatch(/^vk1\.a\./);
-    expect(await vk.getAccessToken(allow)).toBeUndefined();
+  it('follows Allow on the authorisation page back to the app, and its code gives a token once', async () => {
+    const { vk, back } = await standinVkSignIn(standin, REDIRECT);
+    expect(vk.isReturn(back)).toBe(true);
+    expect(await vk.getAccessToken(back)).toMatch(/^vk1\.a\./);
+    expect(await vk.getAccessToken(back)).toBeUndefined();
+    expect(await vkTokenExchanges(standin)).toBe(1);
   });
 });

@@ -1,23 +1,30 @@
 import { randomHex128 } from '../platform/crypto';
-import { settings } from '../settings';
 import { asObject, bodyJson, defaultFetch, plainGet, type FetchFn } from '../platform/http';
+import type { RoundTrip } from '../platform/round_trip';
+import { settings } from '../settings';
 
 export interface VkClient {
   readonly clientId: string;
-  /** Empty in a browser build: the token address then is a server of ours that adds it. */
-  readonly clientSecret: string;
   readonly authorizeUrl: string;
+  /** A server of ours that adds the client secret: the app never holds it. */
   readonly tokenUrl: string;
+  /** The address of the app that VK sends the user back to. */
   readonly redirectUrl: string;
 }
 
 const settingsClient = (): VkClient => ({
   clientId: settings.vkClientId,
-  clientSecret: settings.vkClientSecret,
   authorizeUrl: settings.vkAuthorizeUrl,
   tokenUrl: settings.vkTokenUrl,
   redirectUrl: settings.vkRedirectUrl,
 });
+
+/**
+ * Kept for the tab while the user is on VK's page: the state that VK must bring back. Its presence is
+ * the sign-in under way; it is forgotten as soon as the way back has been read, so that a code is
+ * exchanged once.
+ */
+const STATE_KEY = 'vk_state';
 
 function withQuery(address: string, values: Readonly<Record<string, string>>): string {
   const query = new URLSearchParams(values).toString();
@@ -33,73 +40,85 @@ function parseUrl(text: string): URL | undefined {
 }
 
 /**
- * One authorisation: the VK page to open, with a random `state` that the redirect must bring back, so
- * that a code from a page we did not open is never exchanged.
+ * VK sign-in by the authorisation-code flow: VK's authorisation page, and the exchange of the code it
+ * sends back for a VK access token. The page is left for VK's and started afresh on the way back, so
+ * what the sign-in needs in between lives in the round trip, never in memory.
  */
-export class VkAuthorization {
-  readonly codeUrl: string;
-  /** Carries the client secret when there is one: never log it. */
-  readonly tokenUrl: string;
-
+export class VkApiProvider {
   constructor(
-    readonly client: VkClient = settingsClient(),
-    readonly state: string = randomHex128(),
-  ) {
-    this.codeUrl = withQuery(client.authorizeUrl, {
-      client_id: client.clientId,
-      redirect_uri: client.redirectUrl,
+    private readonly trip: RoundTrip,
+    private readonly client: VkClient = settingsClient(),
+    private readonly fetchFn: FetchFn = defaultFetch,
+  ) {}
+
+  /** VK's authorisation page for a sign-in whose way back must carry `state`. */
+  codeUrl(state: string): string {
+    return withQuery(this.client.authorizeUrl, {
+      client_id: this.client.clientId,
+      redirect_uri: this.client.redirectUrl,
       response_type: 'code',
       state,
     });
-    this.tokenUrl = withQuery(client.tokenUrl, {
-      client_id: client.clientId,
-      ...(client.clientSecret ? { client_secret: client.clientSecret } : {}),
-      redirect_uri: client.redirectUrl,
+  }
+
+  /** The start of the token request, without the code. */
+  get tokenUrl(): string {
+    return withQuery(this.client.tokenUrl, {
+      client_id: this.client.clientId,
+      redirect_uri: this.client.redirectUrl,
     });
   }
 
-  /** The code of a redirect to our own redirect address carrying our state, else undefined. */
-  codeOf(address: string): string | undefined {
+  /**
+   * Starts a sign-in: a fresh random state is kept, then the app leaves for VK's page. Resolves when the
+   * user comes back from VK's page without an answer; rejects when the trip cannot start.
+   */
+  async authorize(): Promise<void> {
+    const state = randomHex128();
+    return this.trip.leave(this.codeUrl(state), { [STATE_KEY]: state });
+  }
+
+  /** The query of `address` when it is our redirect address (same origin and path), else none. */
+  private redirectQuery(address: string): URLSearchParams | undefined {
     const url = parseUrl(address);
     const redirect = parseUrl(this.client.redirectUrl);
     if (!url || !redirect || url.origin !== redirect.origin || url.pathname !== redirect.pathname)
       return undefined;
-    if (url.searchParams.get('state') !== this.state) return undefined;
-    return url.searchParams.get('code') || undefined;
-  }
-}
-
-/** VK sign-in: the authorisation page and the exchange of its code for a VK access token. */
-export class VkApiProvider {
-  private static shared?: VkAuthorization;
-
-  /** The authorisation of this run, formed on first use from the settings. */
-  static get authorization(): VkAuthorization {
-    return (VkApiProvider.shared ??= new VkAuthorization());
+    return url.searchParams;
   }
 
-  static get codeUrl(): string {
-    return VkApiProvider.authorization.codeUrl;
+  /** Whether `address` is our redirect address with a `code` parameter; "error_code=" is none. */
+  carriesCode(address: string): boolean {
+    return Boolean(this.redirectQuery(address)?.get('code'));
   }
-
-  static get tokenUrl(): string {
-    return VkApiProvider.authorization.tokenUrl;
-  }
-
-  constructor(
-    private readonly authorization: VkAuthorization = VkApiProvider.authorization,
-    private readonly fetchFn: FetchFn = defaultFetch,
-  ) {}
 
   /**
-   * The access token for the page VK redirected to, or undefined: for an address that is not our
-   * redirect with our state and a code, a refused exchange, or any failure on the way.
+   * Whether the app was opened at `address` by VK's way back with a code and a state, while a sign-in is
+   * under way. Any other way back to the redirect address (the user refused, the state is missing) ends
+   * the sign-in under way, so nothing is exchanged for it later.
+   */
+  isReturn(address: string): boolean {
+    const query = this.redirectQuery(address);
+    if (query === undefined || this.trip.kept(STATE_KEY) === undefined) return false;
+    if (query.get('code') && query.get('state')) return true;
+    this.trip.forget(STATE_KEY);
+    return false;
+  }
+
+  /**
+   * The VK access token for the page VK sent the user back to, or none: for an address that is not our
+   * redirect with the state of the sign-in under way and a code, a refused exchange, or any failure on
+   * the way. The sign-in under way ends here, so its code is exchanged at most once.
    */
   async getAccessToken(address: string): Promise<string | undefined> {
-    const code = this.authorization.codeOf(address);
-    if (code === undefined) return undefined;
+    const query = this.redirectQuery(address);
+    if (query === undefined) return undefined;
+    const state = this.trip.kept(STATE_KEY);
+    this.trip.forget(STATE_KEY);
+    const code = query.get('code');
+    if (state === undefined || query.get('state') !== state || !code) return undefined;
     try {
-      const response = await plainGet(withQuery(this.authorization.tokenUrl, { code }), this.fetchFn);
+      const response = await plainGet(withQuery(this.tokenUrl, { code }), this.fetchFn);
       if (response.status !== 200) return undefined;
       const token = asObject(bodyJson(response))?.['access_token'];
       return typeof token === 'string' ? token : undefined;

@@ -1,9 +1,10 @@
 // The storage repository's shell side in memory, for the shell's tests.
 import type { Route } from '../models/api/route';
 import { User } from '../models/api/user';
-import type { ShellStorage, SignedInUser } from '../ui/services';
+import type { SignInAnswer } from '../storage/repository';
+import type { AccountStorage, ShellStorage, SignedInUser } from '../ui/services';
 
-export class FakeShellStorage implements ShellStorage, SignedInUser {
+export class FakeShellStorage implements ShellStorage, SignedInUser, Pick<AccountStorage, 'loginVk'> {
   /** What a later launch would find in the preference store. */
   readonly preferences = new Map<string, string | boolean>();
   readonly routes = new Map<string, Route>();
@@ -16,6 +17,8 @@ export class FakeShellStorage implements ShellStorage, SignedInUser {
   dayReports = 0;
   routeVisitReports = 0;
   routeRequests: string[] = [];
+  /** The VK tokens a sign-in was asked for. */
+  vkTokens: string[] = [];
   /** Holds the user once a stored token has signed one in. */
   readonly cache: { user: User | undefined } = { user: undefined };
 
@@ -24,6 +27,12 @@ export class FakeShellStorage implements ShellStorage, SignedInUser {
     this.fail('init');
     if (this.signedIn) this.cache.user = new User({ id: 'u1' });
     return this.signedIn;
+  }
+
+  async loginVk(accessToken: string): Promise<SignInAnswer> {
+    this.vkTokens.push(accessToken);
+    this.cache.user = new User({ id: 'vk-1001' });
+    return 'signedIn';
   }
 
   isTermsRead(): boolean {

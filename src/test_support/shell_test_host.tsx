@@ -17,6 +17,7 @@ import type { MainScreenStarts } from '../ui/services';
 import { LinkManager } from '../ui/util/link_manager';
 import { PageRebuilder } from '../ui/util/page_rebuilder';
 import { FakeShellStorage } from './fake_shell_storage';
+import { FakeVkSignIn } from './fake_vk_sign_in';
 import { ScriptedFeedQueries } from './scripted_feed_queries';
 import { fakeServices } from './services';
 
@@ -49,6 +50,7 @@ export interface ShellHost {
   lifecycle: FakeLifecycle;
   orientation: FakeOrientation;
   navigator: Navigator;
+  vk: FakeVkSignIn;
 }
 
 /** Set the fakes up in `arrange` before the app starts; a fresh run of the app each time. */
@@ -67,6 +69,7 @@ export function renderShell(
     lifecycle: new FakeLifecycle(),
     orientation: new FakeOrientation(),
     navigator: new Navigator(),
+    vk: new FakeVkSignIn(),
   };
   arrange(host);
   const services = fakeServices({
@@ -83,6 +86,7 @@ export function renderShell(
     lifecycle: host.lifecycle,
     orientation: host.orientation,
     starts: host.starts,
+    vk: host.vk,
   });
   render(
     <App services={services} />,

@@ -6,6 +6,7 @@ import { DefaultRoute } from '../ui/routes/default_route';
 import { Navigator } from '../ui/routes/navigator';
 import { NavigatorHost } from '../ui/routes/navigator_host';
 import type { AccountStorage } from '../ui/services';
+import { FakeVkSignIn } from './fake_vk_sign_in';
 import { fakePages, withServices } from './services';
 
 /** The sign-in side of the storage repository: every call noted, each answer given when the test says. */
@@ -20,6 +21,10 @@ export class FakeAccountStorage implements AccountStorage {
 
   login(email: string, password: string): Promise<SignInAnswer> {
     return this.answering(['login', email, password]);
+  }
+
+  loginVk(accessToken: string): Promise<SignInAnswer> {
+    return this.answering(['loginVk', accessToken]);
   }
 
   register(...texts: [string, string, string, string, string]): Promise<SignInAnswer> {
@@ -58,16 +63,20 @@ export const MAIN = 'main screen';
 export const ONBOARDING = 'onboarding';
 
 /** `page` pushed above a start screen, as the sign-in choice opens it. */
-export function renderSignIn(page: () => ReactElement, storage = new FakeAccountStorage()) {
+export function renderSignIn(
+  page: () => ReactElement,
+  storage = new FakeAccountStorage(),
+  vk = new FakeVkSignIn(),
+) {
   const navigator = new Navigator();
   const pages = fakePages({
     main: async () => <p>{MAIN}</p>,
     welcome: async () => <p>{ONBOARDING}</p>,
   });
   render(<NavigatorHost navigator={navigator} home={() => new DefaultRoute(() => <p>{START}</p>)} />, {
-    wrapper: withServices({ navigator, pages, storage }),
+    wrapper: withServices({ navigator, pages, storage, vk }),
     reactStrictMode: true,
   });
   act(() => void navigator.push(new DefaultRoute(page)));
-  return { navigator, storage };
+  return { navigator, storage, vk };
 }

@@ -20,13 +20,20 @@ import type { OrientationLock } from '../platform/orientation';
 import type { ShareSheet } from '../platform/share';
 import type { ScreenWakeLock } from '../platform/wake_lock';
 import type { GraphhopperApiProvider } from '../providers/graphhopper_api_provider';
+import type { VkApiProvider } from '../providers/vk_api_provider';
 import type { Repository } from '../storage/repository';
 import type { Navigator } from './routes/navigator';
 import type { Pages } from './routes/pages';
 import type { AddressSource } from './widgets/address_autocomplete_bloc';
 
-/** Signing in with e-mail, registering, and what goes with them. */
-export type AccountStorage = Pick<Repository, 'login' | 'register' | 'forgotPassword' | 'activatePromo'>;
+/** Signing in with e-mail or VK, registering, and what goes with them. */
+export type AccountStorage = Pick<
+  Repository,
+  'login' | 'loginVk' | 'register' | 'forgotPassword' | 'activatePromo'
+>;
+
+/** VK sign-in's trip to VK's authorisation page and back, and the exchange of the code it brings. */
+export type VkSignIn = Pick<VkApiProvider, 'authorize' | 'isReturn' | 'carriesCode' | 'getAccessToken'>;
 
 /** What the shell asks of the storage repository. */
 export interface ShellStorage {
@@ -166,6 +173,7 @@ export interface Services {
   readonly cardTokenizer: Pick<CardTokenizer, 'createToken'>;
   readonly analytics: AnalyticsLogger;
   readonly shareSheet: ShareSheet;
+  readonly vk: VkSignIn;
 }
 
 export const ServicesContext = createContext<Services | undefined>(undefined);

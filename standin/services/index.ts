@@ -13,7 +13,7 @@ import { registerMapboxDirections } from './mapbox_directions';
 import { registerStandinControl } from './standin_control';
 import { registerStripe } from './stripe';
 import { registerTiles } from './tiles';
-import { registerVk } from './vk';
+import { registerVk, type VkOptions } from './vk';
 
 /** Path prefixes of the services the stand-in plays, each with its own router. */
 export const servicePrefixes = [
@@ -30,7 +30,7 @@ export type ServicePrefix = (typeof servicePrefixes)[number];
 export type Routers = Record<ServicePrefix, Router>;
 
 /** One line per service module: each registers its endpoints on its service's router. */
-export function registerServices(store: StandinStore): Map<string, Router> {
+export function registerServices(store: StandinStore, vk: VkOptions): Map<string, Router> {
   const routers = Object.fromEntries(servicePrefixes.map((prefix) => [prefix, new Router()])) as Routers;
   registerBackendMe(routers.api, store);
   registerBackendAccount(routers.api, store);
@@ -42,7 +42,7 @@ export function registerServices(store: StandinStore): Map<string, Router> {
   registerGraphhopper(routers.graphhopper);
   registerMapboxDirections(routers.mapbox);
   registerGoogle(routers.google, store);
-  registerVk(routers.vk);
+  registerVk(routers.vk, store, vk);
   registerStripe(routers.stripe);
   registerAnalytics(routers.analytics, store);
   registerStandinControl(routers.__standin, store);

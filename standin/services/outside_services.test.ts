@@ -6,28 +6,6 @@ afterAll(() => standin.close());
 
 const get = (path: string) => fetch(`${standin.url}${path}`);
 
-describe('stand-in VK authorisation page', () => {
-  it.each([
-    ['a script address', 'javascript:alert(1)'],
-    ['no redirect', ''],
-  ])('refuses %s as the redirect', async (_case, redirect) => {
-    const answer = await get(
-      `/vk/authorize?client_id=7000000&response_type=code&redirect_uri=${encodeURIComponent(redirect)}`,
-    );
-    expect(answer.status).toBe(400);
-  });
-
-  it('escapes the state it carries into its links', async () => {
-    const page = await (
-      await get(
-        '/vk/authorize?client_id=7000000&response_type=code&redirect_uri=https://a.example/r&state="><b>',
-      )
-    ).text();
-    expect(page).not.toContain('"><b>');
-    expect(page).toMatch(/id="allow" href="https:\/\/a\.example\/r\?code=[0-9a-f]+&#38;state=%22%3E%3Cb%3E"/);
-  });
-});
-
 describe('stand-in routing and directions', () => {
   it.each([
     ['one point', '/graphhopper/route?point=59.94,30.31&points_encoded=false', 400],

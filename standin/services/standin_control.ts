@@ -77,6 +77,7 @@ function addMarketRoutes(store: StandinStore, input: Readonly<Record<string, unk
  * Controls for tests and journeys; every POST takes a JSON object:
  * - GET /reports: the decrypted reports the back end kept; GET /requests: every request it received
  *   ({method, path, query, body}), in order; GET /events: the analytics events collected;
+ *   GET /vk: {"token_exchanges": n}, the VK code exchanges the token server was asked for;
  * - POST /reset: back to the sample data;
  * - POST /fail {"path": "/me", "status": 500, …}: make requests fail (see `parseFailureRule`);
  *   POST /lift {"path": "/me"}: take planned failures away ({} takes all);
@@ -88,6 +89,7 @@ export function registerStandinControl(router: Router, store: StandinStore): voi
   router.get('/reports', () => ({ body: store.reports }));
   router.get('/requests', () => ({ body: store.requests }));
   router.get('/events', () => ({ body: store.events }));
+  router.get('/vk', () => ({ body: { token_exchanges: store.vkTokenExchanges } }));
   router.post('/reset', () => {
     store.reset();
     return { body: { reset: true } };

@@ -1,8 +1,18 @@
 import { randomBytes } from 'node:crypto';
 import type { Router, StandinRequest, StandinResponse } from '../router';
+import type { StandinStore } from '../store';
 
 /** The VK account that every stand-in sign-in grants. */
 export const VK_SAMPLE_USER_ID = 1001;
+
+/** The client secret VK gave the app: only the token server holds it. */
+export const DEFAULT_VK_CLIENT_SECRET = 'standin-vk-secret-01';
+
+export interface VkOptions {
+  /** The app's origins: VK sends the user back to an address on one of them only. */
+  readonly allowedOrigins: ReadonlySet<string>;
+  readonly clientSecret: string;
+}
 
 interface Grant {
   readonly clientId: string;
@@ -20,63 +30,90 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/** Only an http(s) address may be a redirect target: anything else would run in the app's page. */
-function httpUrl(text: string | null): URL | undefined {
+/** An http(s) address on one of the app's origins: anything else would send the user, and a code, elsewhere. */
+function appRedirect(text: string | null, allowed: ReadonlySet<string>): URL | undefined {
   if (!text) return undefined;
   try {
     const url = new URL(text);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url : undefined;
+    const web = url.protocol === 'http:' || url.protocol === 'https:';
+    return web && allowed.has(url.origin) ? url : undefined;
   } catch {
     return undefined;
   }
 }
 
-function redirectTo(base: URL, values: Record<string, string>): string {
+function redirectTo(base: URL, values: Record<string, string>): StandinResponse {
   const url = new URL(base);
   for (const [key, value] of Object.entries(values)) url.searchParams.set(key, value);
-  return url.toString();
+  return { status: 302, headers: { Location: url.toString() } };
 }
 
-/** VK's OAuth authorisation page and its code-for-token exchange, plus a blank redirect page. */
-export function registerVk(router: Router): void {
+/** What the authorisation page and its answer both check; a text for a request that fails. */
+function authorizationRequest(
+  values: URLSearchParams,
+  allowed: ReadonlySet<string>,
+): { clientId: string; redirect: URL; state: string | null } | string {
+  const clientId = values.get('client_id') ?? '';
+  const redirect = appRedirect(values.get('redirect_uri'), allowed);
+  if (!/^\d+$/.test(clientId) || !redirect || values.get('response_type') !== 'code') {
+    return 'Invalid request: client_id, a redirect_uri on an origin of the app and response_type=code are needed.';
+  }
+  return { clientId, redirect, state: values.get('state') };
+}
+
+const hidden = (name: string, value: string) =>
+  `<input type="hidden" name="${name}" value="${escapeHtml(value)}">`;
+
+/**
+ * VK's OAuth authorisation page, whose Allow and Cancel send the user back to the app; VK's code-for-token
+ * exchange, which needs the client secret; and the deployment's token server, which holds the secret and
+ * adds it to the app's exchange.
+ */
+export function registerVk(router: Router, store: StandinStore, options: VkOptions): void {
   // Codes are kept per stand-in instance and work once, as VK's do.
   const grants = new Map<string, Grant>();
 
-  router.get('/authorize', (req: StandinRequest) => {
-    const clientId = req.query.get('client_id') ?? '';
-    const redirect = httpUrl(req.query.get('redirect_uri'));
-    if (!/^\d+$/.test(clientId) || !redirect || req.query.get('response_type') !== 'code') {
-      return {
-        status: 400,
-        ...html(
-          '<p>Invalid request: client_id, an http(s) redirect_uri and response_type=code are needed.</p>',
-        ),
-      };
-    }
-    const code = randomBytes(9).toString('hex');
-    grants.set(code, { clientId, redirectUri: redirect.toString() });
-    const state = req.query.get('state');
-    const extra: Record<string, string> = state === null ? {} : { state };
-    const allow = redirectTo(redirect, { code, ...extra });
-    const deny = redirectTo(redirect, {
-      error: 'access_denied',
-      error_description: 'User denied your request',
-      ...extra,
-    });
+  router.get('/authorize', (req) => {
+    const request = authorizationRequest(req.query, options.allowedOrigins);
+    if (typeof request === 'string') return { status: 400, ...html(`<p>${escapeHtml(request)}</p>`) };
     return html(
       `<h1>Lumora asks for access to your VK account</h1>` +
-        `<p><a id="allow" href="${escapeHtml(allow)}">Allow</a> <a id="deny" href="${escapeHtml(deny)}">Cancel</a></p>`,
+        `<form method="post" action="/vk/authorize">` +
+        hidden('client_id', request.clientId) +
+        hidden('redirect_uri', request.redirect.toString()) +
+        hidden('response_type', 'code') +
+        (request.state === null ? '' : hidden('state', request.state)) +
+        `<button id="allow" name="answer" value="allow">Allow</button> ` +
+        `<button id="deny" name="answer" value="deny">Cancel</button></form>`,
     );
   });
 
-  router.get('/access_token', (req: StandinRequest) => {
-    const code = req.query.get('code') ?? '';
+  router.post('/authorize', (req) => {
+    const form = new URLSearchParams(req.body);
+    const request = authorizationRequest(form, options.allowedOrigins);
+    if (typeof request === 'string') return { status: 400, ...html(`<p>${escapeHtml(request)}</p>`) };
+    const state: Record<string, string> = request.state === null ? {} : { state: request.state };
+    if (form.get('answer') !== 'allow') {
+      return redirectTo(request.redirect, {
+        error: 'access_denied',
+        error_description: 'User denied your request',
+        ...state,
+      });
+    }
+    const code = randomBytes(9).toString('hex');
+    grants.set(code, { clientId: request.clientId, redirectUri: request.redirect.toString() });
+    return redirectTo(request.redirect, { code, ...state });
+  });
+
+  const exchange = (query: URLSearchParams): StandinResponse => {
+    const code = query.get('code') ?? '';
     const grant = grants.get(code);
-    const redirect = req.query.get('redirect_uri');
+    const redirect = query.get('redirect_uri');
     if (
       !grant ||
-      grant.clientId !== req.query.get('client_id') ||
-      (redirect !== null && httpUrl(redirect)?.toString() !== grant.redirectUri)
+      grant.clientId !== query.get('client_id') ||
+      query.get('client_secret') !== options.clientSecret ||
+      (redirect !== null && appRedirect(redirect, options.allowedOrigins)?.toString() !== grant.redirectUri)
     ) {
       return {
         status: 401,
@@ -91,7 +128,14 @@ export function registerVk(router: Router): void {
         user_id: VK_SAMPLE_USER_ID,
       },
     };
-  });
+  };
 
-  router.get('/blank.html', () => html('<p>Signing in…</p>'));
+  router.get('/access_token', (req: StandinRequest) => exchange(req.query));
+
+  router.get('/token', (req: StandinRequest) => {
+    store.vkTokenExchanges++;
+    const query = new URLSearchParams(req.query);
+    query.set('client_secret', options.clientSecret);
+    return exchange(query);
+  });
 }

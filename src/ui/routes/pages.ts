@@ -24,7 +24,8 @@ export interface PageParams {
   welcome: NoParams;
   login: NoParams;
   registration: NoParams;
-  vkLogin: NoParams;
+  /** `url`: the address VK sent the user back to; none leaves for VK's authorisation page. */
+  vkLogin: { url?: string };
   placeMap: TabPageProps;
   buildRoute: TabPageProps;
   feed: TabPageProps;

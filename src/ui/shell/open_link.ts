@@ -2,7 +2,7 @@ import { Dialogs } from '../dialogs/dialogs';
 import { Local } from '../resources/local';
 import type { Navigator } from '../routes/navigator';
 import { openPage, type Pages } from '../routes/pages';
-import type { ShellStorage } from '../services';
+import type { ShellStorage, VkSignIn } from '../services';
 import { linkTarget, type AppLink } from '../util/link_manager';
 
 /**
@@ -29,4 +29,17 @@ export async function openLink(
     return;
   }
   await openPage(navigator, pages.route({ route }));
+}
+
+/**
+ * The start screen's: the address VK sent the user back to, while a VK sign-in is under way, opens VK
+ * sign-in there; any other link opens as above.
+ */
+export async function openStartLink(
+  link: AppLink,
+  navigator: Navigator,
+  services: { pages: Pages; storage: Pick<ShellStorage, 'getRoute'>; vk: Pick<VkSignIn, 'isReturn'> },
+): Promise<void> {
+  if (services.vk.isReturn(link.text)) await openPage(navigator, services.pages.vkLogin({ url: link.text }));
+  else await openLink(link, navigator, services);
 }

@@ -1,7 +1,81 @@
-import type { ReactElement } from 'react';
-import { PendingPage } from '../pending/pending_page';
+import { useEffect, useRef, type ReactElement } from 'react';
+import { useBlocState, useDisposable } from '../../bloc/hooks';
+import { Dialogs } from '../../dialogs/dialogs';
+import { Local } from '../../resources/local';
+import type { Navigator } from '../../routes/navigator';
+import { useNavigator } from '../../routes/navigator_host';
+import type { PageParams } from '../../routes/pages';
+import { useServices } from '../../services';
+import { enterApp } from '../../shell/enter_app';
+import { afterFrame } from '../../util/after_frame';
+import { ProgressIndicator } from '../../widgets/progress_indicator';
+import { VkLoginBloc } from './vk_login_bloc';
+import styles from './vk_login_page.module.css';
 
-/** Sign-in through VK, opened above the start screen. */
-export function VkLoginPage(): ReactElement {
-  return <PendingPage name="VK sign-in" back />;
+/** Says that the sign-in failed; once that is closed, back to the start screen. */
+async function closeWithError(navigator: Navigator): Promise<void> {
+  const t = Local.current;
+  await Dialogs.showMessage(navigator, t.unauthorized, t.cannotAuthorize, t.ok);
+  if (navigator.canPop) navigator.pop();
+}
+
+/**
+ * Sign-in through VK, opened above the start screen. Opened from the sign-in choice, it leaves the app
+ * for VK's authorisation page; VK sends the user back to an address of the app, which opens it again
+ * with that address, and then it signs in with the code VK brought.
+ */
+export function VkLoginPage({ url }: PageParams['vkLogin']): ReactElement {
+  const { pages, storage, vk } = useServices();
+  const navigator = useNavigator();
+  const bloc = useDisposable(
+    () => new VkLoginBloc(storage, vk),
+    (created) => created.close(),
+  );
+  const state = useBlocState(bloc);
+  const mounted = useRef(false);
+  /** VK's page is asked for once, even where effects run twice (strict mode). */
+  const left = useRef(false);
+  const ended = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (state.type === 'Initial' || state.type === 'Loading' || ended.current) return;
+    ended.current = true;
+    afterFrame(() => {
+      if (!mounted.current) return;
+      if (state.type === 'Success') void enterApp(navigator, { pages, storage });
+      else void closeWithError(navigator);
+    });
+  }, [state, navigator, pages, storage]);
+
+  useEffect(() => {
+    // A bloc that strict mode has closed by then takes nothing.
+    if (url !== undefined) afterFrame(() => bloc.add({ type: 'ChangeUrl', url }));
+  }, [bloc, url]);
+
+  useEffect(() => {
+    if (url !== undefined || left.current) return;
+    left.current = true;
+    vk.authorize().then(
+      // The browser shows the app again from its cache: the user came back from VK's page unanswered.
+      () => {
+        if (mounted.current && navigator.canPop) navigator.pop();
+      },
+      () => {
+        if (mounted.current) void closeWithError(navigator);
+      },
+    );
+  }, [url, vk, navigator]);
+
+  return (
+    <section className={styles.page} aria-label="VK sign-in">
+      <ProgressIndicator />
+    </section>
+  );
 }

@@ -5,6 +5,7 @@ import { Route } from '../../../models/api/route';
 import { Local } from '../../resources/local';
 import { TranslationEn } from '../../resources/translation_en';
 import { LinkManager } from '../../util/link_manager';
+import { VK_CALLBACK, VK_PAGE } from '../../../test_support/fake_vk_sign_in';
 import {
   leaveRoutePage,
   renderShell,
@@ -113,7 +114,6 @@ describe('StartPage views', () => {
   it.each([
     ['LOGIN', 'Login'],
     ['REGISTER', 'Register'],
-    ['VK', 'VK sign-in'],
   ])('%s opens the %s screen above the choice, and back returns to it', async (button, page) => {
     const host = renderShell(termsRead);
     await choice();
@@ -124,6 +124,57 @@ describe('StartPage views', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(await choice()).toBeVisible();
     expect(host.navigator.stack).toHaveLength(1);
+  });
+});
+
+describe('StartPage and VK sign-in', () => {
+  const BACK = `${VK_CALLBACK}?code=abc&state=st4te`;
+
+  it('VK leaves for VK’s page above the choice, and coming back unanswered shows the choice again', async () => {
+    const host = renderShell(termsRead);
+    await userEvent.click(await screen.findByRole('button', { name: 'VK' }));
+    expect(await screen.findByRole('region', { name: 'VK sign-in' })).toBeVisible();
+    await waitFor(() => expect(host.vk.trip.left).toEqual([VK_PAGE]));
+    act(() => host.vk.trip.comeBack());
+    expect(await choice()).toBeVisible();
+    await waitFor(() => expect(host.navigator.stack).toHaveLength(1));
+  });
+
+  it('opened at the address VK sent the user back to, signs in with its code once and opens the main screen', async () => {
+    const host = renderShell((host) => {
+      termsRead(host);
+      host.storage.preferences.set('is_welcome_read', true);
+      host.links.initial = BACK;
+    });
+    await homeCurrent();
+    expect(host.navigator.stack).toHaveLength(1);
+    expect(host.vk.exchanged).toEqual([BACK]);
+    expect(host.storage.vkTokens).toEqual(['vk1.a.sample']);
+  });
+
+  it.each([
+    ['no VK sign-in is under way', true, false],
+    ['the terms are still to be accepted', false, true],
+  ])('opened there while %s, asks nothing', async (_case, accepted, underWay) => {
+    const host = renderShell((host) => {
+      host.links.initial = BACK;
+      host.vk.underWay = underWay;
+      if (accepted) termsRead(host);
+    });
+    await screen.findByRole('button', { name: /^(CONTINUE AS GUEST|ACCEPT AND CONTINUE)$/ });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(host.navigator.stack).toHaveLength(1);
+    expect(host.vk.exchanged).toEqual([]);
+  });
+
+  it('opened there with a user signed in, goes on to the main screen and asks nothing', async () => {
+    const host = renderShell((host) => {
+      signedIn(host);
+      host.links.initial = BACK;
+    });
+    await homeCurrent();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(host.vk.exchanged).toEqual([]);
   });
 });
 

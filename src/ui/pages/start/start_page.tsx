@@ -7,7 +7,7 @@ import { openPage } from '../../routes/pages';
 import { useServices } from '../../services';
 import { enterApp, openMainPage } from '../../shell/enter_app';
 import { handleStartLinks } from '../../shell/link_handling';
-import { openLink } from '../../shell/open_link';
+import { openStartLink } from '../../shell/open_link';
 import { afterFrame } from '../../util/after_frame';
 import { useTranslation } from '../../widgets/use_translation';
 import { StartPageBloc } from './start_page_bloc';
@@ -29,7 +29,7 @@ function preload(src: string): void {
 /** The app's home: the logo while it starts, the terms until accepted, then the way in. */
 export function StartPage(): ReactElement {
   const services = useServices();
-  const { storage, locale, links, pages } = services;
+  const { storage, locale, links, pages, vk } = services;
   const navigator = useNavigator();
   const t = useTranslation();
   const bloc = useDisposable(
@@ -70,8 +70,8 @@ export function StartPage(): ReactElement {
   const choice = view === 'choice';
   useEffect(() => {
     if (!choice) return undefined;
-    return handleStartLinks(links, (link) => void openLink(link, navigator, { pages, storage }));
-  }, [choice, links, navigator, pages, storage]);
+    return handleStartLinks(links, (link) => void openStartLink(link, navigator, { pages, storage, vk }));
+  }, [choice, links, navigator, pages, storage, vk]);
 
   const open = (page: 'login' | 'registration' | 'vkLogin') => void openPage(navigator, pages[page]({}));
   const showPolicy = () => void Dialogs.showPrivacyPolicy(navigator);
