@@ -59,15 +59,18 @@ describe('the closeness of the place', () => {
     { metres: 99_999.9, status: CloseStatus.ok, lineRequests: 1 },
     { metres: 100_000, status: CloseStatus.far, lineRequests: 0 },
     { metres: 250_000, status: CloseStatus.far, lineRequests: 0 },
-  ])('$metres m away is $status, with $lineRequests line request', async ({ metres, status, lineRequests }) => {
-    const bloc = new PlacePageBloc(repository);
-    const place = placeNorth(metres);
-    fixes(walker, walker);
-    await bloc.init(place);
-    expect(routing.requests).toHaveLength(lineRequests);
-    expect(await bloc.closeStatus()).toBe(status);
-    expect(await firstValueFrom(bloc.position)).toEqual(walker);
-  });
+  ])(
+    '$metres m away is $status, with $lineRequests line request',
+    async ({ metres, status, lineRequests }) => {
+      const bloc = new PlacePageBloc(repository);
+      const place = placeNorth(metres);
+      fixes(walker, walker);
+      await bloc.init(place);
+      expect(routing.requests).toHaveLength(lineRequests);
+      expect(await bloc.closeStatus()).toBe(status);
+      expect(await firstValueFrom(bloc.position)).toEqual(walker);
+    },
+  );
 
   it('asks the routing server for the line from the walker to the place, and publishes it', async () => {
     const bloc = new PlacePageBloc(repository);
@@ -77,10 +80,7 @@ describe('the closeness of the place', () => {
     expect(routing.requests.map((request) => request.url)).toEqual([
       `/route?point=0.0,0.0&point=${(1_000 * DEGREES_PER_METRE).toString()},0.0&points_encoded=false&wayPointMaxDistance=5`,
     ]);
-    expect(lines).toEqual([
-      [],
-      LINE.map(([lng, lat]) => new Point({ lat, lng })),
-    ]);
+    expect(lines).toEqual([[], LINE.map(([lng, lat]) => new Point({ lat, lng }))]);
   });
 
   it('publishes an empty line when the routing server fails', async () => {
@@ -154,7 +154,11 @@ describe('bounds', () => {
 
   it.each([
     { case: 'no line', points: [], bounds: [] },
-    { case: 'one point', points: [new Point({ lat: 59.93, lng: 30.31 })], bounds: [59.93, 30.31, 59.93, 30.31] },
+    {
+      case: 'one point',
+      points: [new Point({ lat: 59.93, lng: 30.31 })],
+      bounds: [59.93, 30.31, 59.93, 30.31],
+    },
     {
       case: 'a line',
       points: [

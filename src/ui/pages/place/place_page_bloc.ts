@@ -25,6 +25,7 @@ export class PlacePageBloc {
   private readonly positionSubject = new ReplaySubject<Position>(1);
   private readonly pointsSubject = new BehaviorSubject<readonly Point[]>([]);
   private current: Place | undefined;
+  private closed = false;
 
   constructor(private readonly repository: PlaceRequests) {}
 
@@ -44,7 +45,8 @@ export class PlacePageBloc {
     this.current = place;
     this.placeSubject.next(place);
     const { status, position } = await this.check();
-    if (status !== CloseStatus.ok || position === undefined) return;
+    // A page already gone asks for no line.
+    if (status !== CloseStatus.ok || position === undefined || this.closed) return;
     const line = await this.repository.getPolyline([
       new Point({ lat: position.lat, lng: position.lng }),
       new Point({ lat: place.lat, lng: place.lng }),
@@ -62,6 +64,7 @@ export class PlacePageBloc {
   }
 
   close(): void {
+    this.closed = true;
     this.placeSubject.complete();
     this.positionSubject.complete();
     this.pointsSubject.complete();
