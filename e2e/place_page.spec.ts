@@ -1,0 +1,216 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { appUrl } from './ports';
+import { backendRequests, resetStandin, screenshot, setPlace, storePreferences } from './standin';
+
+// Place cards of the stand-in's sample places, opening the place page as every card in the app does.
+const CARDS = '/e2e/harness/index.html#place-cards';
+/** By Saint Isaac's, about 800 m from the Hermitage. */
+const NEAR = { latitude: 59.9343, longitude: 30.3061 };
+/** Moscow: some 630 km away. */
+const FAR = { latitude: 55.7558, longitude: 37.6173 };
+const SITE = 'https://www.hermitagemuseum.org/';
+
+test.beforeEach(resetStandin);
+
+/** The place page of the Hermitage, opened from its card. */
+async function openHermitage(page: Page) {
+  await page.goto(CARDS);
+  await page.getByRole('button', { name: /State Hermitage Museum/ }).click();
+  const placePage = page.getByRole('region', { name: 'Place' });
+  await expect(placePage.getByRole('heading', { name: 'State Hermitage Museum', level: 1 })).toBeVisible();
+  return placePage;
+}
+
+/** The requests the page sends to the routing server, as they go. */
+function routingRequests(page: Page): Request[] {
+  const sent: Request[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/graphhopper/route')) sent.push(request);
+  });
+  return sent;
+}
+
+const band = (page: Page) => page.getByRole('button', { name: 'OPEN NAVIGATION' });
+
+test.describe('near the place', () => {
+  test.use({ geolocation: NEAR, permissions: ['geolocation'] });
+
+  test('the page shows the place, the line and both marks, and OPEN NAVIGATION opens the walk', async ({
+    page,
+  }) => {
+    const lines = routingRequests(page);
+    const placePage = await openHermitage(page);
+    await expect(placePage.getByText('$10.00')).toBeVisible();
+    await expect(placePage.getByRole('button', { name: 'Website' })).toBeVisible();
+    await expect(placePage.getByRole('region', { name: 'Categories' })).toContainText('Museums');
+    const hours = placePage.getByRole('region', { name: 'Best time to visit' });
+    await expect(hours.getByRole('paragraph')).toHaveText([
+      'Tuesday: 10:30 - 18:00',
+      'Wednesday: 10:30 - 18:00',
+      'Thursday: 10:30 - 18:00',
+      'Friday: 10:30 - 18:00',
+      'Saturday: 10:30 - 18:00',
+      'Sunday: 10:30 - 18:00',
+    ]);
+    await expect(placePage.getByRole('region', { name: 'Estimated time' })).toContainText('3 h');
+    await expect(placePage.getByRole('region', { name: 'Location' })).toContainText('Palace Square, 2');
+    await screenshot(page, 'place_page');
+
+    // The small map: the accent line from the walker, the place's mark and the walker's.
+    // The map ends the card: scrolled to the end, the page shows it whole above the band. The bar
+    // that comes in as the page scrolls shortens the scroll box, so the end may take a second turn.
+    const walker = placePage.getByRole('img', { name: 'You' });
+    await page.mouse.move(195, 300);
+    await expect(async () => {
+      await page.mouse.wheel(0, 3000);
+      await expect(walker).toBeInViewport({ timeout: 500 });
+    }).toPass();
+    await expect(placePage.getByRole('img', { name: 'The place' })).toBeInViewport();
+    const line = placePage.locator('.leaflet-overlay-pane path');
+    await expect(line).toHaveCount(1);
+    await expect(line).toHaveAttribute('stroke', 'rgba(255, 198, 54, 1)');
+    await expect(placePage.locator('img.leaflet-tile-loaded').first()).toBeVisible();
+    expect(lines.map((request) => new URL(request.url()).searchParams.getAll('point'))).toEqual([
+      ['59.9343,30.3061', '59.9398,30.3146'],
+    ]);
+    await screenshot(page, 'place_page_map');
+
+    await band(page).click();
+    const navigation = page.getByRole('region', { name: 'Place navigation' });
+    await expect(navigation).toContainText('State Hermitage Museum');
+    await screenshot(page, 'place_navigation');
+  });
+
+  test('the stars open the rating; a choice only closes it, and nothing reaches the back end', async ({
+    page,
+  }) => {
+    const placePage = await openHermitage(page);
+    const before = (await backendRequests()).length;
+    await placePage.getByRole('button', { name: 'Rate' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('Rate');
+    await screenshot(page, 'place_rating');
+    await dialog.getByRole('button', { name: '4 / 5' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(placePage.getByRole('img', { name: '5 / 5' })).toBeVisible();
+    // Pictures may still be on their way; nothing else goes.
+    const sent = (await backendRequests()).slice(before);
+    expect(sent.filter(({ method, path }) => method !== 'GET' || !path.startsWith('/images/'))).toEqual([]);
+  });
+
+  test('a place whose address is a script shows no web-site line', async ({ page }) => {
+    await setPlace({ id: 'hermitage', url: 'javascript:alert(1)' });
+    page.on('dialog', () => {
+      throw new Error('a script address ran');
+    });
+    const placePage = await openHermitage(page);
+    await expect(placePage.getByRole('region', { name: 'Categories' })).toBeVisible();
+    await expect(placePage.getByRole('button', { name: 'Website' })).toHaveCount(0);
+    await screenshot(page, 'place_page_no_website');
+  });
+
+  test('an https site opens in the web page, and back closes it', async ({ page }) => {
+    await page.route(`${SITE}**`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<h1>The Hermitage online</h1>' }),
+    );
+    const placePage = await openHermitage(page);
+    await placePage.getByRole('button', { name: 'Website' }).click();
+    const web = page.getByRole('region', { name: 'Web page' });
+    await expect(web.getByRole('heading', { name: 'Website' })).toBeVisible();
+    await expect(
+      page.frameLocator('iframe[title="Website"]').getByRole('heading', { name: 'The Hermitage online' }),
+    ).toBeVisible();
+    await screenshot(page, 'web_page');
+    await web.getByRole('button', { name: 'Back' }).click();
+    await expect(web).toHaveCount(0);
+    await expect(placePage.getByRole('button', { name: 'Website' })).toBeVisible();
+  });
+
+  test('a site that refuses to be framed is opened in a new tab by the plain link', async ({
+    page,
+    context,
+  }) => {
+    await context.route(`${SITE}**`, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        headers: { 'X-Frame-Options': 'DENY' },
+        body: '<h1>The Hermitage online</h1>',
+      }),
+    );
+    const placePage = await openHermitage(page);
+    await placePage.getByRole('button', { name: 'Website' }).click();
+    const link = page.getByRole('link', { name: 'Open in a new tab' });
+    await expect(link).toHaveAttribute('rel', 'noopener noreferrer');
+    await screenshot(page, 'web_page_refused');
+    const [tab] = await Promise.all([context.waitForEvent('page'), link.click()]);
+    await expect(tab.getByRole('heading', { name: 'The Hermitage online' })).toBeVisible();
+    expect(tab.url()).toBe(SITE);
+    expect(await tab.evaluate(() => window.opener)).toBeNull();
+  });
+
+  test("a site on the app's own address cannot reach the app's storage from its frame", async ({ page }) => {
+    await storePreferences(page, { token: 'standin-token-anna' });
+    const site = `${appUrl}/e2e/own-origin-site.html`;
+    await page.route(site, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<p id="out">not run</p><script>
+          let out;
+          try { out = 'read ' + localStorage.getItem('lumora.token'); } catch { out = 'storage refused'; }
+          try { out += ' / parent ' + parent.document.title; } catch { out += ' / parent refused'; }
+          document.getElementById('out').textContent = out;
+        </script>`,
+      }),
+    );
+    await setPlace({ id: 'hermitage', url: site });
+    const placePage = await openHermitage(page);
+    await placePage.getByRole('button', { name: 'Website' }).click();
+    await expect(page.frameLocator('iframe[title="Website"]').locator('#out')).toHaveText(
+      'storage refused / parent refused',
+    );
+  });
+});
+
+test.describe('far from the place', () => {
+  test.use({ geolocation: FAR, permissions: ['geolocation'] });
+
+  test('the loader closes, then "Too far"; no line is asked for', async ({ page }) => {
+    const lines = routingRequests(page);
+    const placePage = await openHermitage(page);
+    await expect(placePage.getByRole('img', { name: 'The place' })).toBeAttached();
+    await band(page).click();
+    const message = page.getByRole('dialog');
+    await expect(message).toContainText('Too far');
+    await expect(message).toContainText('Route is too far away from you');
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await screenshot(page, 'place_too_far');
+    await message.getByRole('button', { name: 'Ok' }).click();
+    await expect(page.getByRole('region', { name: 'Place navigation' })).toHaveCount(0);
+    expect(lines).toEqual([]);
+  });
+});
+
+test.describe('without the location permission', () => {
+  test('"Please, turn on GPS"; once allowed with a position, the next tap opens the walk', async ({
+    page,
+    context,
+  }) => {
+    await context.clearPermissions();
+    const placePage = await openHermitage(page);
+    await band(page).click();
+    const message = page.getByRole('dialog');
+    await expect(message).toContainText('No geolocation');
+    await expect(message).toContainText('Please, turn on GPS');
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await screenshot(page, 'place_no_gps');
+    await message.getByRole('button', { name: 'Ok' }).click();
+    await expect(placePage.getByRole('img', { name: 'You' })).toHaveCount(0);
+
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(NEAR);
+    await band(page).click();
+    await expect(page.getByRole('region', { name: 'Place navigation' })).toContainText(
+      'State Hermitage Museum',
+    );
+  });
+});
