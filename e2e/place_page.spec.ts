@@ -32,6 +32,16 @@ function routingRequests(page: Page): Request[] {
 
 const band = (page: Page) => page.getByRole('button', { name: 'OPEN NAVIGATION' });
 
+/** The message the band's tap ends with, alone on the page, the loader gone; kept as `shot`, then closed. */
+async function closeMessage(page: Page, texts: string[], shot: string): Promise<void> {
+  const message = page.getByRole('dialog');
+  for (const text of texts) await expect(message).toContainText(text);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await screenshot(page, shot);
+  await message.getByRole('button', { name: 'Ok' }).click();
+  await expect(message).toHaveCount(0);
+}
+
 test.describe('near the place', () => {
   test.use({ geolocation: NEAR, permissions: ['geolocation'] });
 
@@ -179,12 +189,7 @@ test.describe('far from the place', () => {
     const placePage = await openHermitage(page);
     await expect(placePage.getByRole('img', { name: 'The place' })).toBeAttached();
     await band(page).click();
-    const message = page.getByRole('dialog');
-    await expect(message).toContainText('Too far');
-    await expect(message).toContainText('Route is too far away from you');
-    await expect(page.getByRole('progressbar')).toHaveCount(0);
-    await screenshot(page, 'place_too_far');
-    await message.getByRole('button', { name: 'Ok' }).click();
+    await closeMessage(page, ['Too far', 'Route is too far away from you'], 'place_too_far');
     await expect(page.getByRole('region', { name: 'Place navigation' })).toHaveCount(0);
     expect(lines).toEqual([]);
   });
@@ -198,12 +203,7 @@ test.describe('without the location permission', () => {
     await context.clearPermissions();
     const placePage = await openHermitage(page);
     await band(page).click();
-    const message = page.getByRole('dialog');
-    await expect(message).toContainText('No geolocation');
-    await expect(message).toContainText('Please, turn on GPS');
-    await expect(page.getByRole('progressbar')).toHaveCount(0);
-    await screenshot(page, 'place_no_gps');
-    await message.getByRole('button', { name: 'Ok' }).click();
+    await closeMessage(page, ['No geolocation', 'Please, turn on GPS'], 'place_no_gps');
     await expect(placePage.getByRole('img', { name: 'You' })).toHaveCount(0);
 
     await context.grantPermissions(['geolocation']);
