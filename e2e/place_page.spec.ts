@@ -1,21 +1,34 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
+import { deviceAt, deviceNow, type Fix } from './device';
 import { appUrl } from './ports';
-import { backendRequests, resetStandin, screenshot, setPlace, storePreferences } from './standin';
+import { backEndRequests, resetStandin, screenshot, setPlace, storePreferences } from './standin';
 
-// Place cards of the stand-in's sample places, opening the place page as every card in the app does.
-const CARDS = '/e2e/harness/index.html#place-cards';
 /** By Saint Isaac's, about 800 m from the Hermitage. */
-const NEAR = { latitude: 59.9343, longitude: 30.3061 };
+const NEAR: Fix = { latitude: 59.9343, longitude: 30.3061 };
 /** Moscow: some 630 km away. */
-const FAR = { latitude: 55.7558, longitude: 37.6173 };
+const FAR: Fix = { latitude: 55.7558, longitude: 37.6173 };
 const SITE = 'https://www.hermitagemuseum.org/';
 
-test.beforeEach(resetStandin);
+test.use({ permissions: ['geolocation'] });
+test.beforeEach(async ({ page }) => {
+  await resetStandin();
+  await storePreferences(page, { is_terms_read: true, is_welcome_read: true });
+});
 
-/** The place page of the Hermitage, opened from its card. */
-async function openHermitage(page: Page) {
-  await page.goto(CARDS);
-  await page.getByRole('button', { name: /State Hermitage Museum/ }).click();
+/** The Hermitage's page as its card opens it: on a guest's Home tab at `fix`, among the places near. */
+async function openFromFeed(page: Page, fix: Fix = NEAR) {
+  await deviceAt(page, fix);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'CONTINUE AS GUEST' }).click();
+  await page.getByRole('button', { name: 'Later' }).click();
+  await page
+    .getByRole('list', { name: 'Places near' })
+    .getByRole('button', { name: /State Hermitage Museum/ })
+    .click();
+  return hermitagePage(page);
+}
+
+async function hermitagePage(page: Page) {
   const placePage = page.getByRole('region', { name: 'Place' });
   await expect(placePage.getByRole('heading', { name: 'State Hermitage Museum', level: 1 })).toBeVisible();
   return placePage;
@@ -43,13 +56,11 @@ async function closeMessage(page: Page, texts: string[], shot: string): Promise<
 }
 
 test.describe('near the place', () => {
-  test.use({ geolocation: NEAR, permissions: ['geolocation'] });
-
   test('the page shows the place, the line and both marks, and OPEN NAVIGATION opens the walk', async ({
     page,
   }) => {
     const lines = routingRequests(page);
-    const placePage = await openHermitage(page);
+    const placePage = await openFromFeed(page);
     await expect(placePage.getByText('$10.00')).toBeVisible();
     await expect(placePage.getByRole('button', { name: 'Website' })).toBeVisible();
     await expect(placePage.getByRole('region', { name: 'Categories' })).toContainText('Museums');
@@ -94,8 +105,8 @@ test.describe('near the place', () => {
   test('the stars open the rating; a choice only closes it, and nothing reaches the back end', async ({
     page,
   }) => {
-    const placePage = await openHermitage(page);
-    const before = (await backendRequests()).length;
+    const placePage = await openFromFeed(page);
+    const before = (await backEndRequests()).length;
     await placePage.getByRole('button', { name: 'Rate' }).click();
     const dialog = page.getByRole('dialog');
     await expect(dialog).toContainText('Rate');
@@ -104,7 +115,7 @@ test.describe('near the place', () => {
     await expect(dialog).toHaveCount(0);
     await expect(placePage.getByRole('img', { name: '5 / 5' })).toBeVisible();
     // Pictures may still be on their way; nothing else goes.
-    const sent = (await backendRequests()).slice(before);
+    const sent = (await backEndRequests()).slice(before);
     expect(sent.filter(({ method, path }) => method !== 'GET' || !path.startsWith('/images/'))).toEqual([]);
   });
 
@@ -113,7 +124,7 @@ test.describe('near the place', () => {
     page.on('dialog', () => {
       throw new Error('a script address ran');
     });
-    const placePage = await openHermitage(page);
+    const placePage = await openFromFeed(page);
     await expect(placePage.getByRole('region', { name: 'Categories' })).toBeVisible();
     await expect(placePage.getByRole('button', { name: 'Website' })).toHaveCount(0);
     await screenshot(page, 'place_page_no_website');
@@ -123,7 +134,7 @@ test.describe('near the place', () => {
     await page.route(`${SITE}**`, (route) =>
       route.fulfill({ contentType: 'text/html', body: '<h1>The Hermitage online</h1>' }),
     );
-    const placePage = await openHermitage(page);
+    const placePage = await openFromFeed(page);
     await placePage.getByRole('button', { name: 'Website' }).click();
     const web = page.getByRole('region', { name: 'Web page' });
     await expect(web.getByRole('heading', { name: 'Website' })).toBeVisible();
@@ -147,7 +158,7 @@ test.describe('near the place', () => {
         body: '<h1>The Hermitage online</h1>',
       }),
     );
-    const placePage = await openHermitage(page);
+    const placePage = await openFromFeed(page);
     await placePage.getByRole('button', { name: 'Website' }).click();
     const link = page.getByRole('link', { name: 'Open in a new tab' });
     await expect(link).toHaveAttribute('rel', 'noopener noreferrer');
@@ -159,21 +170,20 @@ test.describe('near the place', () => {
   });
 
   test("a site on the app's own address cannot reach the app's storage from its frame", async ({ page }) => {
-    await storePreferences(page, { token: 'standin-token-anna' });
     const site = `${appUrl}/e2e/own-origin-site.html`;
     await page.route(site, (route) =>
       route.fulfill({
         contentType: 'text/html',
         body: `<p id="out">not run</p><script>
           let out;
-          try { out = 'read ' + localStorage.getItem('lumora.token'); } catch { out = 'storage refused'; }
+          try { out = 'read ' + localStorage.getItem('lumora.is_terms_read'); } catch { out = 'storage refused'; }
           try { out += ' / parent ' + parent.document.title; } catch { out += ' / parent refused'; }
           document.getElementById('out').textContent = out;
         </script>`,
       }),
     );
     await setPlace({ id: 'hermitage', url: site });
-    const placePage = await openHermitage(page);
+    const placePage = await openFromFeed(page);
     await placePage.getByRole('button', { name: 'Website' }).click();
     await expect(page.frameLocator('iframe[title="Website"]').locator('#out')).toHaveText(
       'storage refused / parent refused',
@@ -181,36 +191,40 @@ test.describe('near the place', () => {
   });
 });
 
-test.describe('far from the place', () => {
-  test.use({ geolocation: FAR, permissions: ['geolocation'] });
-
-  test('the loader closes, then "Too far"; no line is asked for', async ({ page }) => {
-    const lines = routingRequests(page);
-    const placePage = await openHermitage(page);
-    await expect(placePage.getByRole('img', { name: 'The place' })).toBeAttached();
-    await band(page).click();
-    await closeMessage(page, ['Too far', 'Route is too far away from you'], 'place_too_far');
-    await expect(page.getByRole('region', { name: 'Place navigation' })).toHaveCount(0);
-    expect(lines).toEqual([]);
-  });
+test('a walker gone far from the place: the loader closes, then "Too far"; no line is asked for again', async ({
+  page,
+}) => {
+  const lines = routingRequests(page);
+  const placePage = await openFromFeed(page);
+  await expect(placePage.locator('.leaflet-overlay-pane path')).toHaveCount(1);
+  // The tap asks where the walker is now, not where the page first found them.
+  await deviceNow(page, FAR);
+  await band(page).click();
+  await closeMessage(page, ['Too far', 'Route is too far away from you'], 'place_too_far');
+  await expect(page.getByRole('region', { name: 'Place navigation' })).toHaveCount(0);
+  expect(lines).toHaveLength(1);
 });
 
-test.describe('without the location permission', () => {
-  test('"Please, turn on GPS"; once allowed with a position, the next tap opens the walk', async ({
-    page,
-    context,
-  }) => {
-    await context.clearPermissions();
-    const placePage = await openHermitage(page);
-    await band(page).click();
-    await closeMessage(page, ['No geolocation', 'Please, turn on GPS'], 'place_no_gps');
-    await expect(placePage.getByRole('img', { name: 'You' })).toHaveCount(0);
+// The Home tab lists places only around a position, so without one the place comes from the journeys'
+// place cards, which list the sample places around the city centre.
+test('without the permission: "Please, turn on GPS"; allowed, with a position, the next tap opens the walk', async ({
+  page,
+  context,
+}) => {
+  await context.clearPermissions();
+  await deviceAt(page, 'refused');
+  await page.goto('/e2e/harness/index.html#place-cards');
+  await page.getByRole('button', { name: /State Hermitage Museum/ }).click();
+  const placePage = await hermitagePage(page);
+  await band(page).click();
+  await closeMessage(page, ['No geolocation', 'Please, turn on GPS'], 'place_no_gps');
+  await expect(placePage.getByRole('img', { name: 'You' })).toHaveCount(0);
 
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation(NEAR);
-    await band(page).click();
-    await expect(page.getByRole('region', { name: 'Place navigation' })).toContainText(
-      'State Hermitage Museum',
-    );
-  });
+  await context.grantPermissions(['geolocation']);
+  await deviceNow(page, NEAR);
+  await band(page).click();
+  await expect(page.getByRole('region', { name: 'Place navigation' })).toContainText(
+    'State Hermitage Museum',
+  );
+  await screenshot(page, 'place_navigation_after_permission');
 });

@@ -35,14 +35,6 @@ export async function backEndRequests(): Promise<BackEndRequest[]> {
 /** Sets fields of a sample place, e.g. {"id": "hermitage", "url": "javascript:alert(1)"}. */
 export const setPlace = (fields: { id: string } & Record<string, unknown>) => control('place', fields);
 
-/** Every request the back end received, in order, as {method, path, query, body}. */
-export async function backendRequests(): Promise<{ method: string; path: string }[]> {
-  return (await (await fetch(`${standinUrl}/__standin/requests`)).json()) as {
-    method: string;
-    path: string;
-  }[];
-}
-
 /** Preference entries as the app keeps them in localStorage, there before the app starts. */
 export async function storePreferences(page: Page, entries: Record<string, string | boolean>): Promise<void> {
   const encoded = Object.fromEntries(
