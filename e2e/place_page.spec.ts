@@ -75,6 +75,11 @@ test.describe('near the place', () => {
     ]);
     await expect(placePage.getByRole('region', { name: 'Estimated time' })).toContainText('3 h');
     await expect(placePage.getByRole('region', { name: 'Location' })).toContainText('Palace Square, 2');
+    // The arrow over the picture is a bare icon, not a grey box.
+    await expect(placePage.getByRole('button', { name: 'Back' })).toHaveCSS(
+      'background-color',
+      'rgba(0, 0, 0, 0)',
+    );
     await screenshot(page, 'place_page');
 
     // The small map: the accent line from the walker, the place's mark and the walker's.

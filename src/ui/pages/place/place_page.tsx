@@ -6,14 +6,12 @@ import { useNavigator } from '../../routes/navigator_host';
 import { openPage } from '../../routes/pages';
 import { useServices, type Services } from '../../services';
 import { Formatter } from '../../util/formatter';
-import { ActionBand } from '../../widgets/action_band';
-import { DynamicAppBar } from '../../widgets/dynamic_app_bar';
+import { DetailPage, DetailScreen } from '../../widgets/detail_page';
 import { ImageCarousel } from '../../widgets/image_carousel';
 import { MapController } from '../../widgets/map/map_controller';
 import { useTranslation } from '../../widgets/use_translation';
 import { PlacePageBloc } from './place_page_bloc';
 import { navigatorDialogs, PlacePageHandlers } from './place_page_handlers';
-import styles from './place_page.module.css';
 import { PlaceInformation } from './widgets/place_information';
 
 interface PlacePageParts {
@@ -52,36 +50,23 @@ export function PlacePage({ place }: { place: Place }): ReactElement {
   }, [parts, place]);
   // The first frame is empty; the page follows as soon as the place is in its stream.
   const shown = useStream<Place | undefined>(parts.bloc.place, undefined);
-  return (
-    <section className={styles.screen} aria-label="Place">
-      {shown && <PlaceView place={shown} parts={parts} />}
-    </section>
-  );
+  return <DetailScreen label="Place">{shown && <PlaceView place={shown} parts={parts} />}</DetailScreen>;
 }
 
 function PlaceView({ place, parts }: { place: Place; parts: PlacePageParts }): ReactElement {
   const t = useTranslation();
   const { bloc, handlers, mapController } = parts;
+  const band = { label: t.openNavigation.toUpperCase(), onPress: () => void handlers.onNavigation() };
   return (
-    <>
-      <ActionBand label={t.openNavigation} onPress={() => void handlers.onNavigation()} />
-      <div className={styles.frame}>
-        <DynamicAppBar
-          title={Formatter.placeName(place) ?? ''}
-          content={[
-            <div key="place" className={styles.content}>
-              <ImageCarousel width="100cqw" height="40cqh" image={place.image} images={place.images} />
-              <PlaceInformation
-                place={place}
-                bloc={bloc}
-                controller={mapController}
-                onRate={() => handlers.onRate()}
-                onUrl={() => handlers.onUrl()}
-              />
-            </div>,
-          ]}
-        />
-      </div>
-    </>
+    <DetailPage title={Formatter.placeName(place) ?? ''} band={band}>
+      <ImageCarousel width="100cqw" height="40cqh" image={place.image} images={place.images} />
+      <PlaceInformation
+        place={place}
+        bloc={bloc}
+        controller={mapController}
+        onRate={() => handlers.onRate()}
+        onUrl={() => handlers.onUrl()}
+      />
+    </DetailPage>
   );
 }

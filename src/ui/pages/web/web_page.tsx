@@ -1,7 +1,6 @@
 import type { ReactElement } from 'react';
-import { useNavigator } from '../../routes/navigator_host';
 import { webAddress } from '../../util/web_address';
-import { Icon } from '../../widgets/icons';
+import { TitleBar } from '../../widgets/title_bar';
 import { useTranslation } from '../../widgets/use_translation';
 import styles from './web_page.module.css';
 
@@ -18,16 +17,10 @@ export const SITE_SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups
  */
 export function WebPage({ url }: { url: string }): ReactElement {
   const t = useTranslation();
-  const navigator = useNavigator();
   const address = webAddress(url);
   return (
     <section className={styles.screen} aria-label="Web page">
-      <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => navigator.pop()}>
-          <Icon name="arrowBack" />
-        </button>
-        <h1 className={styles.title}>{t.webSite}</h1>
-      </header>
+      <TitleBar title={t.webSite} raised />
       {address !== undefined && (
         <>
           <a className={styles.link} href={address} target="_blank" rel="noopener noreferrer">

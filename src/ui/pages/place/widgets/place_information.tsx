@@ -4,8 +4,8 @@ import type { WorkTime } from '../../../../models/api/work_time';
 import type { Translation } from '../../../resources/translation';
 import { Formatter } from '../../../util/formatter';
 import { webAddress } from '../../../util/web_address';
+import { CategoryStrip, DetailBlock } from '../../../widgets/detail_block';
 import { Stars } from '../../../widgets/stars';
-import { Tag } from '../../../widgets/tag';
 import { useTranslation } from '../../../widgets/use_translation';
 import styles from './place_information.module.css';
 import { PlaceMap, type PlaceMapProps } from './place_map';
@@ -42,27 +42,19 @@ export function PlaceInformation({ place, onRate, onUrl, ...map }: PlaceInformat
             {t.webSite}
           </button>
         )}
-        <section className={styles.block} aria-label={t.categories}>
-          <h2 className={styles.heading}>{t.categories}</h2>
-          <div className={styles.chips}>
-            {place.categories.map((key, index) => (
-              <Tag key={`${index}-${key}`} text={t.wenum(key)} selectable={false} selected />
-            ))}
-          </div>
-        </section>
+        <CategoryStrip categories={place.categories} height={32} />
         <TextBlock title={t.shortDescription} text={Formatter.placeDescription(place)} />
         <TextBlock title={t.interestingFacts} text={Formatter.placeInterestingFacts(place)} />
         <TextBlock title={t.whatToDo} text={Formatter.placeWhatToDo(place)} />
         <TextBlock title={t.estimatedTime} text={estimate} />
         {place.workTimes.length > 0 && (
-          <section className={styles.block} aria-label={t.bestTimeToVisit}>
-            <h2 className={styles.heading}>{t.bestTimeToVisit}</h2>
+          <DetailBlock title={t.bestTimeToVisit}>
             {place.workTimes.map((workTime, index) => (
               <p key={index} className={styles.text}>
                 {workTimeLine(workTime, t)}
               </p>
             ))}
-          </section>
+          </DetailBlock>
         )}
         <TextBlock title={t.workTimeInfo} text={Formatter.placeWorkTimeInfo(place)} />
         <TextBlock title={t.priceInfo} text={Formatter.placePriceInfo(place)} />
@@ -77,9 +69,8 @@ export function PlaceInformation({ place, onRate, onUrl, ...map }: PlaceInformat
 function TextBlock({ title, text }: { title: string; text: string | undefined }): ReactElement | null {
   if (text == null || text === '') return null;
   return (
-    <section className={styles.block} aria-label={title}>
-      <h2 className={styles.heading}>{title}</h2>
+    <DetailBlock title={title}>
       <p className={styles.text}>{text}</p>
-    </section>
+    </DetailBlock>
   );
 }
