@@ -56,8 +56,12 @@ class FakeRequests implements PlaceRequests {
   readonly positionAsks: unknown[] = [];
   readonly lineAsks: (readonly Point[])[] = [];
 
+  /** While set, a position is answered only once it settles. */
+  held: Promise<void> | undefined;
+
   async getPosition(flags?: unknown): Promise<Position | undefined> {
     this.positionAsks.push(flags);
+    await this.held;
     return this.fixes.length > 1 ? this.fixes.shift() : this.fixes[0];
   }
 
@@ -307,6 +311,25 @@ describe('the navigation band', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(navigator.stack.map((entry) => entry.route.kind)).toEqual(['page', 'dialog']);
     expect(opened).toEqual([]);
+  });
+
+  it('a loader dismissed while the position is awaited leaves the dialog opened since in place', async () => {
+    const { requests, navigator } = showPlace(museum, (shown) => shown.requests.fixes.push(undefined));
+    await screen.findByRole('article');
+    await settle();
+    let answer = () => undefined as void;
+    requests.held = new Promise((resolve) => (answer = resolve));
+    await userEvent.click(band());
+    expect(await screen.findByRole('progressbar')).toBeInTheDocument();
+    act(() => {
+      navigator.pop();
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Rate' }));
+    const rating = await screen.findByRole('dialog');
+    answer();
+    await settle();
+    expect(rating).toBeInTheDocument();
+    expect(screen.getAllByRole('dialog')).toEqual([rating]);
   });
 
   it('after a refusal, a position given later opens the walk at the next tap', async () => {

@@ -21,8 +21,10 @@ function handlersFor(closeness: () => Promise<CloseStatus>, shown: Place | undef
       openNavigation: (opened) => steps.push(`navigation ${opened.id ?? ''}`),
       openWeb: (url) => steps.push(`web ${url}`),
       dialogs: {
-        showLoader: () => steps.push('loader'),
-        hideLoader: () => steps.push('hide'),
+        showLoader: () => {
+          steps.push('loader');
+          return () => steps.push('hide');
+        },
         showMessage: (title, text, button) => steps.push(`message ${title} / ${text} / ${button}`),
         showRate: (score) => steps.push(`rate ${score}`),
       },

@@ -7,16 +7,22 @@ import { CloseStatus, type PlacePageBloc } from './place_page_bloc';
 
 /** The place page's dialogs, on the page's navigator. */
 export interface PlaceDialogs {
-  showLoader(): void;
-  hideLoader(): void;
+  /** Answers what closes that loader alone. */
+  showLoader(): () => void;
   showMessage(title: string, text: string, button: string): void;
   showRate(score: number): void;
 }
 
+/**
+ * The app's dialogs on the page's navigator. Closing the loader closes that loader alone: one the user
+ * dismissed while the position was awaited leaves whatever was opened since in place.
+ */
 export function navigatorDialogs(navigator: Navigator): PlaceDialogs {
   return {
-    showLoader: () => Dialogs.showLoader(navigator),
-    hideLoader: () => Dialogs.hide(navigator),
+    showLoader: () => {
+      const loader = Dialogs.showLoader(navigator);
+      return () => loader.close();
+    },
     showMessage: (title, text, button) => void Dialogs.showMessage(navigator, title, text, button),
     // Nothing is sent: the back end takes no ratings of places.
     showRate: (score) => void Dialogs.showRate(navigator, { score }),
@@ -44,14 +50,14 @@ export class PlacePageHandlers {
   async onNavigation(): Promise<void> {
     const { dialogs } = this.actions;
     this.actions.askCompass();
-    dialogs.showLoader();
+    const closeLoader = dialogs.showLoader();
     let status: CloseStatus;
     try {
       status = await this.bloc.closeStatus();
     } catch {
       status = CloseStatus.noLocation;
     }
-    dialogs.hideLoader();
+    closeLoader();
     const place = this.bloc.currentPlace;
     const t = Local.current;
     if (status === CloseStatus.ok && place !== undefined) this.actions.openNavigation(place);
