@@ -6,46 +6,80 @@ export interface Fix {
   readonly longitude: number;
 }
 
+/** What the device answers from now on: a position, or the user's refusal. */
+export type DeviceAnswer = Fix | 'refused';
+
+/** Where the page keeps the device's current answer, so that a journey can change it. */
+const ANSWER = '__lumoraDeviceAnswer';
+
 /**
  * A location service at `fix` that answers every request, as a phone's does. Chromium's emulated
  * position (the `geolocation` option) answers a fix asked for while a watch is running only when the
  * position changes, and the Near tab watches from the start, so the Home tab's fresh fix would never come.
- * The permission stays the browser's (the `permissions` option).
+ * The permission stays the browser's (the `permissions` option); `'refused'` answers as a refusal does.
  */
-export async function deviceAt(page: Page, fix: Fix): Promise<void> {
-  await page.addInitScript(({ latitude, longitude }) => {
-    const position = (): GeolocationPosition =>
-      ({
-        coords: {
-          latitude,
-          longitude,
-          accuracy: 5,
-          altitude: null,
-          altitudeAccuracy: null,
-          heading: null,
-          speed: null,
+export async function deviceAt(page: Page, fix: DeviceAnswer): Promise<void> {
+  await page.addInitScript(
+    ({ first, key }) => {
+      const held = window as unknown as Record<string, DeviceAnswer>;
+      held[key] = first;
+      const position = ({ latitude, longitude }: Fix): GeolocationPosition =>
+        ({
+          coords: {
+            latitude,
+            longitude,
+            accuracy: 5,
+            altitude: null,
+            altitudeAccuracy: null,
+            heading: null,
+            speed: null,
+          },
+          timestamp: Date.now(),
+        }) as GeolocationPosition;
+      const refusal = {
+        code: 1,
+        message: 'User denied Geolocation',
+        PERMISSION_DENIED: 1,
+        POSITION_UNAVAILABLE: 2,
+        TIMEOUT: 3,
+      } as GeolocationPositionError;
+      const answer = (success: PositionCallback, failure?: PositionErrorCallback | null) => {
+        const now = held[key] as DeviceAnswer;
+        if (now === 'refused') failure?.(refusal);
+        else success(position(now));
+      };
+      const soon = (success: PositionCallback, failure?: PositionErrorCallback | null) =>
+        setTimeout(() => answer(success, failure), 10);
+      const watches = new Map<number, ReturnType<typeof setInterval>>();
+      let nextWatch = 1;
+      const geolocation: Geolocation = {
+        getCurrentPosition: (success, failure) => void soon(success, failure),
+        watchPosition: (success, failure) => {
+          soon(success, failure);
+          const id = nextWatch++;
+          watches.set(
+            id,
+            setInterval(() => answer(success, failure), 1000),
+          );
+          return id;
         },
-        timestamp: Date.now(),
-      }) as GeolocationPosition;
-    const soon = (success: PositionCallback) => setTimeout(() => success(position()), 10);
-    const watches = new Map<number, ReturnType<typeof setInterval>>();
-    let nextWatch = 1;
-    const geolocation: Geolocation = {
-      getCurrentPosition: (success) => void soon(success),
-      watchPosition: (success) => {
-        soon(success);
-        const id = nextWatch++;
-        watches.set(
-          id,
-          setInterval(() => success(position()), 1000),
-        );
-        return id;
-      },
-      clearWatch: (id) => {
-        clearInterval(watches.get(id));
-        watches.delete(id);
-      },
-    };
-    Object.defineProperty(Navigator.prototype, 'geolocation', { get: () => geolocation });
-  }, fix);
+        clearWatch: (id) => {
+          clearInterval(watches.get(id));
+          watches.delete(id);
+        },
+      };
+      Object.defineProperty(Navigator.prototype, 'geolocation', { get: () => geolocation });
+    },
+    { first: fix, key: ANSWER },
+  );
+}
+
+/** What the device set up by `deviceAt` answers from now on, without a reload of the page. */
+export async function deviceNow(page: Page, answer: DeviceAnswer): Promise<void> {
+  await page.evaluate(
+    ({ now, key }) => {
+      (window as unknown as Record<string, DeviceAnswer>)[key] = now;
+    },
+    { now: answer, key: ANSWER },
+  );
 }

@@ -32,6 +32,9 @@ export async function backEndRequests(): Promise<BackEndRequest[]> {
   return (await response.json()) as BackEndRequest[];
 }
 
+/** Sets fields of a sample place, e.g. {"id": "hermitage", "url": "javascript:alert(1)"}. */
+export const setPlace = (fields: { id: string } & Record<string, unknown>) => control('place', fields);
+
 /** Preference entries as the app keeps them in localStorage, there before the app starts. */
 export async function storePreferences(page: Page, entries: Record<string, string | boolean>): Promise<void> {
   const encoded = Object.fromEntries(

@@ -3,7 +3,8 @@
 // the drawing took and whether the page itself would have drawn the same bytes;
 // #market-list shows the stand-in's market routes as the market list does; #device-copies runs the
 // request cache's two-phase load over the browser's own file store; #tile-map shows the tile map;
-// #route-navigation opens the walk of a route as a signed-in user.
+// #route-navigation opens the walk of a route as a signed-in user;
+// #place-cards shows place cards that open the place page.
 import { createRoot } from 'react-dom/client';
 import { createAppServices } from '../../src/app_services';
 import '../../src/main.css';
@@ -14,6 +15,7 @@ import { ServicesContext } from '../../src/ui/services';
 import { BrowserMarkerCanvas } from '../../src/ui/util/marker_canvas';
 import { Markers } from '../../src/ui/util/markers';
 import { MarketRouteListContainer } from '../../src/ui/widgets/market_route_list_container';
+import { showPlaceCards } from './place_cards_check';
 import { checkRouteNavigation } from './route_navigation_check';
 import { checkTileMap } from './tile_map_check';
 
@@ -106,5 +108,6 @@ const pieces: Record<string, (root: HTMLElement) => Promise<void>> = {
   '#device-copies': checkDeviceCopies,
   '#tile-map': checkTileMap,
   '#route-navigation': checkRouteNavigation,
+  '#place-cards': showPlaceCards,
 };
 void pieces[location.hash]?.(root);

@@ -8,7 +8,13 @@ import { ApiTransport } from '../providers/lumora_api/transport';
 import { DefaultRoute } from '../ui/routes/default_route';
 import { Navigator } from '../ui/routes/navigator';
 import { NavigatorHost } from '../ui/routes/navigator_host';
-import { ServicesContext, type DevicePosition, type Distances, type PictureSize } from '../ui/services';
+import {
+  ServicesContext,
+  type DevicePosition,
+  type Distances,
+  type PictureSize,
+  type PlaceRequests,
+} from '../ui/services';
 import { fakePages, fakeServices, type ServiceFakes } from './services';
 
 export interface FakeCardServices extends ServiceFakes {
@@ -36,9 +42,12 @@ export function fakeCardServices({
   const pictureRequests: string[] = [];
   // The client's own addresses, so a card meets every id as the app would.
   const pictureAddresses = new ApiTransport({ baseUrl: pictureBase });
-  const distances: Distances = {
+  const requests: Distances & PlaceRequests = {
     getRouteDistance: (route: Route) => byId(routeDistances, route.id),
     getPlaceDistance: (place: Place) => byId(placeDistances, place.id),
+    // The place page a card opens asks for these; the device gives no position.
+    getPosition: () => Promise.resolve(undefined),
+    getPolyline: () => Promise.resolve([]),
   };
   return {
     pictureRequests,
@@ -49,7 +58,7 @@ export function fakeCardServices({
       },
     },
     geolocation: position,
-    requests: distances,
+    requests,
     pages: fakePages({
       route: async ({ route }) => <p>{`route page of ${route.name ?? ''}`}</p>,
       place: async ({ place }) => <p>{`place page of ${place.name ?? ''}`}</p>,

@@ -123,6 +123,9 @@ export type RouteRequests = Pick<
   'getUserRoutes' | 'getPurchasedRoutes' | 'getPosition'
 >;
 
+/** What the place page asks of the request cache: a fresh position and the walking line to the place. */
+export type PlaceRequests = Pick<active_api.Repository, 'getPosition' | 'getPolyline'>;
+
 /** What each main screen starts when it is created; none of it is waited for. */
 export interface MainScreenStarts {
   startPosition(): void;
@@ -149,7 +152,7 @@ export interface Services {
     PurchaseStorage &
     WalkStorage;
   /** The request-cache repository. */
-  readonly requests: Distances & FeedQueries & MarketRequests & RouteRequests;
+  readonly requests: Distances & FeedQueries & MarketRequests & RouteRequests & PlaceRequests;
   readonly geolocation: DevicePosition & Pick<Geolocation, 'gpsListen'>;
   /** The device's own position service: one fix, and a stream of fixes. */
   readonly location: Pick<LocationService, 'currentPosition' | 'positions'>;

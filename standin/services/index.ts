@@ -11,6 +11,7 @@ import { registerGoogle } from './google';
 import { registerGraphhopper } from './graphhopper';
 import { registerMapboxDirections } from './mapbox_directions';
 import { registerStandinControl } from './standin_control';
+import { registerPlaceControl } from './standin_places';
 import { registerStripe } from './stripe';
 import { registerTiles } from './tiles';
 import { registerVk, type VkOptions } from './vk';
@@ -46,5 +47,6 @@ export function registerServices(store: StandinStore, vk: VkOptions): Map<string
   registerStripe(routers.stripe);
   registerAnalytics(routers.analytics, store);
   registerStandinControl(routers.__standin, store);
+  registerPlaceControl(routers.__standin, store);
   return new Map(Object.entries(routers));
 }

@@ -108,6 +108,7 @@ export const translationKeys = [
   'noTripsThisMonth',
   'numberOfSights',
   'ok',
+  'openInNewTab',
   'openNavigation',
   'otherUserRoutes',
   'password',

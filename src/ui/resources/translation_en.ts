@@ -149,6 +149,7 @@ export class TranslationEn implements Translation {
   readonly noTripsThisMonth = 'No trips this month';
   readonly numberOfSights = 'Number of sights';
   readonly ok = 'Ok';
+  readonly openInNewTab = 'Open in a new tab';
   readonly openNavigation = 'Open navigation';
   readonly otherUserRoutes = 'Other user routes';
   readonly password = 'Password';

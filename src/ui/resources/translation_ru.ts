@@ -352,6 +352,7 @@ export class TranslationRu implements Translation {
   readonly noTripsThisMonth = 'В этом месяце поездок не было';
   readonly numberOfSights = 'Количество достопримечательностей';
   readonly ok = 'ОК';
+  readonly openInNewTab = 'Открыть в новой вкладке';
   readonly openNavigation = 'Открыть навигацию';
   readonly otherUserRoutes = 'Другие маршруты автора';
   readonly password = 'Пароль';

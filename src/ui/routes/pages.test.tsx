@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { isValidElement, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
@@ -16,6 +16,7 @@ import { MarketFilterPage } from '../pages/market/filter/market_filter_page';
 import { MarketSearchPage } from '../pages/market/search/market_search_page';
 import { CreatePlacePage } from '../pages/place/create_place_page';
 import { PlaceListPage } from '../pages/place/list/place_list_page';
+import { NavigationPage as PlaceNavigationPage } from '../pages/place/navigation/navigation_page';
 import { PlaceMapPage } from '../pages/place/place_map_page';
 import { PlacePage } from '../pages/place/place_page';
 import { ProfilePage } from '../pages/profile/profile_page';
@@ -26,6 +27,7 @@ import { StartPage } from '../pages/start/start_page';
 import { NavigationPage } from '../pages/route/navigation/navigation_page';
 import { RoutePage } from '../pages/route/route/route_page';
 import { UserPage } from '../pages/user/user_page';
+import { WebPage } from '../pages/web/web_page';
 import { WelcomePage } from '../pages/welcome/welcome_page';
 import { fakeCardServices, renderCards } from '../../test_support/card_test_host';
 import { PlaceContainer } from '../widgets/place_container';
@@ -53,7 +55,8 @@ describe('the pages the cards open', () => {
       pages: appPages,
     });
     await userEvent.click(screen.getByRole('button', { name: /Upper Town/ }));
-    expect(await screen.findByRole('region', { name: 'Place' })).toHaveTextContent('Upper Town');
+    const page = await screen.findByRole('region', { name: 'Place' });
+    await waitFor(() => expect(page).toHaveTextContent('Upper Town'));
     expect(navigator.stack).toHaveLength(2);
   });
 });
@@ -80,6 +83,8 @@ describe('the table of pages', () => {
     ['marketSearch', { title: 'Routes near', routes: [route], finished: true }, MarketSearchPage],
     ['routeCategories', {}, RouteCategoriesPage],
     ['marketFilter', { filter: new MarketFilter({ categories: ['roof'] }) }, MarketFilterPage],
+    ['placeNavigation', { place }, PlaceNavigationPage],
+    ['web', { url: 'https://example.org/town' }, WebPage],
   ] as const)('loads the %s page with its parameters', async (name: PageName, params, page) => {
     const open = appPages[name] as (given: typeof params) => Promise<ReactNode>;
     const view = await open(params);

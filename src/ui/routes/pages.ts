@@ -36,6 +36,10 @@ export interface PageParams {
   /** The walk along the route. */
   routeNavigation: { route: Route };
   place: { place: Place };
+  /** The walk to one place. */
+  placeNavigation: { place: Place };
+  /** A place's web site; only an absolute http or https address is shown. */
+  web: { url: string };
   /** Edits the place given, or creates one. */
   createPlace: { place?: Place };
   /** A link gives the id, a card the user it shows. */
@@ -90,6 +94,10 @@ export const appPages: Pages = {
     import('../pages/route/navigation/navigation_page').then((page) => page.NavigationPage),
   ),
   place: lazyPage(() => import('../pages/place/place_page').then((page) => page.PlacePage)),
+  placeNavigation: lazyPage(() =>
+    import('../pages/place/navigation/navigation_page').then((page) => page.NavigationPage),
+  ),
+  web: lazyPage(() => import('../pages/web/web_page').then((page) => page.WebPage)),
   createPlace: lazyPage(() =>
     import('../pages/place/create_place_page').then((page) => page.CreatePlacePage),
   ),

@@ -1,28 +1,52 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { useNavigator } from '../routes/navigator_host';
 import styles from './back_button.module.css';
-import { Icon } from './icons';
+import { Icon, type IconName } from './icons';
 
-export interface BackButtonProps {
-  /** Closes the screen when not given. */
+export interface IconButtonProps {
+  icon: IconName;
+  /** What assistive technology announces. */
+  label: string;
+  /** Without it a tap does nothing. */
   onPress?: () => void;
   /** Where the owner places it. */
   className?: string;
   style?: CSSProperties;
+  /** Kept from assistive technology, and from the keyboard, while another control stands for it. */
+  unannounced?: boolean;
 }
 
-/** The back arrow of a screen opened above another, in the text colour. */
-export function BackButton({ onPress, className, style }: BackButtonProps): ReactElement {
-  const navigator = useNavigator();
+/** A bare icon in the text colour that takes taps. */
+export function IconButton({
+  icon,
+  label,
+  onPress,
+  className,
+  style,
+  unannounced = false,
+}: IconButtonProps): ReactElement {
   return (
     <button
       type="button"
       className={className ? `${styles.back} ${className}` : styles.back}
       style={style}
-      aria-label="Back"
-      onClick={onPress ?? (() => navigator.pop())}
+      aria-label={label}
+      aria-hidden={unannounced || undefined}
+      tabIndex={unannounced ? -1 : undefined}
+      onClick={onPress}
     >
-      <Icon name="arrowBack" />
+      <Icon name={icon} />
     </button>
   );
+}
+
+export type BackButtonProps = Omit<IconButtonProps, 'icon' | 'label' | 'onPress'> & {
+  /** Closes the screen when not given. */
+  onPress?: () => void;
+};
+
+/** The back arrow of a screen opened above another, in the text colour. */
+export function BackButton({ onPress, ...rest }: BackButtonProps): ReactElement {
+  const navigator = useNavigator();
+  return <IconButton icon="arrowBack" label="Back" onPress={onPress ?? (() => navigator.pop())} {...rest} />;
 }

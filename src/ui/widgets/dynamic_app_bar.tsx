@@ -2,9 +2,10 @@ import { Fragment, useLayoutEffect, useRef, useState, type ReactElement, type Re
 import { useBehavior, useDisposable } from '../bloc/hooks';
 import { colors, cssColor } from '../resources/theme';
 import { useNavigator } from '../routes/navigator_host';
+import { BackButton, IconButton } from './back_button';
 import styles from './dynamic_app_bar.module.css';
 import { arrowAlpha, BAR_HEIGHT, DynamicAppbarBloc, hasRoundedTop, titleAlpha } from './dynamic_appbar_bloc';
-import { Icon, type IconName } from './icons';
+import type { IconName } from './icons';
 
 export interface DynamicAppBarProps {
   title: string;
@@ -61,20 +62,10 @@ export function AppBarAction({
   label: string;
   onPress?: () => void;
 }) {
-  return (
-    <button
-      type="button"
-      className={styles.back}
-      style={{ color: cssColor(colors.white) }}
-      aria-label={label}
-      onClick={onPress}
-    >
-      <Icon name={icon} />
-    </button>
-  );
+  return <IconButton icon={icon} label={label} onPress={onPress} style={{ color: cssColor(colors.white) }} />;
 }
 
-interface BackButtonProps {
+interface FadingBackProps {
   alpha: number;
   color: number;
   onPress: () => void;
@@ -82,19 +73,13 @@ interface BackButtonProps {
   unannounced?: boolean;
 }
 
-function BackButton({ alpha, color, onPress, unannounced = false }: BackButtonProps) {
+function FadingBack({ alpha, color, onPress, unannounced = false }: FadingBackProps) {
   return (
-    <button
-      type="button"
-      className={styles.back}
+    <BackButton
       style={{ color: cssColor(color, alpha / 255), visibility: alpha === 0 ? 'hidden' : undefined }}
-      aria-label="Back"
-      aria-hidden={unannounced || undefined}
-      tabIndex={unannounced ? -1 : undefined}
-      onClick={onPress}
-    >
-      <Icon name="arrowBack" />
-    </button>
+      onPress={onPress}
+      unannounced={unannounced}
+    />
   );
 }
 
@@ -107,7 +92,7 @@ function pictureArrowLeads(offset: number): boolean {
 function BarBackButton({ bloc, onPress }: { bloc: DynamicAppbarBloc; onPress: () => void }) {
   const offset = useBehavior(bloc.offset);
   return (
-    <BackButton
+    <FadingBack
       alpha={255}
       color={colors.darkPurple}
       onPress={onPress}
@@ -164,7 +149,7 @@ function TopStrip({
   const offset = useBehavior(bloc.offset);
   return (
     <div className={styles.strip}>
-      <BackButton
+      <FadingBack
         alpha={arrowAlpha(offset)}
         color={colors.white}
         onPress={onBack}

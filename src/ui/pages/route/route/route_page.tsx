@@ -8,14 +8,15 @@ import { useNavigator } from '../../../routes/navigator_host';
 import { openPage } from '../../../routes/pages';
 import { useServices, type Services } from '../../../services';
 import { Formatter } from '../../../util/formatter';
-import { AppBarAction, DynamicAppBar } from '../../../widgets/dynamic_app_bar';
+import { DetailPage, DetailScreen } from '../../../widgets/detail_page';
+import { AppBarAction } from '../../../widgets/dynamic_app_bar';
 import { ImageCarousel } from '../../../widgets/image_carousel';
 import { MapController } from '../../../widgets/map/map_controller';
+import { useTranslation } from '../../../widgets/use_translation';
 import { RoutePageBloc } from './route_bloc';
 import { navigatorDialogs } from './route_page_dialogs';
 import { RoutePageHandlers } from './route_page_handlers';
-import styles from './route_page.module.css';
-import { RouteBand } from './widgets/route_band';
+import { bandLabel, isForSale } from './widgets/route_band';
 import { RouteInformation } from './widgets/route_information';
 
 export interface RoutePageProps {
@@ -61,40 +62,34 @@ export function RoutePage({ route, start }: RoutePageProps): ReactElement {
   // The first frame is empty; the page follows as soon as the route is in its stream.
   const shown = useStream<Route | undefined>(parts.bloc.route, undefined);
   return (
-    <section className={styles.screen} aria-label="Route">
+    <DetailScreen label="Route">
       {shown && <RouteView route={shown} start={start} parts={parts} />}
-    </section>
+    </DetailScreen>
   );
 }
 
 function RouteView({ route, start, parts }: { route: Route; start?: Point; parts: RoutePageParts }) {
+  const t = useTranslation();
   const { bloc, handlers, mapController } = parts;
   const actions = [
     // The refresh of a built route is not offered yet: the icon is there, a tap does nothing.
     start && <AppBarAction key="refresh" icon="refresh" label="Refresh" />,
     <AppBarAction key="share" icon="share" label="Share" onPress={() => handlers.onShare()} />,
   ].filter(Boolean);
+  const band = {
+    label: bandLabel(route, t),
+    onPress: isForSale(route) ? () => handlers.onBuy() : () => handlers.onNavigation(),
+  };
   return (
-    <>
-      <RouteBand route={route} onBuy={() => handlers.onBuy()} onNavigation={() => handlers.onNavigation()} />
-      <div className={styles.frame}>
-        <DynamicAppBar
-          title={Formatter.routeName(route) ?? ''}
-          actions={actions}
-          content={[
-            <div key="route" className={styles.content}>
-              <ImageCarousel width="100cqw" height="40cqh" image={route.image} images={[]} />
-              <RouteInformation
-                route={route}
-                creatorRoutes={bloc.creatorRoutes}
-                points={bloc.points}
-                bounds={() => bloc.bounds()}
-                controller={mapController}
-              />
-            </div>,
-          ]}
-        />
-      </div>
-    </>
+    <DetailPage title={Formatter.routeName(route) ?? ''} actions={actions} band={band}>
+      <ImageCarousel width="100cqw" height="40cqh" image={route.image} images={[]} />
+      <RouteInformation
+        route={route}
+        creatorRoutes={bloc.creatorRoutes}
+        points={bloc.points}
+        bounds={() => bloc.bounds()}
+        controller={mapController}
+      />
+    </DetailPage>
   );
 }

@@ -5,10 +5,10 @@ import { useStream } from '../../../../bloc/hooks';
 import { cssColor, colors } from '../../../../resources/theme';
 import { Formatter } from '../../../../util/formatter';
 import { CategoryContainer } from '../../../../widgets/category_container';
+import { CategoryStrip, DetailBlock } from '../../../../widgets/detail_block';
 import { MarketRouteListContainer } from '../../../../widgets/market_route_list_container';
 import { RouteInfoRow } from '../../../../widgets/route_info_row';
 import { Stars } from '../../../../widgets/stars';
-import { Tag } from '../../../../widgets/tag';
 import { UserContainer } from '../../../../widgets/user_container';
 import { useTranslation } from '../../../../widgets/use_translation';
 import styles from './route_information.module.css';
@@ -31,7 +31,7 @@ export function RouteInformation({ route, creatorRoutes, ...map }: RouteInformat
         <h1 className={styles.name}>{Formatter.routeName(route)}</h1>
         <RouteInfoRow route={route} className={styles.figures} iconColor={cssColor(colors.accent)} />
         <Stars score={route.score} />
-        <Categories route={route} />
+        <CategoryStrip categories={route.categories} />
         <Description route={route} />
         {route.places.length > 0 && (
           <>
@@ -53,20 +53,6 @@ export function RouteInformation({ route, creatorRoutes, ...map }: RouteInformat
   );
 }
 
-function Categories({ route }: { route: Route }): ReactElement {
-  const t = useTranslation();
-  return (
-    <section className={styles.block} aria-label={t.categories}>
-      <h2 className={styles.heading}>{t.categories}</h2>
-      <div className={styles.chips}>
-        {route.categories.map((key) => (
-          <Tag key={key} text={t.wenum(key)} selectable={false} selected />
-        ))}
-      </div>
-    </section>
-  );
-}
-
 function Description({ route }: { route: Route }): ReactElement | null {
   const t = useTranslation();
   const own = Formatter.routeDescription(route);
@@ -74,10 +60,9 @@ function Description({ route }: { route: Route }): ReactElement | null {
   const text = own ?? (route.user === undefined ? t.routeBuiltByLumora : undefined);
   if (text === undefined) return null;
   return (
-    <section className={styles.block}>
-      <h2 className={styles.heading}>{t.shortDescription}</h2>
+    <DetailBlock title={t.shortDescription}>
       <p className={styles.description}>{text}</p>
-    </section>
+    </DetailBlock>
   );
 }
 
