@@ -16,6 +16,7 @@ import { appPages } from '../ui/routes/pages';
 import type { MainScreenStarts } from '../ui/services';
 import { LinkManager } from '../ui/util/link_manager';
 import { PageRebuilder } from '../ui/util/page_rebuilder';
+import { FakeProfileRequests } from './fake_profile_requests';
 import { FakeShellStorage } from './fake_shell_storage';
 import { FakeVkSignIn } from './fake_vk_sign_in';
 import { ScriptedFeedQueries } from './scripted_feed_queries';
@@ -87,6 +88,8 @@ export function renderShell(
     orientation: host.orientation,
     starts: host.starts,
     vk: host.vk,
+    // The profile tab's queries, answering as for a guest.
+    requests: new FakeProfileRequests().queries,
   });
   render(
     <App services={services} />,

@@ -1,6 +1,5 @@
 import type { Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import type { RequestFlags } from '../../../models/active_api/request_cache';
 import { DayStatistic } from '../../../models/api/day_statistic';
 import { Place } from '../../../models/api/place';
 import { Route } from '../../../models/api/route';
@@ -8,7 +7,7 @@ import { Statistic } from '../../../models/api/statistic';
 import { User } from '../../../models/api/user';
 import { DateTime, formatDayMonthYear } from '../../../platform/date_time';
 import { CardTokenError, FakeCardTokenizer, type CardDetails } from '../../../platform/card_tokenizer';
-import type { ProfileQueries } from '../../services';
+import { FakeProfileRequests, type ProfileAnswers } from '../../../test_support/fake_profile_requests';
 import { ProfileBloc } from './profile_bloc';
 
 /** The streams that a load fills, in the order of its steps, each with the query that feeds it. */
@@ -25,14 +24,10 @@ const STEPS = [
 ] as const;
 
 type StreamName = (typeof STEPS)[number][0] | 'tab';
-type QueryName = (typeof STEPS)[number][1];
 
 const ALL_STREAMS: readonly StreamName[] = ['tab', ...STEPS.map(([stream]) => stream)];
 
-/** One answer per query; a missing query answers none. */
-type Answers = Partial<Record<QueryName, unknown>>;
-
-const networkAnswers = (): Answers => ({
+const networkAnswers = (): ProfileAnswers => ({
   getMe: new User({ id: 'anna', firstName: 'Anna' }),
   getStatistic: new Statistic({ points: 1200, level: 3 }),
   getDayStatistic: [new DayStatistic({ distanceTraveled: 5400 })],
@@ -43,43 +38,6 @@ const networkAnswers = (): Answers => ({
   getPurchasedRoutes: [new Route({ id: 'bought' })],
   getCreatedRoutes: [new Route({ id: 'authored' })],
 });
-
-/**
- * The request-cache repository as the profile sees it: the device's copies and the back end's
- * answers, and every query asked with its flags. `fail` makes that query throw.
- */
-class FakeRequests {
-  readonly log: string[] = [];
-  readonly asked: { query: QueryName; flags: unknown }[] = [];
-  device: Answers = {};
-  network: Answers = networkAnswers();
-  fail: QueryName | undefined;
-  loggedOut = 0;
-
-  readonly queries: ProfileQueries = {
-    getMe: (flags) => this.answer('getMe', flags),
-    getStatistic: (flags) => this.answer('getStatistic', flags),
-    getDayStatistic: (flags) => this.answer('getDayStatistic', flags),
-    getVisitedRoutes: (flags) => this.answer('getVisitedRoutes', flags),
-    getVisitedPlaces: (flags) => this.answer('getVisitedPlaces', flags),
-    getCreatedPlaces: (flags) => this.answer('getCreatedPlaces', flags),
-    getLikedPlaces: (flags) => this.answer('getLikedPlaces', flags),
-    getPurchasedRoutes: (flags) => this.answer('getPurchasedRoutes', flags),
-    getCreatedRoutes: (flags) => this.answer('getCreatedRoutes', flags),
-    logout: async () => {
-      this.loggedOut += 1;
-    },
-  };
-
-  // The answer's type is the query's; the tables hold them untyped.
-  private async answer<T>(query: QueryName, flags: RequestFlags | undefined): Promise<T> {
-    this.log.push(`ask ${query}`);
-    this.asked.push({ query, flags });
-    await Promise.resolve();
-    if (this.fail === query) throw new TypeError('a stored copy is not a record');
-    return (flags?.loadFromDisk ? this.device[query] : this.network[query]) as T;
-  }
-}
 
 function watch(bloc: ProfileBloc, log: string[]): Map<StreamName, unknown[]> {
   const values = new Map<StreamName, unknown[]>();
@@ -94,7 +52,11 @@ function watch(bloc: ProfileBloc, log: string[]): Map<StreamName, unknown[]> {
   return values;
 }
 
-function profile(requests = new FakeRequests(), cards = new FakeCardTokenizer(), stored = true) {
+function profile(
+  requests = new FakeProfileRequests(networkAnswers()),
+  cards = new FakeCardTokenizer(),
+  stored = true,
+) {
   const payments: { email: string; token: string }[] = [];
   const bloc = new ProfileBloc({
     requests: requests.queries,
@@ -158,7 +120,7 @@ describe('ProfileBloc', () => {
   });
 
   it('for a guest, both phases end at the user and no stream ever has a value', async () => {
-    const requests = new FakeRequests();
+    const requests = new FakeProfileRequests(networkAnswers());
     requests.network = {};
     const { bloc, values } = profile(requests);
     await bloc.init();
@@ -167,7 +129,7 @@ describe('ProfileBloc', () => {
   });
 
   it('shows the device copies first, then the back end replaces each value; a missing copy publishes none', async () => {
-    const requests = new FakeRequests();
+    const requests = new FakeProfileRequests(networkAnswers());
     const stored = new User({ id: 'anna', firstName: 'Stored' });
     requests.device = { getMe: stored, getLikedPlaces: [] };
     requests.network.getStatistic = undefined;
@@ -180,7 +142,7 @@ describe('ProfileBloc', () => {
   });
 
   it('a query that throws ends that load at its step, keeps what came before, and the network phase still runs', async () => {
-    const requests = new FakeRequests();
+    const requests = new FakeProfileRequests(networkAnswers());
     requests.device = networkAnswers();
     requests.fail = 'getVisitedPlaces';
     const { bloc, values } = profile(requests);
@@ -260,7 +222,7 @@ describe('ProfileBloc', () => {
       const cards = new FakeCardTokenizer();
       cards.init('pk_test');
       const bloc = new ProfileBloc({
-        requests: new FakeRequests().queries,
+        requests: new FakeProfileRequests(networkAnswers()).queries,
         cards,
         storage: { updatePaymentInfo: () => Promise.reject(new Error('offline')) },
       });
