@@ -52,6 +52,8 @@ export interface ShellHost {
   orientation: FakeOrientation;
   navigator: Navigator;
   vk: FakeVkSignIn;
+  /** The Profile tab's queries; they answer as for a guest unless told otherwise. */
+  profile: FakeProfileRequests;
 }
 
 /** Set the fakes up in `arrange` before the app starts; a fresh run of the app each time. */
@@ -71,6 +73,7 @@ export function renderShell(
     orientation: new FakeOrientation(),
     navigator: new Navigator(),
     vk: new FakeVkSignIn(),
+    profile: new FakeProfileRequests(),
   };
   arrange(host);
   const services = fakeServices({
@@ -80,7 +83,7 @@ export function renderShell(
     // A device that has given no position.
     geolocation: new Geolocation(new FakeLocation()),
     // A back end with nothing for the Home tab.
-    requests: new ScriptedFeedQueries(),
+    requests: Object.assign(new ScriptedFeedQueries(), host.profile.queries),
     locale: new FakeLocale(deviceLocale),
     locality: new FakeLocality(),
     links: host.links,
@@ -88,8 +91,6 @@ export function renderShell(
     orientation: host.orientation,
     starts: host.starts,
     vk: host.vk,
-    // The profile tab's queries, answering as for a guest.
-    requests: new FakeProfileRequests().queries,
   });
   render(
     <App services={services} />,
