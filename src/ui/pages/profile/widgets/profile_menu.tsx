@@ -1,4 +1,5 @@
-import { useState, type ReactElement } from 'react';
+import { useState, type CSSProperties, type ReactElement } from 'react';
+import { createPortal } from 'react-dom';
 import type { Translation } from '../../../resources/translation';
 import { Icon } from '../../../widgets/icons';
 import styles from './profile_menu.module.css';
@@ -18,9 +19,14 @@ export interface ProfileMenuProps extends ProfileMenuActions {
   t: Translation;
 }
 
-/** The header's menu button and its popup of four entries; choosing one closes the popup first. */
+/**
+ * The header's menu button and its popup of four entries; choosing one closes the popup first, a tap
+ * beside it only closes it. The popup is drawn over the whole screen, above the sliding tabs.
+ */
 export function ProfileMenu({ signedIn, t, ...actions }: ProfileMenuProps): ReactElement {
-  const [open, setOpen] = useState(false);
+  const [place, setPlace] = useState<CSSProperties>();
+  const open = place !== undefined;
+  const close = () => setPlace(undefined);
   const entries: readonly [string, () => void][] = [
     [t.paymentInfo, actions.onPaymentInfo],
     [t.privacyPolicy, actions.onPrivacyPolicy],
@@ -28,35 +34,50 @@ export function ProfileMenu({ signedIn, t, ...actions }: ProfileMenuProps): Reac
     [signedIn ? t.logout : t.login, actions.onLogout],
   ];
   const choose = (action: () => void) => {
-    setOpen(false);
+    close();
     action();
   };
   return (
-    <div className={styles.anchor}>
+    <div>
       <button
         type="button"
         className={styles.button}
         aria-label="Menu"
         aria-haspopup="menu"
         aria-expanded={open}
-        onClick={() => setOpen(true)}
+        onClick={(event) => {
+          const button = event.currentTarget.getBoundingClientRect();
+          setPlace({ top: button.top + 8, right: document.documentElement.clientWidth - button.right + 8 });
+        }}
       >
         <Icon name="moreVert" />
       </button>
-      {open && (
-        <>
-          <div className={styles.backdrop} aria-hidden="true" onClick={() => setOpen(false)} />
-          <ul className={styles.menu} role="menu">
-            {entries.map(([label, action], position) => (
-              <li key={position} role="none">
-                <button type="button" role="menuitem" className={styles.entry} onClick={() => choose(action)}>
-                  {label}
-                </button>
-              </li>
-            ))}
-          </ul>
-        </>
-      )}
+      {open &&
+        createPortal(
+          <>
+            <div className={styles.backdrop} aria-hidden="true" onClick={close} />
+            <ul
+              className={styles.menu}
+              role="menu"
+              style={place}
+              onKeyDown={(event) => event.key === 'Escape' && close()}
+            >
+              {entries.map(([label, action], position) => (
+                <li key={position} role="none">
+                  <button
+                    type="button"
+                    role="menuitem"
+                    className={styles.entry}
+                    onClick={() => choose(action)}
+                  >
+                    {label}
+                  </button>
+                </li>
+              ))}
+            </ul>
+          </>,
+          document.body,
+        )}
     </div>
   );
 }
