@@ -266,6 +266,23 @@ test('signing out: the sign-in choice, no token and no cached answer left, and t
 });
 
 test.describe('changing the card', () => {
+  const loader = (page: Page) => page.locator('[role="dialog"][aria-busy="true"]');
+
+  /** The outcome's message, with the loader gone before it. */
+  async function saysWithoutLoader(page: Page, title: string, text: string) {
+    const message = page.getByRole('dialog');
+    await expect(message).toContainText(title);
+    await expect(message).toContainText(text);
+    await expect(loader(page)).toHaveCount(0);
+  }
+
+  /** The methods of the card-storing requests the back end received. */
+  async function paymentInfoSent(): Promise<string[]> {
+    return (await backEndRequests())
+      .filter(({ path }) => path === '/me/payment_info')
+      .map(({ method }) => method);
+  }
+
   async function enterCard(page: Page, profile: Locator, number: string) {
     await profile.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('menuitem', { name: 'Payment info' }).click();
@@ -294,19 +311,15 @@ test.describe('changing the card', () => {
     const tokenised = page.waitForResponse('**/v1/tokens');
 
     await enterCard(page, profile, '4242424242424242');
-    await expect(page.locator('[role="dialog"][aria-busy="true"]')).toBeVisible();
+    await expect(loader(page)).toBeVisible();
     // The spinner turns for as long as it is shown, so this one is kept without waiting for rest.
     await page.screenshot({ path: 'test-results/screens/profile_card_loader.png' });
     release();
     expect((await tokenised).status()).toBe(200);
 
-    const message = page.getByRole('dialog');
-    await expect(message).toContainText('Success');
-    await expect(message).toContainText('Your payment information has been updated');
-    await expect(page.locator('[role="dialog"][aria-busy="true"]')).toHaveCount(0);
+    await saysWithoutLoader(page, 'Success', 'Your payment information has been updated');
     await screenshot(page, 'profile_card_saved');
-    const stored = (await backEndRequests()).filter(({ path }) => path === '/me/payment_info');
-    expect(stored.map(({ method }) => method)).toEqual(['POST']);
+    expect(await paymentInfoSent()).toEqual(['POST']);
   });
 
   test('a card the tokeniser refuses: checkCard, the loader gone, nothing sent to the back end', async ({
@@ -317,11 +330,8 @@ test.describe('changing the card', () => {
     const refused = page.waitForResponse('**/v1/tokens');
     await enterCard(page, profile, '4000000000000002');
     expect((await refused).status()).toBe(402);
-    const message = page.getByRole('dialog');
-    await expect(message).toContainText('Error');
-    await expect(message).toContainText('Please, check your card info');
-    await expect(page.locator('[role="dialog"][aria-busy="true"]')).toHaveCount(0);
+    await saysWithoutLoader(page, 'Error', 'Please, check your card info');
     await screenshot(page, 'profile_card_refused');
-    expect((await backEndRequests()).filter(({ path }) => path === '/me/payment_info')).toEqual([]);
+    expect(await paymentInfoSent()).toEqual([]);
   });
 });

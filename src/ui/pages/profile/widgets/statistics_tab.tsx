@@ -1,22 +1,17 @@
 import type { ReactElement } from 'react';
 import { DayStatistic } from '../../../../models/api/day_statistic';
-import type { Place } from '../../../../models/api/place';
-import type { Route } from '../../../../models/api/route';
-import type { Statistic } from '../../../../models/api/statistic';
-import type { User } from '../../../../models/api/user';
 import type { Translation } from '../../../resources/translation';
 import { PlaceContainer } from '../../../widgets/containers/place_container';
 import { DayStatosticsContainer } from '../../../widgets/day_statostics_container';
 import { MarketRouteContainer } from '../../../widgets/market_route_container';
+import type { ProfileData } from '../use_profile_data';
 import { EmptyText, StatisticRow } from './profile_lists';
 import styles from './statistics_tab.module.css';
 
-export interface StatisticsTabProps {
-  user: User | undefined;
-  statistic: Statistic | undefined;
-  dayStatistics: readonly DayStatistic[] | undefined;
-  visitedPlaces: readonly Place[] | undefined;
-  completeRoutes: readonly Route[] | undefined;
+export interface StatisticsTabProps extends Pick<
+  ProfileData,
+  'user' | 'statistic' | 'dayStatistics' | 'visitedPlaces' | 'completeRoutes'
+> {
   t: Translation;
   onSteps: () => void;
   onVisitedPlaces: () => void;
