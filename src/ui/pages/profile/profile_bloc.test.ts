@@ -223,7 +223,7 @@ describe('ProfileBloc', () => {
       cards.init('pk_test');
       const bloc = new ProfileBloc({
         requests: new FakeProfileRequests(networkAnswers()).queries,
-        cards,
+        cardTokenizer: cards,
         storage: { updatePaymentInfo: () => Promise.reject(new Error('offline')) },
       });
       await expect(bloc.saveCard(card, 'anna@lumora.test')).resolves.toBe(false);

@@ -4,15 +4,14 @@ import type { Place } from '../../../models/api/place';
 import type { Route } from '../../../models/api/route';
 import type { Statistic } from '../../../models/api/statistic';
 import type { User } from '../../../models/api/user';
-import type { CardDetails, CardTokenizer } from '../../../platform/card_tokenizer';
-import type { ProfileQueries, SessionStorage } from '../../services';
+import type { CardDetails } from '../../../platform/card_tokenizer';
+import type { ProfileQueries } from '../../services';
 import { currentMonthRange } from '../../util/months';
+import { saveCard, type CardSaving } from '../../widgets/save_card';
 
 /** What the profile reads and writes, each the narrow part it needs. */
-export interface ProfileServices {
+export interface ProfileServices extends CardSaving {
   readonly requests: ProfileQueries;
-  readonly cardTokenizer: Pick<CardTokenizer, 'createToken'>;
-  readonly storage: Pick<SessionStorage, 'updatePaymentInfo'>;
 }
 
 /** A value of none and no value at all read alike: nothing to show. */
@@ -91,15 +90,8 @@ export class ProfileBloc {
   }
 
   /** True only when the card service gave a token and the back end stored it; never rejects. */
-  async saveCard(card: CardDetails, email: string): Promise<boolean> {
-    try {
-      const token = await this.services.cardTokenizer.createToken(card);
-      return await this.services.storage.updatePaymentInfo(email, token.id);
-    } catch (error) {
-      // Only the kind of failure: the card itself is never written anywhere.
-      console.warn('profile: the card was not stored', error instanceof Error ? error.name : 'unknown');
-      return false;
-    }
+  saveCard(card: CardDetails, email: string): Promise<boolean> {
+    return saveCard(this.services, card, email);
   }
 
   /** Forgets the cached answers, in memory and on the device; resolves once they are gone. */

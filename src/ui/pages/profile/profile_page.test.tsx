@@ -88,7 +88,7 @@ function renderProfile({ answers = annasAnswers(), signedIn, cards, cardStored =
     ...cardServices,
     requests: { ...cardServices.requests, ...requests.queries },
     storage,
-    cards: tokenizer,
+    cardTokenizer: tokenizer,
     pages,
   });
   return { ...host, requests, storage, tokenizer, onInit, cardServices };

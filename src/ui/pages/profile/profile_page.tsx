@@ -22,12 +22,12 @@ import { ProfileTabContent } from './widgets/profile_tab_content';
  * reload flag has been set.
  */
 export function ProfilePage({ onInit }: TabPageProps): ReactElement {
-  const { storage, requests, cards, pages } = useServices();
+  const { storage, requests, cardTokenizer, pages } = useServices();
   const navigator = useNavigator();
   const t = useTranslation();
   const { bloc, tabs } = useDisposable(
     () => {
-      const created = new ProfileBloc({ requests, cards, storage });
+      const created = new ProfileBloc({ requests, cardTokenizer, storage });
       return { bloc: created, tabs: new TabController(PROFILE_TABS.length, () => created.changeTab()) };
     },
     ({ bloc: created }) => created.close(),
