@@ -16,6 +16,7 @@ import { appPages } from '../ui/routes/pages';
 import type { MainScreenStarts } from '../ui/services';
 import { LinkManager } from '../ui/util/link_manager';
 import { PageRebuilder } from '../ui/util/page_rebuilder';
+import { FakeProfileRequests } from './fake_profile_requests';
 import { FakeShellStorage } from './fake_shell_storage';
 import { FakeVkSignIn } from './fake_vk_sign_in';
 import { ScriptedFeedQueries } from './scripted_feed_queries';
@@ -51,6 +52,8 @@ export interface ShellHost {
   orientation: FakeOrientation;
   navigator: Navigator;
   vk: FakeVkSignIn;
+  /** The Profile tab's queries; they answer as for a guest unless told otherwise. */
+  profile: FakeProfileRequests;
 }
 
 /** Set the fakes up in `arrange` before the app starts; a fresh run of the app each time. */
@@ -70,6 +73,7 @@ export function renderShell(
     orientation: new FakeOrientation(),
     navigator: new Navigator(),
     vk: new FakeVkSignIn(),
+    profile: new FakeProfileRequests(),
   };
   arrange(host);
   const services = fakeServices({
@@ -79,7 +83,7 @@ export function renderShell(
     // A device that has given no position.
     geolocation: new Geolocation(new FakeLocation()),
     // A back end with nothing for the Home tab.
-    requests: new ScriptedFeedQueries(),
+    requests: Object.assign(new ScriptedFeedQueries(), host.profile.queries),
     locale: new FakeLocale(deviceLocale),
     locality: new FakeLocality(),
     links: host.links,

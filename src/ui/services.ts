@@ -77,6 +77,24 @@ export interface MarkerImages {
   init(): Promise<void>;
 }
 
+/** Ending a session and storing a card for the signed-in account. */
+export type SessionStorage = Pick<Repository, 'logout' | 'updatePaymentInfo'>;
+
+/** The profile's queries of the request-cache repository, and its forgetting of them at sign-out. */
+export type ProfileQueries = Pick<
+  active_api.Repository,
+  | 'getMe'
+  | 'getStatistic'
+  | 'getDayStatistic'
+  | 'getVisitedRoutes'
+  | 'getVisitedPlaces'
+  | 'getCreatedPlaces'
+  | 'getLikedPlaces'
+  | 'getPurchasedRoutes'
+  | 'getCreatedRoutes'
+  | 'logout'
+>;
+
 export type PictureSize = 'small' | 'medium' | 'large';
 
 /** The address of a stored picture in a size, the id encoded into it; none for an id that cannot be. */
@@ -150,9 +168,15 @@ export interface Services {
     SignedInUser &
     MarketLists &
     PurchaseStorage &
-    WalkStorage;
+    WalkStorage &
+    SessionStorage;
   /** The request-cache repository. */
-  readonly requests: Distances & FeedQueries & MarketRequests & RouteRequests & PlaceRequests;
+  readonly requests: Distances &
+    FeedQueries &
+    MarketRequests &
+    RouteRequests &
+    PlaceRequests &
+    ProfileQueries;
   readonly geolocation: DevicePosition & Pick<Geolocation, 'gpsListen'>;
   /** The device's own position service: one fix, and a stream of fixes. */
   readonly location: Pick<LocationService, 'currentPosition' | 'positions'>;

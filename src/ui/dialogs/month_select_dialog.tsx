@@ -1,31 +1,13 @@
 import type { ReactElement } from 'react';
 import { Local } from '../resources/local';
 import { amberGradient, linearGradient } from '../resources/theme';
+import { MONTH_KEYS, monthName } from '../util/months';
 import { DialogColumn, DialogTitle } from './dialog_column';
 import styles from './month_select_dialog.module.css';
 
-/** Month keys, January first; a month is its index plus one. */
-const MONTHS = [
-  'january',
-  'february',
-  'march',
-  'april',
-  'may',
-  'june',
-  'july',
-  'august',
-  'september',
-  'october',
-  'november',
-  'december',
-] as const;
-
 /** A cell's label: the month's name in capitals, cut to three letters. */
 export function monthLabel(month: number): string {
-  return Local.current
-    .wenum(MONTHS[month - 1])
-    .toUpperCase()
-    .slice(0, 3);
+  return monthName(month, Local.current).toUpperCase().slice(0, 3);
 }
 
 interface MonthSelectDialogProps {
@@ -40,7 +22,7 @@ export function MonthSelectDialog({ selected, onSelect }: MonthSelectDialogProps
     <DialogColumn>
       <DialogTitle>{Local.current.selectMonth}</DialogTitle>
       <div className={styles.grid}>
-        {MONTHS.map((key, index) => {
+        {MONTH_KEYS.map((key, index) => {
           const month = index + 1;
           const chosen = month === selected;
           return (

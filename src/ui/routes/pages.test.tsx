@@ -19,6 +19,9 @@ import { PlaceListPage } from '../pages/place/list/place_list_page';
 import { NavigationPage as PlaceNavigationPage } from '../pages/place/navigation/navigation_page';
 import { PlaceMapPage } from '../pages/place/place_map_page';
 import { PlacePage } from '../pages/place/place_page';
+import { VisitedPlacesPage } from '../pages/place/visited_places_page';
+import { PointsProgramPage } from '../pages/points_program/points_program_page';
+import { EditProfilePage } from '../pages/profile/edit_profile_page';
 import { ProfilePage } from '../pages/profile/profile_page';
 import { RegistrationPage } from '../pages/registration/registration_page';
 import { BuildRoutePage } from '../pages/route/build_route_page';
@@ -26,6 +29,7 @@ import { SearchPage } from '../pages/search/search_page';
 import { StartPage } from '../pages/start/start_page';
 import { NavigationPage } from '../pages/route/navigation/navigation_page';
 import { RoutePage } from '../pages/route/route/route_page';
+import { StepsPage } from '../pages/steps/steps_page';
 import { UserPage } from '../pages/user/user_page';
 import { WebPage } from '../pages/web/web_page';
 import { WelcomePage } from '../pages/welcome/welcome_page';
@@ -85,6 +89,10 @@ describe('the table of pages', () => {
     ['marketFilter', { filter: new MarketFilter({ categories: ['roof'] }) }, MarketFilterPage],
     ['placeNavigation', { place }, PlaceNavigationPage],
     ['web', { url: 'https://example.org/town' }, WebPage],
+    ['pointsProgram', {}, PointsProgramPage],
+    ['editProfile', {}, EditProfilePage],
+    ['steps', {}, StepsPage],
+    ['visitedPlaces', {}, VisitedPlacesPage],
   ] as const)('loads the %s page with its parameters', async (name: PageName, params, page) => {
     const open = appPages[name] as (given: typeof params) => Promise<ReactNode>;
     const view = await open(params);

@@ -62,6 +62,11 @@ export interface PageParams {
   routeCategories: NoParams;
   /** Shows the filter given, or none chosen; closes with the new filter after Save, else with none. */
   marketFilter: { filter?: MarketFilter };
+  pointsProgram: NoParams;
+  editProfile: NoParams;
+  /** The walks by month. */
+  steps: NoParams;
+  visitedPlaces: NoParams;
 }
 
 export type PageName = keyof PageParams;
@@ -112,6 +117,16 @@ export const appPages: Pages = {
   ),
   marketFilter: lazyPage(() =>
     import('../pages/market/filter/market_filter_page').then((page) => page.MarketFilterPage),
+  ),
+  pointsProgram: lazyPage(() =>
+    import('../pages/points_program/points_program_page').then((page) => page.PointsProgramPage),
+  ),
+  editProfile: lazyPage(() =>
+    import('../pages/profile/edit_profile_page').then((page) => page.EditProfilePage),
+  ),
+  steps: lazyPage(() => import('../pages/steps/steps_page').then((page) => page.StepsPage)),
+  visitedPlaces: lazyPage(() =>
+    import('../pages/place/visited_places_page').then((page) => page.VisitedPlacesPage),
   ),
 };
 

@@ -2,6 +2,7 @@ import {
   mdiAccount,
   mdiArrowLeft,
   mdiArrowRight,
+  mdiCalendarToday,
   mdiCameraPlus,
   mdiCar,
   mdiCheckCircleOutline,
@@ -12,6 +13,7 @@ import {
   mdiCompass,
   mdiCrosshairsGps,
   mdiExitToApp,
+  mdiDotsVertical,
   mdiHeart,
   mdiHome,
   mdiMagnify,
@@ -55,6 +57,8 @@ const paths = {
   search: mdiMagnify,
   share: mdiShareVariant,
   refresh: mdiRefresh,
+  moreVert: mdiDotsVertical,
+  calendarToday: mdiCalendarToday,
 } as const;
 
 export type IconName = keyof typeof paths;

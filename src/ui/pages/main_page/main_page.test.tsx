@@ -53,15 +53,19 @@ describe('MainPage', () => {
   });
 
   it('keeps every tab mounted with its state, and a tab consumes its reload flag when shown again', async () => {
-    await mainScreen();
+    const host = await mainScreen();
     await userEvent.click(item('PROFILE'));
     const profile = shownTab() as HTMLElement;
-    expect(within(profile).getByLabelText('Loads')).toHaveTextContent('1');
+    await userEvent.click(within(profile).getByRole('tab', { name: 'FAVORITES' }));
+    // A guest's two phases each end at the user.
+    await waitFor(() => expect(host.profile.count('getMe')).toBeGreaterThanOrEqual(2));
+    const loads = host.profile.count('getMe');
     PageRebuilder.markRebuild(Page.profile, true);
     await userEvent.click(item('HOME'));
     await userEvent.click(item('PROFILE'));
     expect(shownTab()).toBe(profile);
-    expect(within(profile).getByLabelText('Loads')).toHaveTextContent('2');
+    expect(within(profile).getByRole('tab', { name: 'FAVORITES' })).toHaveAttribute('aria-selected', 'true');
+    await waitFor(() => expect(host.profile.count('getMe')).toBe(loads + 1));
     expect(PageRebuilder.needRebuild(Page.profile)).toBe(false);
   });
 

@@ -6,6 +6,7 @@ import type { CardDetails, CardTokenizer } from '../../../../platform/card_token
 import type { PurchaseStorage, RouteRequests } from '../../../services';
 import { Page, PageRebuilder } from '../../../util/page_rebuilder';
 import { pointsBounds, type Bounds } from '../../../widgets/map/fit_box';
+import { saveCard } from '../../../widgets/save_card';
 
 /** Whether a walk may start from where the walker is. */
 export enum CloseStatus {
@@ -97,14 +98,8 @@ export class RoutePageBloc {
   }
 
   /** Nothing reaches the back end unless the card service gave a token for the card. */
-  async saveCard(card: CardDetails, email: string): Promise<boolean> {
-    let token: string;
-    try {
-      token = (await this.tokenizer.createToken(card)).id;
-    } catch {
-      return false;
-    }
-    return this.storage.updatePaymentInfo(email, token);
+  saveCard(card: CardDetails, email: string): Promise<boolean> {
+    return saveCard({ cardTokenizer: this.tokenizer, storage: this.storage }, card, email);
   }
 
   /**
