@@ -4,13 +4,11 @@ import { PreferenceKey } from './preference_keys';
 import type { Repository } from './repository';
 import { ShellPreferences } from './shell_preferences';
 
-/** What only the storage repository's own start-up can deal with: a stored sign-in, or kept reports. */
-const KEPT_FOR_START = [
-  PreferenceKey.token,
-  PreferenceKey.reportOutbox,
-  PreferenceKey.dayReport,
-  PreferenceKey.routeVisitReport,
-] as const;
+/**
+ * What the storage repository's own start-up acts on: a stored sign-in, or arrivals kept to be sent
+ * again. The walk's other kept reports wait for their user's sign-in, which a token brings.
+ */
+const KEPT_FOR_START = [PreferenceKey.token, PreferenceKey.reportOutbox] as const;
 
 /**
  * The storage repository as the start screen sees it, without its code until a start needs it: the
