@@ -1,7 +1,7 @@
 // The layers of the app, top to bottom: a module may import its own layer or a lower one, never a
 // higher one. The table of pages alone reaches up, and only through its lazy loaders.
 const layers = [
-  ['app', '^src/(main|app|app_services)\\.tsx?$'],
+  ['app', '^src/(main|app|app_services|page_services)\\.tsx?$'],
   ['pages', '^src/ui/pages/'],
   ['shell', '^src/ui/shell/'],
   ['widgets, dialogs, util', '^src/ui/(widgets|dialogs|util|routes)/|^src/ui/services\\.ts$'],

@@ -1,4 +1,5 @@
-// The whole test run: typecheck, lint, the layer check, unit and view tests, then the browser journeys.
+// The whole test run: typecheck, lint, the layer check, the start bundle's budget, unit and view tests,
+// then the browser journeys.
 // Ends with one line "N passed, N failed" summed over both runners.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -40,6 +41,8 @@ const linted = run('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 if (!linted) failed += 1;
 const layered = run('layers', 'npm', ['run', '--silent', 'layers']);
 if (!layered) failed += 1;
+const budgeted = run('start bundle budget', 'npm', ['run', 'size']);
+if (!budgeted) failed += 1;
 
 run('unit and view tests', 'npx', [
   'vitest',

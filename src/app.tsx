@@ -22,8 +22,8 @@ export function App({ services }: { services: Services }): ReactElement {
       if (state !== 'paused') return;
       // Their outcome is the storage repository's; a failure here must not reach the page.
       for (const send of [
-        () => services.storage.updateDayStatistic(),
-        () => services.storage.reportRouteVisitDistance(),
+        () => services.shellStorage.updateDayStatistic(),
+        () => services.shellStorage.reportRouteVisitDistance(),
       ]) {
         Promise.resolve()
           .then(send)

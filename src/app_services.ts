@@ -1,29 +1,42 @@
 // The composition root: every process-wide service the screens use is made here, and only here.
-import { Geocoding } from './helpers/geocoding';
-import { Geolocation } from './helpers/geolocation';
-import * as active_api from './models/active_api/repository';
-import { HttpAnalytics } from './platform/analytics';
+// The start screen's services come from the start bundle. Every other one comes from page_services,
+// loaded with the first page (each page of the table waits for it), so a service that only pages use
+// is exported there and read here through `pageCode()`.
+import type { ReactNode } from 'react';
+import type * as PageServices from './page_services';
 import { BrowserAppLinks } from './platform/app_links';
-import { HttpCardTokenizer } from './platform/card_tokenizer';
-import { BrowserCompass } from './platform/compass';
-import { ExifrReader } from './platform/exif';
-import { BrowserGallery } from './platform/gallery';
 import { BrowserLifecycle } from './platform/lifecycle';
 import { BrowserLocale } from './platform/locale';
-import { DeviceLocality } from './platform/locality';
-import { BrowserLocation } from './platform/location';
 import { BrowserOrientation } from './platform/orientation';
 import { BrowserRoundTrip } from './platform/round_trip';
-import { BrowserShareSheet } from './platform/share';
-import { BrowserWakeLock } from './platform/wake_lock';
-import { GraphhopperApiProvider } from './providers/graphhopper_api_provider';
 import { VkApiProvider } from './providers/vk_api_provider';
 import { settings } from './settings';
-import * as storage from './storage/repository';
+import { StartStorage } from './storage/start_storage';
 import { Navigator } from './ui/routes/navigator';
-import { appPages } from './ui/routes/pages';
+import { appPages, type Pages } from './ui/routes/pages';
 import type { Services } from './ui/services';
-import { Markers } from './ui/util/markers';
+
+let pageServices: typeof PageServices | undefined;
+
+function loadPageServices(): Promise<typeof PageServices> {
+  return import('./page_services').then((code) => (pageServices = code));
+}
+
+/** The page services' code, there once a page has loaded. */
+function pageCode(): typeof PageServices {
+  if (pageServices === undefined) throw new Error('a service of the pages is used before any page loaded');
+  return pageServices;
+}
+
+/** The table of pages, each page loading what it waits for beside its own code. */
+function waitingFor(ready: () => Promise<unknown>, pages: Pages): Pages {
+  const waiting = (open: (params: never) => Promise<ReactNode>) => async (params: never) => {
+    const [view] = await Promise.all([open(params), ready()]);
+    return view;
+  };
+  const rows = Object.entries(pages).map(([name, open]) => [name, waiting(open)]);
+  return Object.fromEntries(rows) as unknown as Pages;
+}
 
 /**
  * The app's services. The app links are taken at once, before anything can change the address the
@@ -31,44 +44,57 @@ import { Markers } from './ui/util/markers';
  */
 export function createAppServices(): Services {
   const links = BrowserAppLinks.instance;
-  let locality: DeviceLocality | undefined;
+  const shellStorage = new StartStorage(() =>
+    loadPageServices().then((code) => code.storage.Repository.instance),
+  );
+  let locality: PageServices.DeviceLocality | undefined;
+  let location: PageServices.BrowserLocation | undefined;
+  let wakeLock: PageServices.BrowserWakeLock | undefined;
+  let shareSheet: PageServices.BrowserShareSheet | undefined;
   let vk: VkApiProvider | undefined;
   return {
     navigator: Navigator.instance,
-    pages: appPages,
+    // A page's views take the storage repository at once, so it has started before any page shows.
+    pages: waitingFor(() => shellStorage.repository(), appPages),
+    shellStorage,
     get storage() {
-      return storage.Repository.instance;
+      return pageCode().storage.Repository.instance;
     },
     get requests() {
-      return active_api.Repository.instance;
+      return pageCode().active_api.Repository.instance;
     },
     get geolocation() {
-      return Geolocation.instance;
+      return pageCode().Geolocation.instance;
     },
-    location: new BrowserLocation(),
+    get location() {
+      return (location ??= new (pageCode().BrowserLocation)());
+    },
     get compass() {
-      return BrowserCompass.instance;
+      return pageCode().BrowserCompass.instance;
     },
-    wakeLock: new BrowserWakeLock(),
+    get wakeLock() {
+      return (wakeLock ??= new (pageCode().BrowserWakeLock)());
+    },
     // Each asker gets a client of its own; it holds nothing.
     get routing() {
-      return new GraphhopperApiProvider();
+      return new (pageCode().GraphhopperApiProvider)();
     },
     get markers() {
-      return Markers.instance;
+      return pageCode().Markers.instance;
     },
     get geocoding() {
-      return Geocoding.instance;
+      return pageCode().Geocoding.instance;
     },
     get gallery() {
-      return BrowserGallery.instance;
+      return pageCode().BrowserGallery.instance;
     },
     get exif() {
-      return ExifrReader.instance;
+      return pageCode().ExifrReader.instance;
     },
     locale: new BrowserLocale(),
     get locality() {
-      return (locality ??= new DeviceLocality(Geocoding.instance));
+      const code = pageCode();
+      return (locality ??= new code.DeviceLocality(code.Geocoding.instance));
     },
     links,
     get lifecycle() {
@@ -76,19 +102,29 @@ export function createAppServices(): Services {
     },
     orientation: new BrowserOrientation(),
     starts: {
-      startPosition: () => Geolocation.instance.init(),
-      drawMarkers: () => Markers.instance.init(),
-      initCardTokenizer: () => HttpCardTokenizer.instance.init(settings.stripeKey),
+      startPosition: () => pageCode().Geolocation.instance.init(),
+      drawMarkers: () => pageCode().Markers.instance.init(),
+      initCardTokenizer: () => pageCode().HttpCardTokenizer.instance.init(settings.stripeKey),
     },
     get cardTokenizer() {
-      return HttpCardTokenizer.instance;
+      return pageCode().HttpCardTokenizer.instance;
     },
     get analytics() {
-      return HttpAnalytics.instance;
+      return pageCode().HttpAnalytics.instance;
     },
-    shareSheet: new BrowserShareSheet(),
+    get shareSheet() {
+      return (shareSheet ??= new (pageCode().BrowserShareSheet)());
+    },
+    // The start screen tells the address VK sends the user back to from any other link.
     get vk() {
       return (vk ??= new VkApiProvider(BrowserRoundTrip.instance));
     },
   };
+}
+
+/** The services with the code of every one of them loaded, for a piece shown outside the app's pages. */
+export async function createLoadedAppServices(): Promise<Services> {
+  const services = createAppServices();
+  await loadPageServices();
+  return services;
 }

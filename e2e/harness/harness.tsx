@@ -6,7 +6,7 @@
 // #route-navigation opens the walk of a route as a signed-in user;
 // #place-cards shows place cards that open the place page.
 import { createRoot } from 'react-dom/client';
-import { createAppServices } from '../../src/app_services';
+import { createLoadedAppServices } from '../../src/app_services';
 import '../../src/main.css';
 import * as active_api from '../../src/models/active_api/repository';
 import { OpfsDocuments } from '../../src/platform/documents';
@@ -66,8 +66,9 @@ async function checkMarkers(root: HTMLElement): Promise<void> {
 
 async function showMarketList(root: HTMLElement): Promise<void> {
   const routes = (await LumoraApiProvider.instance.getMarketRoutes()) ?? [];
+  const services = await createLoadedAppServices();
   createRoot(root).render(
-    <ServicesContext.Provider value={createAppServices()}>
+    <ServicesContext.Provider value={services}>
       <main data-testid="market-list" data-count={routes.length}>
         <MarketRouteListContainer routes={routes} />
       </main>

@@ -1,7 +1,7 @@
 // #place-cards: the stand-in's places around the city centre as place cards, on the app's own services
 // and navigator, so that a tap opens the place page through the table of pages as in the app.
 import { createRoot } from 'react-dom/client';
-import { createAppServices } from '../../src/app_services';
+import { createLoadedAppServices } from '../../src/app_services';
 import type { Place } from '../../src/models/api/place';
 import { LumoraApiProvider } from '../../src/providers/lumora_api_provider';
 import { DefaultRoute } from '../../src/ui/routes/default_route';
@@ -26,7 +26,7 @@ function PlaceCards({ places }: { places: readonly Place[] }) {
 
 export async function showPlaceCards(root: HTMLElement): Promise<void> {
   const places = (await LumoraApiProvider.instance.getPlaces(CITY_CENTRE.lat, CITY_CENTRE.lng)) ?? [];
-  const services = createAppServices();
+  const services = await createLoadedAppServices();
   createRoot(root).render(
     <ServicesContext.Provider value={services}>
       <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>

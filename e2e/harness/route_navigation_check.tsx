@@ -1,7 +1,7 @@
 // #route-navigation: the app's services signed in with the stored token, and a start page whose one
 // button opens the walk of a bought route through the table of pages, as the route page does.
 import { createRoot } from 'react-dom/client';
-import { createAppServices } from '../../src/app_services';
+import { createLoadedAppServices } from '../../src/app_services';
 import { DefaultRoute } from '../../src/ui/routes/default_route';
 import { NavigatorHost } from '../../src/ui/routes/navigator_host';
 import { openPage } from '../../src/ui/routes/pages';
@@ -10,8 +10,9 @@ import { ServicesContext } from '../../src/ui/services';
 const ROUTE_ID = 'golden_domes';
 
 export async function checkRouteNavigation(root: HTMLElement): Promise<void> {
-  const services = createAppServices();
-  const signedIn = await services.storage.init();
+  const services = await createLoadedAppServices();
+  // As the start screen starts: the storage repository signs the stored token in.
+  const signedIn = await services.shellStorage.init();
   const route = await services.storage.getRoute(ROUTE_ID);
   const { navigator, pages, compass } = services;
   const walk = () => {

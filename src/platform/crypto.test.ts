@@ -1,6 +1,6 @@
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { aes256CbcEncrypt, base64Encode, base64EncodeText, md5Hex, randomHex128, utf8Bytes } from './crypto';
+import { aes256CbcEncrypt, base64Encode, base64EncodeText, md5Hex, utf8Bytes } from './crypto';
 
 const key = new TextEncoder().encode('0123456789abcdef0123456789abcdef');
 const iv = new TextEncoder().encode('LumoraReportIv16');
@@ -24,14 +24,6 @@ describe('utf8Bytes', () => {
       expect(md5Hex(text)).toBe(createHash('md5').update(text, 'utf8').digest('hex'));
     },
   );
-});
-
-describe('randomHex128', () => {
-  it('gives 32 hexadecimal digits, new each time', () => {
-    const ids = new Set(Array.from({ length: 100 }, randomHex128));
-    expect(ids.size).toBe(100);
-    for (const id of ids) expect(id).toMatch(/^[0-9a-f]{32}$/);
-  });
 });
 
 describe('base64', () => {

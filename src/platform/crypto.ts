@@ -20,14 +20,6 @@ export function md5Hex(text: string): string {
   return bytesToHex(md5(utf8Bytes(text)));
 }
 
-/**
- * 128 random bits as 32 lowercase hexadecimal digits, from the platform's secure source (which, unlike
- * `crypto.randomUUID`, a page served over plain HTTP on a local network has too).
- */
-export function randomHex128(): string {
-  return bytesToHex(crypto.getRandomValues(new Uint8Array(16)));
-}
-
 /** Standard Base64 with "=" padding and no line breaks. */
 export function base64Encode(bytes: Uint8Array): string {
   return base64.encode(bytes);

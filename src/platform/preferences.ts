@@ -139,4 +139,7 @@ export class LocalStoragePreferences extends HeldPreferences {
   }
 }
 
-export const openBrowserPreferences: OpenPreferences = () => LocalStoragePreferences.open();
+let browserStore: Promise<LocalStoragePreferences> | undefined;
+
+/** The browser's one store, opened at the first call; every later call gets the same. */
+export const openBrowserPreferences: OpenPreferences = () => (browserStore ??= LocalStoragePreferences.open());

@@ -1,4 +1,4 @@
-import { randomHex128 } from '../platform/crypto';
+import { randomHex128 } from '../platform/random';
 import { asObject, bodyJson, defaultFetch, plainGet, type FetchFn } from '../platform/http';
 import type { RoundTrip } from '../platform/round_trip';
 import { settings } from '../settings';

@@ -1,4 +1,4 @@
-import { randomHex128 } from '../platform/crypto';
+import { randomHex128 } from '../platform/random';
 import { isJsonObject, parseJson, readText } from '../platform/json';
 import {
   addCounts,

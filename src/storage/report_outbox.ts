@@ -1,7 +1,7 @@
 import type { Place } from '../models/api/place';
 import type { Route } from '../models/api/route';
 import { takenRecord, type ReportOutcome } from '../providers/lumora_api_provider';
-import { randomHex128 } from '../platform/crypto';
+import { randomHex128 } from '../platform/random';
 import { isJsonObject, parseJson, readText, type JsonObject } from '../platform/json';
 import { KeptReports, type ReportContext } from './kept_reports';
 import { PreferenceKey } from './preference_keys';

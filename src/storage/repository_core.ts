@@ -1,11 +1,11 @@
 import { LumoraApiProvider } from '../providers/lumora_api_provider';
-import { openBrowserPreferences, type OpenPreferences, type PreferenceStore } from '../platform/preferences';
+import { openBrowserPreferences, type OpenPreferences } from '../platform/preferences';
 import { Cache } from './cache';
 import { DayReports } from './day_reports';
 import type { ReportContext } from './kept_reports';
-import type { PreferenceKey } from './preference_keys';
 import { ReportOutbox } from './report_outbox';
 import { RouteVisitReports } from './route_visit_reports';
+import { ShellPreferences } from './shell_preferences';
 
 /** The real collaborators by default; tests pass a stand-in's client and an in-memory store. */
 export interface RepositoryOptions {
@@ -19,22 +19,19 @@ export interface RepositoryOptions {
 /** Sign-out gives the reports still on their way this long, then clears anyway. */
 export const SIGN_OUT_WAIT_MS = 3_000;
 
-/** What every part of the storage repository shares: its collaborators and the preference store. */
-export abstract class RepositoryCore {
+/** What every part of the storage repository shares: its collaborators besides the preference store. */
+export abstract class RepositoryCore extends ShellPreferences {
   readonly api: LumoraApiProvider;
   readonly cache: Cache;
-  /** None until `init` has opened it. */
-  protected preferences: PreferenceStore | undefined;
-  protected readonly openPreferences: OpenPreferences;
   protected readonly signOutWaitMs: number;
   protected readonly outbox: ReportOutbox;
   protected readonly dayReports: DayReports;
   protected readonly routeReports: RouteVisitReports;
 
   constructor(options: RepositoryOptions = {}) {
+    super(options.openPreferences ?? openBrowserPreferences);
     this.api = options.api ?? LumoraApiProvider.instance;
     this.cache = options.cache ?? Cache.instance;
-    this.openPreferences = options.openPreferences ?? openBrowserPreferences;
     this.signOutWaitMs = options.signOutWaitMs ?? SIGN_OUT_WAIT_MS;
     const context: ReportContext = {
       api: this.api,
@@ -50,17 +47,6 @@ export abstract class RepositoryCore {
   /** Arrivals the back end has not taken yet: on their way, or failed and waiting to go again. */
   get pendingReports(): ReportOutbox['pending'] {
     return this.outbox.pending;
-  }
-
-  /**
-   * Starts a change of the preference store without waiting for it. Before `init` there is no store and
-   * the change is dropped: the start screen opens it before anything is written.
-   */
-  protected writePreference(key: PreferenceKey, change: (store: PreferenceStore) => Promise<void>): void {
-    if (!this.preferences) return;
-    change(this.preferences).catch((error: unknown) => {
-      console.warn(`storage: "${key}" not saved: ${error instanceof Error ? error.message : String(error)}`);
-    });
   }
 
   /** A back-end call; when it answers, the network is back, so the reports that failed go again. */

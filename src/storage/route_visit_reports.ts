@@ -1,5 +1,5 @@
 import type { RouteVisit } from '../models/api/route_visit';
-import { randomHex128 } from '../platform/crypto';
+import { randomHex128 } from '../platform/random';
 import { isJsonObject, parseJson, readInt, readText } from '../platform/json';
 import { KeptReports, type ReportContext } from './kept_reports';
 import { PreferenceKey } from './preference_keys';

@@ -19,7 +19,7 @@ const SIGNED_IN_KEYS = [
  */
 export type SignInAnswer = 'signedIn' | 'refused' | 'failed';
 
-/** Start-up, the user's choices in the preference store, signing in and out. */
+/** Start-up, signing in and out. */
 export abstract class AccountRepository extends ListRepository {
   /**
    * Opens the preference store and, with a stored token, fetches its user. True when a user is signed
@@ -43,36 +43,6 @@ export abstract class AccountRepository extends ListRepository {
     // A start is the other moment at which reports kept from before are sent again.
     this.flushReports();
     return this.cache.user !== undefined;
-  }
-
-  getLanguage(): string | undefined {
-    return this.preferences?.getString(PreferenceKey.language);
-  }
-
-  setLanguage(language: string): void {
-    this.writePreference(PreferenceKey.language, (store) =>
-      store.setString(PreferenceKey.language, language),
-    );
-  }
-
-  isTermsRead(): boolean {
-    return this.preferences?.getBool(PreferenceKey.isTermsRead) ?? false;
-  }
-
-  readTearms(): void {
-    this.writePreference(PreferenceKey.isTermsRead, (store) =>
-      store.setBool(PreferenceKey.isTermsRead, true),
-    );
-  }
-
-  isWelcomeRead(): boolean {
-    return this.preferences?.getBool(PreferenceKey.isWelcomeRead) ?? false;
-  }
-
-  readWelcome(): void {
-    this.writePreference(PreferenceKey.isWelcomeRead, (store) =>
-      store.setBool(PreferenceKey.isWelcomeRead, true),
-    );
   }
 
   login(email: string, password: string): Promise<SignInAnswer> {

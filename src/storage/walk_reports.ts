@@ -3,7 +3,7 @@ import { Route } from '../models/api/route';
 import { RouteVisit } from '../models/api/route_visit';
 import { readWalkedRoute } from '../models/api/walked_route';
 import { wholeCount, type DayCounts } from './day_counts';
-import { randomHex128 } from '../platform/crypto';
+import { randomHex128 } from '../platform/random';
 import { PreferenceKey } from './preference_keys';
 import { RepositoryCore } from './repository_core';
 

@@ -79,6 +79,7 @@ export function renderShell(
   const services = fakeServices({
     navigator: host.navigator,
     pages: appPages,
+    shellStorage: host.storage,
     storage: host.storage,
     // A device that has given no position.
     geolocation: new Geolocation(new FakeLocation()),

@@ -161,6 +161,11 @@ export interface Services {
   /** The app's one stack of pages and dialogs. */
   readonly navigator: Navigator;
   readonly pages: Pages;
+  /**
+   * The start screen's and the root's storage: the storage repository once it is loaded, before that
+   * the preference store alone.
+   */
+  readonly shellStorage: ShellStorage;
   /** The storage repository. */
   readonly storage: ShellStorage &
     PictureAddresses &

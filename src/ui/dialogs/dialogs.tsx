@@ -2,9 +2,7 @@ import type { ReactNode } from 'react';
 import type { Place } from '../../models/api/place';
 import type { User } from '../../models/api/user';
 import type { CardDetails } from '../../platform/card_tokenizer';
-import { Local } from '../resources/local';
-import { TranslationEn } from '../resources/translation_en';
-import { TranslationRu } from '../resources/translation_ru';
+import { Local, loadTranslation } from '../resources/local';
 import type { Navigator } from '../routes/navigator';
 import { CardDialog } from '../widgets/card_dialog';
 import { screenWidth } from './dialog_column';
@@ -168,10 +166,15 @@ export class Dialogs {
   static showLanguage(context: Navigator, store: LanguageStore): Promise<void> {
     const choose = (code: LanguageCode) => {
       void store.setLanguage(code);
-      Local.current = code === 'ru' ? new TranslationRu() : new TranslationEn();
       Dialogs.hide(context);
-      const t = Local.current;
-      void Dialogs.showMessage(context, t.language, t.pleaseRestartLanguage, t.ok);
+      void loadTranslation(code)
+        .then((chosen) => (Local.current = chosen))
+        // Texts that cannot be fetched now come with the next start, which reads the stored choice.
+        .catch(() => undefined)
+        .then(() => {
+          const t = Local.current;
+          return Dialogs.showMessage(context, t.language, t.pleaseRestartLanguage, t.ok);
+        });
     };
     return Dialogs.showThemed(
       context,

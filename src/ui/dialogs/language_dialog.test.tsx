@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Local } from '../resources/local';
 import { TranslationEn } from '../resources/translation_en';
 import { TranslationRu } from '../resources/translation_ru';
@@ -66,6 +66,22 @@ describe('the language dialog', () => {
       expect(Dialogs.showing).toBe(true);
     },
   );
+
+  it('stores Russian and says to restart, in English, when the Russian texts cannot be fetched', async () => {
+    vi.doMock('../resources/translation_ru', () => {
+      throw new Error('offline');
+    });
+    try {
+      const store = new StoredLanguage();
+      request(() => Dialogs.showLanguage(navigator, store));
+      await userEvent.click(box('Русский'));
+      expect(await screen.findByText(new TranslationEn().pleaseRestartLanguage)).toBeVisible();
+      expect(store.writes).toEqual(['ru']);
+      expect(Local.current).toBeInstanceOf(TranslationEn);
+    } finally {
+      vi.doUnmock('../resources/translation_ru');
+    }
+  });
 
   it('ticking the box already ticked stores nothing and keeps the dialog open', async () => {
     const store = new StoredLanguage();

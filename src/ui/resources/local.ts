@@ -30,3 +30,13 @@ export class Local {
     holder = undefined;
   }
 }
+
+/**
+ * The texts of a language code: the Russian ones for "ru", their code fetched the first time they are
+ * asked for, so that only a Russian start loads them; the English ones for any other code.
+ */
+export async function loadTranslation(code: string | null | undefined): Promise<Translation> {
+  if (code !== 'ru') return new TranslationEn();
+  const { TranslationRu } = await import('./translation_ru');
+  return new TranslationRu();
+}

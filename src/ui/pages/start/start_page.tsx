@@ -1,13 +1,11 @@
 import { useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { map, withLatestFrom } from 'rxjs';
 import { useDisposable, useStream } from '../../bloc/hooks';
-import { Dialogs } from '../../dialogs/dialogs';
 import { useNavigator } from '../../routes/navigator_host';
 import { openPage } from '../../routes/pages';
 import { useServices } from '../../services';
 import { enterApp, openMainPage } from '../../shell/enter_app';
 import { handleStartLinks } from '../../shell/link_handling';
-import { openStartLink } from '../../shell/open_link';
 import { afterFrame } from '../../util/after_frame';
 import { useTranslation } from '../../widgets/use_translation';
 import { StartPageBloc } from './start_page_bloc';
@@ -22,14 +20,21 @@ export function startView(termsRead: boolean | undefined, signedIn: boolean): St
   return signedIn ? 'ready' : 'choice';
 }
 
+/** Code the start screen fetches when it is first needed; none when it cannot be (the network is gone). */
+function onDemand<T>(code: Promise<T>): Promise<T | undefined> {
+  return code.catch((error: unknown) => {
+    console.error('Code could not be loaded', error instanceof Error ? error.message : error);
+    return undefined;
+  });
+}
+
 function preload(src: string): void {
   new Image().src = src;
 }
 
 /** The app's home: the logo while it starts, the terms until accepted, then the way in. */
 export function StartPage(): ReactElement {
-  const services = useServices();
-  const { storage, locale, links, pages, vk } = services;
+  const { shellStorage: storage, locale, links, pages, vk } = useServices();
   const navigator = useNavigator();
   const t = useTranslation();
   const bloc = useDisposable(
@@ -70,11 +75,16 @@ export function StartPage(): ReactElement {
   const choice = view === 'choice';
   useEffect(() => {
     if (!choice) return undefined;
-    return handleStartLinks(links, (link) => void openStartLink(link, navigator, { pages, storage, vk }));
+    return handleStartLinks(links, (link) => {
+      void onDemand(import('../../shell/open_link')).then((code) =>
+        code?.openStartLink(link, navigator, { pages, storage, vk }),
+      );
+    });
   }, [choice, links, navigator, pages, storage, vk]);
 
   const open = (page: 'login' | 'registration' | 'vkLogin') => void openPage(navigator, pages[page]({}));
-  const showPolicy = () => void Dialogs.showPrivacyPolicy(navigator);
+  const showPolicy = () =>
+    void onDemand(import('../../dialogs/dialogs')).then((code) => code?.Dialogs.showPrivacyPolicy(navigator));
 
   switch (view) {
     case 'logo':
@@ -97,7 +107,7 @@ export function StartPage(): ReactElement {
           onLogin={() => open('login')}
           onRegister={() => open('registration')}
           onVk={() => open('vkLogin')}
-          onGuest={() => void enterApp(navigator, services)}
+          onGuest={() => void enterApp(navigator, { pages, storage })}
         />
       );
   }

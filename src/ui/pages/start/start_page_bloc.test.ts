@@ -1,5 +1,5 @@
 import { firstValueFrom } from 'rxjs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeLocale } from '../../../platform/locale';
 import { Local } from '../../resources/local';
 import { FakeShellStorage } from '../../../test_support/fake_shell_storage';
@@ -30,6 +30,20 @@ describe('StartPageBloc language', () => {
     await started(storage, locale);
     expect(Local.current.currentLocal).toBe(texts);
     expect(storage.preferences.get('language')).toBe(after);
+  });
+
+  it('publishes with the English texts, the choice stored, when the Russian ones cannot be fetched', async () => {
+    vi.doMock('../../resources/translation_ru', () => {
+      throw new Error('offline');
+    });
+    try {
+      const storage = new FakeShellStorage();
+      const bloc = await started(storage, 'ru_RU');
+      await expect(firstValueFrom(bloc.termsRead)).resolves.toBe(false);
+      expect([Local.current.currentLocal, storage.preferences.get('language')]).toEqual(['en', 'ru']);
+    } finally {
+      vi.doUnmock('../../resources/translation_ru');
+    }
   });
 
   it('settles the language before publishing', async () => {

@@ -1,7 +1,6 @@
 import { ReplaySubject } from 'rxjs';
 import type { LocaleSource } from '../../../platform/locale';
-import { Local } from '../../resources/local';
-import { TranslationRu } from '../../resources/translation_ru';
+import { Local, loadTranslation } from '../../resources/local';
 import type { ShellStorage } from '../../services';
 
 /** The one device locale that picks the Russian texts when no language is stored. */
@@ -45,18 +44,19 @@ export class StartPageBloc {
     const termsRead = attempt(() => this.storage.isTermsRead(), false);
     const stored = attempt(() => this.storage.getLanguage(), undefined);
     const deviceLocale = await this.locale.deviceLocale().catch(() => undefined);
-    attempt(() => this.settleLanguage(stored, deviceLocale), undefined);
+    await this.settleLanguage(stored, deviceLocale);
     this.signedIn.next(signedIn);
     this.termsRead.next(termsRead);
   }
 
-  private settleLanguage(stored: string | null | undefined, deviceLocale: string | undefined): void {
-    if (stored == null) {
-      const russian = deviceLocale === RUSSIAN_LOCALE;
-      if (russian) Local.current = new TranslationRu();
-      this.storage.setLanguage(russian ? 'ru' : 'en');
-    } else if (stored === 'ru') {
-      Local.current = new TranslationRu();
+  private async settleLanguage(stored: string | null | undefined, deviceLocale: string | undefined) {
+    const language = stored ?? (deviceLocale === RUSSIAN_LOCALE ? 'ru' : 'en');
+    if (stored == null) attempt(() => this.storage.setLanguage(language), undefined);
+    if (language !== 'ru') return;
+    try {
+      Local.current = await loadTranslation(language);
+    } catch {
+      // The Russian texts could not be fetched: the start screen shows the English ones.
     }
   }
 }
