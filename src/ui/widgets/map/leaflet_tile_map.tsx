@@ -26,16 +26,37 @@ function cameraOf(map: L.Map): Camera {
   return { center: { lat, lng }, zoom: map.getZoom() };
 }
 
-function leafletView(map: L.Map, box: HTMLElement): MapView {
+/** Whether a move under way is the controller's; every other move starts with a gesture. */
+class ControllerMoves {
+  private moving = false;
+
+  get isMoving(): boolean {
+    return this.moving;
+  }
+
+  /** The map moves without animation, so the whole move lies within `step`. */
+  run(step: () => void): void {
+    this.moving = true;
+    try {
+      step();
+    } finally {
+      this.moving = false;
+    }
+  }
+}
+
+function leafletView(map: L.Map, box: HTMLElement, moves: ControllerMoves): MapView {
   return {
-    move: (center, zoom) => map.setView(center, zoom ?? map.getZoom(), { animate: false }),
-    fit(fitBox, { maxZoom, padding }) {
-      const bounds = L.latLngBounds(fitBox.southWest, fitBox.northEast);
-      const zoom = map.getBoundsZoom(bounds, false, L.point(padding * 2, padding * 2));
-      // A map not laid out yet has no size to fit to; its centre still goes to the box.
-      if (!Number.isFinite(zoom)) map.setView(bounds.getCenter(), maxZoom, { animate: false });
-      else map.fitBounds(bounds, { maxZoom, padding: [padding, padding], animate: false });
-    },
+    move: (center, zoom) =>
+      moves.run(() => map.setView(center, zoom ?? map.getZoom(), { animate: false })),
+    fit: (fitBox, { maxZoom, padding }) =>
+      moves.run(() => {
+        const bounds = L.latLngBounds(fitBox.southWest, fitBox.northEast);
+        const zoom = map.getBoundsZoom(bounds, false, L.point(padding * 2, padding * 2));
+        // A map not laid out yet has no size to fit to; its centre still goes to the box.
+        if (!Number.isFinite(zoom)) map.setView(bounds.getCenter(), maxZoom, { animate: false });
+        else map.fitBounds(bounds, { maxZoom, padding: [padding, padding], animate: false });
+      }),
     camera: () => cameraOf(map),
     showStyle: (style) => box.classList.toggle(styles.light ?? 'light', style !== undefined),
   };
@@ -79,15 +100,16 @@ export default function LeafletTileMap({
   polylines = NONE,
   onTap,
   onCameraMove,
+  onGestureMove,
   keepBuffer = 2,
   className,
 }: TileMapProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const [map, setMap] = useState<L.Map>();
   const [start] = useState({ center: initialCenter, zoom: initialZoom, keepBuffer });
-  const handlers = useRef({ onTap, onCameraMove });
+  const handlers = useRef({ onTap, onCameraMove, onGestureMove });
   useEffect(() => {
-    handlers.current = { onTap, onCameraMove };
+    handlers.current = { onTap, onCameraMove, onGestureMove };
   });
   const [hosts] = useState(() => new MarkerHosts());
   const [markerLayer] = useState(() => markerKind(hosts.hostOf, styles.marker ?? ''));
@@ -116,7 +138,11 @@ export default function LeafletTileMap({
       handlers.current.onTap?.({ lat, lng });
     });
     created.on('moveend', () => handlers.current.onCameraMove?.(cameraOf(created)));
-    const view = leafletView(created, box);
+    const moves = new ControllerMoves();
+    created.on('movestart', () => {
+      if (!moves.isMoving) handlers.current.onGestureMove?.();
+    });
+    const view = leafletView(created, box, moves);
     const resize =
       typeof ResizeObserver === 'function' ? new ResizeObserver(() => created.invalidateSize()) : undefined;
     resize?.observe(box);
