@@ -9,7 +9,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { KeyedLayers, markerKind, polylineKind, setGestures, type LayerKind } from './leaflet_layers';
 import type { MapView } from './map_controller';
-import type { Camera, MapMarker } from './map_types';
+import type { Camera, LatLng, MapMarker } from './map_types';
 import { tileSource } from './tile_source';
 import type { TileMapProps } from './tile_map_props';
 import styles from './tile_map.module.css';
@@ -21,9 +21,14 @@ L.Icon.Default.mergeOptions({ iconUrl, iconRetinaUrl, shadowUrl });
 const MAX_ZOOM = 22;
 const NONE: readonly never[] = [];
 
+/** Longitude into -180..180; one already there is kept as it is (Leaflet's wrap would round it off). */
+function wrapped(position: L.LatLng): LatLng {
+  const { lat, lng } = position.lng >= -180 && position.lng <= 180 ? position : position.wrap();
+  return { lat, lng };
+}
+
 function cameraOf(map: L.Map): Camera {
-  const { lat, lng } = map.getCenter().wrap();
-  return { center: { lat, lng }, zoom: map.getZoom() };
+  return { center: wrapped(map.getCenter()), zoom: map.getZoom() };
 }
 
 /** Whether a move under way is the controller's; every other move starts with a gesture. */
@@ -133,10 +138,7 @@ export default function LeafletTileMap({
       maxZoom: MAX_ZOOM,
       keepBuffer: start.keepBuffer,
     }).addTo(created);
-    created.on('click', (event: L.LeafletMouseEvent) => {
-      const { lat, lng } = event.latlng.wrap();
-      handlers.current.onTap?.({ lat, lng });
-    });
+    created.on('click', (event: L.LeafletMouseEvent) => handlers.current.onTap?.(wrapped(event.latlng)));
     created.on('moveend', () => handlers.current.onCameraMove?.(cameraOf(created)));
     const moves = new ControllerMoves();
     created.on('movestart', () => {

@@ -126,6 +126,11 @@ describe('TileMap', () => {
     expect(onGestureMove).toHaveBeenCalledOnce();
   });
 
+  it('gives a centre already within range exactly as it was set', async () => {
+    const { controller } = await showMap({ initialCenter: { lat: 53.34799, lng: -6.26288 } });
+    expect(controller.camera()?.center).toEqual({ lat: 53.34799, lng: -6.26288 });
+  });
+
   it('fits a box even before the map has a size, at the zoom limit', async () => {
     const { controller } = await showMap();
     controller.fitBounds({ southWest: { lat: 10, lng: 20 }, northEast: { lat: 10, lng: 20 } });
