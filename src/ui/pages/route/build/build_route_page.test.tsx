@@ -84,7 +84,7 @@ describe('BuildRoutePage', () => {
       expect(await screen.findByRole('button', { name: 'MAKE MY TRIP!' })).toBeInTheDocument();
       expect(screen.getByRole('textbox', { name: 'Start' })).toBeInTheDocument();
       expect(screen.getByRole('button', { name: 'Filters' })).toBeInTheDocument();
-      expect(screen.getByTestId('pin')).toHaveAttribute('data-icon', 'map-pin');
+      expect(screen.getByTestId('pin').querySelector('svg')).toHaveAttribute('data-icon', 'map-pin');
       await userEvent.click(screen.getByRole('button', { name: 'Filters' }));
       expect(await screen.findByText('filter screen')).toBeInTheDocument();
     } finally {

@@ -66,7 +66,9 @@ export function BuildRoutePage(_props: TabPageProps): ReactElement {
         onGestureMove={() => handlers.onGestureMove()}
       />
       {/* The pin's tip stands on the map's centre, the point a route is built around. */}
-      <FontAwesomeIcon icon={faMapPin} className={styles.pin} aria-hidden data-testid="pin" />
+      <div className={styles.pin} data-testid="pin">
+        <FontAwesomeIcon icon={faMapPin} className={styles.pinIcon} aria-hidden />
+      </div>
       <div className={styles.input}>
         <div className={styles.field}>
           <RoundedAddressAutocomplete

@@ -49,7 +49,7 @@ export function InternalFilterPage(): ReactElement {
   const count = (places: number) => bloc.add(new ChangePlacesCount(places));
 
   return (
-    <div className={styles.page}>
+    <section className={styles.page} aria-label={t.filters}>
       <TitleBar title={t.filters} />
       <div className={styles.body}>
         <div className={styles.row}>
@@ -98,6 +98,6 @@ export function InternalFilterPage(): ReactElement {
       <div className={styles.save}>
         <RoundedButton text={t.save.toUpperCase()} onPressed={onSave} />
       </div>
-    </div>
+    </section>
   );
 }
