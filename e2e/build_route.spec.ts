@@ -32,8 +32,15 @@ function tileAt(lat: number, lng: number, z: number): string {
   return `/${z}/${x}/${y}@2x`;
 }
 
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
 async function drag(page: Page, map: Locator, dx: number, dy: number): Promise<void> {
-  const box = (await map.boundingBox()) as { x: number; y: number; width: number; height: number };
+  const box = (await map.boundingBox()) as Box;
   const [x, y] = [box.x + box.width / 2, box.y + box.height * 0.6];
   await page.mouse.move(x, y);
   await page.mouse.down();
@@ -43,6 +50,14 @@ async function drag(page: Page, map: Locator, dx: number, dy: number): Promise<v
 
 const build = (builder: Locator) => builder.getByRole('button', { name: 'MAKE MY TRIP!' }).click();
 
+/** Once the built route's page is up, back to the builder by its back arrow. */
+async function closeRoutePage(page: Page): Promise<void> {
+  const routePage = page.getByRole('region', { name: 'Route' });
+  await expect(routePage.getByRole('heading', { level: 1 })).toBeVisible();
+  await routePage.getByRole('button', { name: 'Back' }).click();
+  await expect(routePage).toHaveCount(0);
+}
+
 test('permission refused and nothing saved: builds around the default point and opens the route', async ({
   page,
   context,
@@ -50,19 +65,16 @@ test('permission refused and nothing saved: builds around the default point and 
   await context.clearPermissions();
   const builder = await openBuilder(page);
   const map = builder.locator('.leaflet-container');
-  await expect(map.locator(`img[src*="${tileAt(53.34799, -6.26288, 15)}"]`)).toHaveCount(1);
+  const dublin = tileAt(53.34799, -6.26288, 15);
+  await expect(map.locator(`img[src*="${dublin}"]`)).toHaveCount(1);
+  expect(await tileScale(map, dublin)).toBe(1);
 
-  // The pin's tip stands on the map's centre.
-  const pin = (await builder.getByTestId('pin').boundingBox()) as {
-    x: number;
-    y: number;
-    width: number;
-    height: number;
-  };
-  const area = (await map.boundingBox()) as { x: number; y: number; width: number; height: number };
+  await screenshot(page, 'build_default_point');
+  // The pin's tip stands on the map's centre (measured once the tab has come to rest).
+  const pin = (await builder.getByTestId('pin').boundingBox()) as Box;
+  const area = (await map.boundingBox()) as Box;
   expect(Math.abs(pin.x + pin.width / 2 - (area.x + area.width / 2))).toBeLessThan(1);
   expect(Math.abs(pin.y + pin.height - (area.y + area.height / 2))).toBeLessThan(1);
-  await screenshot(page, 'build_default_point');
 
   await build(builder);
   const routePage = page.getByRole('region', { name: 'Route' });
@@ -92,10 +104,9 @@ test('a saved filter goes with the next build and shows when the filter opens ag
   await expect(filter).toBeHidden();
 
   await build(builder);
-  await expect(page.getByRole('region', { name: 'Route' }).getByRole('heading', { level: 1 })).toBeVisible();
+  await closeRoutePage(page);
   const [query] = (await backEndRequests()).filter(({ path }) => path === '/routes/internal');
   expect(query?.query).toContain('categories%5B%5D=museums&count=5&duration=3600');
-  await page.goBack();
 
   await builder.getByRole('button', { name: 'Filters' }).click();
   await expect(count).toHaveText('5');
@@ -147,9 +158,7 @@ async function tileScale(map: Locator, tile: string): Promise<number> {
 
 async function buildAndComeBack(page: Page, builder: Locator): Promise<void> {
   await build(builder);
-  await expect(page.getByRole('region', { name: 'Route' }).getByRole('heading', { level: 1 })).toBeVisible();
-  await page.goBack();
-  await expect(page.getByRole('region', { name: 'Route' })).toHaveCount(0);
+  await closeRoutePage(page);
 }
 
 const buildEvents = async () =>

@@ -3,6 +3,7 @@ import type { Position } from '../../../../models/active_api/request_type';
 import { Point } from '../../../../models/api/point';
 import { Route } from '../../../../models/api/route';
 import { ANALYTICS_LIMIT_MS } from '../../../../platform/analytics';
+import { KAZAN } from '../../../../test_support/city_fixture';
 import type { BuildRequests } from '../../../services';
 import { AddressAutocompleteController } from '../../../widgets/address_autocomplete_controller';
 import type { Camera, LatLng } from '../../../widgets/map/map_types';
@@ -41,13 +42,6 @@ class FakeCamera {
 }
 
 const BUILT = new Route({ id: 'built-1', name: 'Around the pin' });
-const KAZAN = new Point({
-  id: 'city-kazan',
-  address: 'Kazan, Russia',
-  city: 'Kazan',
-  lat: 55.7961,
-  lng: 49.1064,
-});
 
 function open({ logEvent }: { logEvent?: BuildRouteServices['logEvent'] } = {}) {
   const positions = { disk: later<Position | undefined>(), fresh: later<Position | undefined>() };

@@ -5,6 +5,7 @@ import type { Position } from '../../../../models/active_api/request_type';
 import { Point } from '../../../../models/api/point';
 import { Route } from '../../../../models/api/route';
 import { FakeAnalytics } from '../../../../platform/analytics';
+import { KAZAN } from '../../../../test_support/city_fixture';
 import { fakePages, fakeServices } from '../../../../test_support/services';
 import { DefaultRoute } from '../../../routes/default_route';
 import { Navigator } from '../../../routes/navigator';
@@ -12,14 +13,6 @@ import { NavigatorHost } from '../../../routes/navigator_host';
 import { ServicesContext } from '../../../services';
 import { MapController } from '../../../widgets/map/map_controller';
 import { BuildRoutePage } from './build_route_page';
-
-const KAZAN = new Point({
-  id: 'city-kazan',
-  address: 'Kazan, Russia',
-  city: 'Kazan',
-  lat: 55.7961,
-  lng: 49.1064,
-});
 
 /** The builder as the app's first screen; `fresh` is this run's position, nothing is on the device. */
 function showBuilder({ fresh, built }: { fresh?: Position; built?: Route } = {}) {
