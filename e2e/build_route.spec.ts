@@ -52,7 +52,7 @@ const build = (builder: Locator) => builder.getByRole('button', { name: 'MAKE MY
 
 /** Once the built route's page is up, back to the builder by its back arrow. */
 async function closeRoutePage(page: Page): Promise<void> {
-  const routePage = page.getByRole('region', { name: 'Route' });
+  const routePage = page.getByRole('region', { name: 'Route', exact: true });
   await expect(routePage.getByRole('heading', { level: 1 })).toBeVisible();
   await routePage.getByRole('button', { name: 'Back' }).click();
   await expect(routePage).toHaveCount(0);
@@ -77,7 +77,7 @@ test('permission refused and nothing saved: builds around the default point and 
   expect(Math.abs(pin.y + pin.height - (area.y + area.height / 2))).toBeLessThan(1);
 
   await build(builder);
-  const routePage = page.getByRole('region', { name: 'Route' });
+  const routePage = page.getByRole('region', { name: 'Route', exact: true });
   await expect(routePage.getByRole('heading', { level: 1, name: 'Прогулка рядом' })).toBeVisible();
   // Opened from the builder, with where the walk begins.
   await expect(routePage.getByRole('button', { name: 'Refresh' })).toBeVisible();
@@ -200,6 +200,14 @@ test.describe('with a device position', () => {
 
     // Dragged away from the city: no start address any more, and the map stays where it was left.
     await drag(page, map, -120, 60);
+    // The map glides on a little after the finger lifts; the pin's point is where it comes to rest.
+    await expect
+      .poll(async () => {
+        const gliding = await mapState(map);
+        await page.waitForTimeout(250);
+        return (await mapState(map)) === gliding;
+      })
+      .toBe(true);
     await buildAndComeBack(page, builder);
     const before = await mapState(map);
     await screenshot(page, 'build_before_tab_switch');

@@ -31,6 +31,12 @@ function cameraOf(map: L.Map): Camera {
   return { center: wrapped(map.getCenter()), zoom: map.getZoom() };
 }
 
+/**
+ * The controller's moves jump, and land exactly: without `reset` Leaflet pans to a point still in view
+ * by whole pixels, and the centre it then gives back is a little off the point asked for.
+ */
+const JUMP = { animate: false, reset: true } as L.ZoomPanOptions;
+
 /** Whether a move under way is the controller's; every other move starts with a gesture. */
 class ControllerMoves {
   private moving = false;
@@ -52,15 +58,14 @@ class ControllerMoves {
 
 function leafletView(map: L.Map, box: HTMLElement, moves: ControllerMoves): MapView {
   return {
-    move: (center, zoom) =>
-      moves.run(() => map.setView(center, zoom ?? map.getZoom(), { animate: false })),
+    move: (center, zoom) => moves.run(() => map.setView(center, zoom ?? map.getZoom(), JUMP)),
     fit: (fitBox, { maxZoom, padding }) =>
       moves.run(() => {
         const bounds = L.latLngBounds(fitBox.southWest, fitBox.northEast);
         const zoom = map.getBoundsZoom(bounds, false, L.point(padding * 2, padding * 2));
         // A map not laid out yet has no size to fit to; its centre still goes to the box.
-        if (!Number.isFinite(zoom)) map.setView(bounds.getCenter(), maxZoom, { animate: false });
-        else map.fitBounds(bounds, { maxZoom, padding: [padding, padding], animate: false });
+        if (!Number.isFinite(zoom)) map.setView(bounds.getCenter(), maxZoom, JUMP);
+        else map.fitBounds(bounds, { ...JUMP, maxZoom, padding: [padding, padding] });
       }),
     camera: () => cameraOf(map),
     showStyle: (style) => box.classList.toggle(styles.light ?? 'light', style !== undefined),
@@ -145,8 +150,15 @@ export default function LeafletTileMap({
       if (!moves.isMoving) handlers.current.onGestureMove?.();
     });
     const view = leafletView(created, box, moves);
-    const resize =
-      typeof ResizeObserver === 'function' ? new ResizeObserver(() => created.invalidateSize()) : undefined;
+    // A new size keeps the centre as it was set: Leaflet's own pan would take it through whole pixels
+    // and hand back a point a little off (a screen reading the centre would send 53.3479895…).
+    const keepCentre = () =>
+      moves.run(() => {
+        const centre = created.getCenter();
+        created.invalidateSize({ pan: false });
+        created.setView(centre, created.getZoom(), JUMP);
+      });
+    const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(keepCentre) : undefined;
     resize?.observe(box);
     setMap(created);
     controller.attach(view);
