@@ -20,9 +20,10 @@ async function openFilter(stored?: InternalFilter) {
   const navigator = new Navigator();
   render(
     <ServicesContext.Provider value={fakeServices({ navigator, storage, requests })}>
-      <NavigatorHost navigator={navigator} home={() => new DefaultRoute(() => <p>builder</p>)} />
+      <NavigatorHost navigator={navigator} home={() => new DefaultRoute(() => <p>home</p>)} />
     </ServicesContext.Provider>,
   );
+  await act(async () => void navigator.push(new DefaultRoute(() => <p>builder</p>)));
   await act(async () => void navigator.push(new DefaultRoute(() => <InternalFilterPage />)));
   await screen.findByRole('heading', { name: 'Filters' });
   return { navigator, requests, stored: () => held };
@@ -85,9 +86,11 @@ describe('InternalFilterPage', () => {
     await userEvent.click(chip('Water'));
     await waitFor(() => expect(selectedChips()).toEqual(['Historic', 'Water']));
     await userEvent.click(screen.getByRole('button', { name: 'Fewer places' }));
-    await userEvent.click(screen.getByRole('button', { name: 'SAVE' }));
+    // A double tap closes the filter alone, never the screen under it.
+    await userEvent.dblClick(screen.getByRole('button', { name: 'SAVE' }));
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'Filters' })).toBeNull());
-    expect(navigator.stack).toHaveLength(1);
+    expect(navigator.stack).toHaveLength(2);
+    expect(screen.getByText('builder')).toBeInTheDocument();
     const expected = { count: 9, duration: 7200, categories: ['historic', 'water'] };
     await waitFor(() => expect({ ...requests.internalFilter }).toEqual(expected));
     expect({ ...stored() }).toEqual(expected);

@@ -1,4 +1,4 @@
-import { useEffect, type ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
 import { useBlocState, useDisposable } from '../../../bloc/hooks';
 import { useNavigator } from '../../../routes/navigator_host';
 import { useServices } from '../../../services';
@@ -42,7 +42,11 @@ export function InternalFilterPage(): ReactElement {
     const keys = [...controller.selected].flatMap((index) => PLACE_CATEGORY_KEYS[index] ?? []);
     bloc.add(new ChangeCategories(keys));
   };
+  // A second tap before the screen has gone would close the screen under it too.
+  const saved = useRef(false);
   const onSave = () => {
+    if (saved.current) return;
+    saved.current = true;
     bloc.add(new InternalFilterBloc.Save());
     navigator.pop();
   };
