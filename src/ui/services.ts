@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 import type { Geocoding } from '../helpers/geocoding';
 import type { Geolocation } from '../helpers/geolocation';
 import type * as active_api from '../models/active_api/repository';
+import type { InternalFilter } from '../models/api/internal_filter';
 import type { Place } from '../models/api/place';
 import type { Point } from '../models/api/point';
 import type { Route } from '../models/api/route';
@@ -144,6 +145,17 @@ export type RouteRequests = Pick<
 /** What the place page asks of the request cache: a fresh position and the walking line to the place. */
 export type PlaceRequests = Pick<active_api.Repository, 'getPosition' | 'getPolyline'>;
 
+/** The route builder's filter as the storage repository keeps it for the run. */
+export type InternalFilterStorage = Pick<Repository, 'getInternalFilter' | 'setInternalFilter'>;
+
+/** The request cache's copy of the route builder's filter, which every build reads. */
+export interface RouteBuilderFilter {
+  internalFilter: InternalFilter | undefined;
+}
+
+/** What the route builder asks of the request cache: a route around a point, and the position. */
+export type BuildRequests = Pick<active_api.Repository, 'getInternalRoute' | 'getPosition'>;
+
 /** What each main screen starts when it is created; none of it is waited for. */
 export interface MainScreenStarts {
   startPosition(): void;
@@ -174,14 +186,17 @@ export interface Services {
     MarketLists &
     PurchaseStorage &
     WalkStorage &
-    SessionStorage;
+    SessionStorage &
+    InternalFilterStorage;
   /** The request-cache repository. */
   readonly requests: Distances &
     FeedQueries &
     MarketRequests &
     RouteRequests &
     PlaceRequests &
-    ProfileQueries;
+    ProfileQueries &
+    BuildRequests &
+    RouteBuilderFilter;
   readonly geolocation: DevicePosition & Pick<Geolocation, 'gpsListen'>;
   /** The device's own position service: one fix, and a stream of fixes. */
   readonly location: Pick<LocationService, 'currentPosition' | 'positions'>;

@@ -77,6 +77,22 @@ describe('Bloc', () => {
     expect([completed, bloc.isClosed]).toEqual([true, true]);
   });
 
+  it('closes when idle only after the events already sent, and takes none after', async () => {
+    const bloc = new TraceBloc();
+    bloc.add({ type: 'Add', value: 'a', waitMs: 10 });
+    bloc.add({ type: 'Add', value: 'queued' });
+    bloc.closeWhenIdle();
+    bloc.add({ type: 'Add', value: 'late' });
+    expect(bloc.isClosed).toBe(false);
+    await settle();
+    expect(bloc.handled).toEqual(['start a', 'end a', 'start queued', 'end queued']);
+    expect([bloc.state, bloc.isClosed]).toEqual([['a', 'queued'], true]);
+
+    const idle = new TraceBloc();
+    idle.closeWhenIdle();
+    expect(idle.isClosed).toBe(true);
+  });
+
   it('logs a failed handler by its event name, never by the fields it carries', async () => {
     type SignIn = { type: 'SignIn'; password: string };
     class SignInBloc extends Bloc<SignIn, string> {

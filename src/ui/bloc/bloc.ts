@@ -10,6 +10,8 @@ export abstract class Bloc<Event, State> {
   private readonly queue: Event[] = [];
   private running = false;
   private closed = false;
+  /** Closes once the events already queued are handled; later ones are dropped. */
+  private closing = false;
 
   protected constructor(initialState: State) {
     this.subject = new BehaviorSubject(initialState);
@@ -29,7 +31,7 @@ export abstract class Bloc<Event, State> {
   }
 
   add(event: Event): void {
-    if (this.closed) return;
+    if (this.closed || this.closing) return;
     this.queue.push(event);
     if (!this.running) void this.drain();
   }
@@ -39,6 +41,15 @@ export abstract class Bloc<Event, State> {
     this.closed = true;
     this.queue.length = 0;
     this.subject.complete();
+  }
+
+  /**
+   * Closes once the events already sent have been handled, for work a screen hands over as it goes
+   * (a save sent just before the screen closes). Events sent from now on are dropped.
+   */
+  closeWhenIdle(): void {
+    this.closing = true;
+    if (!this.running) this.close();
   }
 
   protected abstract mapEventToState(event: Event): AsyncGenerator<State, void, undefined>;
@@ -67,6 +78,7 @@ export abstract class Bloc<Event, State> {
       }
     } finally {
       this.running = false;
+      if (this.closing) this.close();
     }
   }
 }

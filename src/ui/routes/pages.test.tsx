@@ -24,7 +24,8 @@ import { PointsProgramPage } from '../pages/points_program/points_program_page';
 import { EditProfilePage } from '../pages/profile/edit_profile_page';
 import { ProfilePage } from '../pages/profile/profile_page';
 import { RegistrationPage } from '../pages/registration/registration_page';
-import { BuildRoutePage } from '../pages/route/build_route_page';
+import { BuildRoutePage } from '../pages/route/build/build_route_page';
+import { InternalFilterPage } from '../pages/route/internal_filter/internal_filter_page';
 import { SearchPage } from '../pages/search/search_page';
 import { StartPage } from '../pages/start/start_page';
 import { NavigationPage } from '../pages/route/navigation/navigation_page';
@@ -93,6 +94,7 @@ describe('the table of pages', () => {
     ['editProfile', {}, EditProfilePage],
     ['steps', {}, StepsPage],
     ['visitedPlaces', {}, VisitedPlacesPage],
+    ['internalFilter', {}, InternalFilterPage],
   ] as const)('loads the %s page with its parameters', async (name: PageName, params, page) => {
     const open = appPages[name] as (given: typeof params) => Promise<ReactNode>;
     const view = await open(params);

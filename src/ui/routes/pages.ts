@@ -67,6 +67,8 @@ export interface PageParams {
   /** The walks by month. */
   steps: NoParams;
   visitedPlaces: NoParams;
+  /** The route builder's wishes, kept for the run when saved. */
+  internalFilter: NoParams;
 }
 
 export type PageName = keyof PageParams;
@@ -90,7 +92,9 @@ export const appPages: Pages = {
   ),
   vkLogin: lazyPage(() => import('../pages/login/vk_login_page').then((page) => page.VkLoginPage)),
   placeMap: lazyPage(() => import('../pages/place/place_map_page').then((page) => page.PlaceMapPage)),
-  buildRoute: lazyPage(() => import('../pages/route/build_route_page').then((page) => page.BuildRoutePage)),
+  buildRoute: lazyPage(() =>
+    import('../pages/route/build/build_route_page').then((page) => page.BuildRoutePage),
+  ),
   feed: lazyPage(() => import('../pages/feed/feed_page').then((page) => page.FeedPage)),
   market: lazyPage(() => import('../pages/market/market_page').then((page) => page.MarketPage)),
   profile: lazyPage(() => import('../pages/profile/profile_page').then((page) => page.ProfilePage)),
@@ -127,6 +131,9 @@ export const appPages: Pages = {
   steps: lazyPage(() => import('../pages/steps/steps_page').then((page) => page.StepsPage)),
   visitedPlaces: lazyPage(() =>
     import('../pages/place/visited_places_page').then((page) => page.VisitedPlacesPage),
+  ),
+  internalFilter: lazyPage(() =>
+    import('../pages/route/internal_filter/internal_filter_page').then((page) => page.InternalFilterPage),
   ),
 };
 

@@ -9,7 +9,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { KeyedLayers, markerKind, polylineKind, setGestures, type LayerKind } from './leaflet_layers';
 import type { MapView } from './map_controller';
-import type { Camera, MapMarker } from './map_types';
+import type { Camera, LatLng, MapMarker } from './map_types';
 import { tileSource } from './tile_source';
 import type { TileMapProps } from './tile_map_props';
 import styles from './tile_map.module.css';
@@ -21,21 +21,52 @@ L.Icon.Default.mergeOptions({ iconUrl, iconRetinaUrl, shadowUrl });
 const MAX_ZOOM = 22;
 const NONE: readonly never[] = [];
 
-function cameraOf(map: L.Map): Camera {
-  const { lat, lng } = map.getCenter().wrap();
-  return { center: { lat, lng }, zoom: map.getZoom() };
+/** Longitude into -180..180; one already there is kept as it is (Leaflet's wrap would round it off). */
+function wrapped(position: L.LatLng): LatLng {
+  const { lat, lng } = position.lng >= -180 && position.lng <= 180 ? position : position.wrap();
+  return { lat, lng };
 }
 
-function leafletView(map: L.Map, box: HTMLElement): MapView {
+function cameraOf(map: L.Map): Camera {
+  return { center: wrapped(map.getCenter()), zoom: map.getZoom() };
+}
+
+/**
+ * The controller's moves jump, and land exactly: without `reset` Leaflet pans to a point still in view
+ * by whole pixels, and the centre it then gives back is a little off the point asked for.
+ */
+const JUMP = { animate: false, reset: true } as L.ZoomPanOptions;
+
+/** Whether a move under way is the controller's; every other move starts with a gesture. */
+class ControllerMoves {
+  private moving = false;
+
+  get isMoving(): boolean {
+    return this.moving;
+  }
+
+  /** The map moves without animation, so the whole move lies within `step`. */
+  run(step: () => void): void {
+    this.moving = true;
+    try {
+      step();
+    } finally {
+      this.moving = false;
+    }
+  }
+}
+
+function leafletView(map: L.Map, box: HTMLElement, moves: ControllerMoves): MapView {
   return {
-    move: (center, zoom) => map.setView(center, zoom ?? map.getZoom(), { animate: false }),
-    fit(fitBox, { maxZoom, padding }) {
-      const bounds = L.latLngBounds(fitBox.southWest, fitBox.northEast);
-      const zoom = map.getBoundsZoom(bounds, false, L.point(padding * 2, padding * 2));
-      // A map not laid out yet has no size to fit to; its centre still goes to the box.
-      if (!Number.isFinite(zoom)) map.setView(bounds.getCenter(), maxZoom, { animate: false });
-      else map.fitBounds(bounds, { maxZoom, padding: [padding, padding], animate: false });
-    },
+    move: (center, zoom) => moves.run(() => map.setView(center, zoom ?? map.getZoom(), JUMP)),
+    fit: (fitBox, { maxZoom, padding }) =>
+      moves.run(() => {
+        const bounds = L.latLngBounds(fitBox.southWest, fitBox.northEast);
+        const zoom = map.getBoundsZoom(bounds, false, L.point(padding * 2, padding * 2));
+        // A map not laid out yet has no size to fit to; its centre still goes to the box.
+        if (!Number.isFinite(zoom)) map.setView(bounds.getCenter(), maxZoom, JUMP);
+        else map.fitBounds(bounds, { ...JUMP, maxZoom, padding: [padding, padding] });
+      }),
     camera: () => cameraOf(map),
     showStyle: (style) => box.classList.toggle(styles.light ?? 'light', style !== undefined),
   };
@@ -79,15 +110,16 @@ export default function LeafletTileMap({
   polylines = NONE,
   onTap,
   onCameraMove,
+  onGestureMove,
   keepBuffer = 2,
   className,
 }: TileMapProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const [map, setMap] = useState<L.Map>();
   const [start] = useState({ center: initialCenter, zoom: initialZoom, keepBuffer });
-  const handlers = useRef({ onTap, onCameraMove });
+  const handlers = useRef({ onTap, onCameraMove, onGestureMove });
   useEffect(() => {
-    handlers.current = { onTap, onCameraMove };
+    handlers.current = { onTap, onCameraMove, onGestureMove };
   });
   const [hosts] = useState(() => new MarkerHosts());
   const [markerLayer] = useState(() => markerKind(hosts.hostOf, styles.marker ?? ''));
@@ -111,14 +143,22 @@ export default function LeafletTileMap({
       maxZoom: MAX_ZOOM,
       keepBuffer: start.keepBuffer,
     }).addTo(created);
-    created.on('click', (event: L.LeafletMouseEvent) => {
-      const { lat, lng } = event.latlng.wrap();
-      handlers.current.onTap?.({ lat, lng });
-    });
+    created.on('click', (event: L.LeafletMouseEvent) => handlers.current.onTap?.(wrapped(event.latlng)));
     created.on('moveend', () => handlers.current.onCameraMove?.(cameraOf(created)));
-    const view = leafletView(created, box);
-    const resize =
-      typeof ResizeObserver === 'function' ? new ResizeObserver(() => created.invalidateSize()) : undefined;
+    const moves = new ControllerMoves();
+    created.on('movestart', () => {
+      if (!moves.isMoving) handlers.current.onGestureMove?.();
+    });
+    const view = leafletView(created, box, moves);
+    // A new size keeps the centre as it was set: Leaflet's own pan would take it through whole pixels
+    // and hand back a point a little off (a screen reading the centre would send 53.3479895…).
+    const keepCentre = () =>
+      moves.run(() => {
+        const centre = created.getCenter();
+        created.invalidateSize({ pan: false });
+        created.setView(centre, created.getZoom(), JUMP);
+      });
+    const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(keepCentre) : undefined;
     resize?.observe(box);
     setMap(created);
     controller.attach(view);

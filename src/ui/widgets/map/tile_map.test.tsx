@@ -116,6 +116,21 @@ describe('TileMap', () => {
     expect(controller.camera()).toEqual({ center: { lat: 1, lng: -1 }, zoom: 12 });
   });
 
+  it("tells a gesture's move, never the controller's", async () => {
+    const onGestureMove = vi.fn();
+    const { controller, box } = await showMap({ onGestureMove });
+    controller.move({ lat: 1, lng: 2 }, 12);
+    controller.fitBounds({ southWest: { lat: 10, lng: 20 }, northEast: { lat: 11, lng: 21 } });
+    expect(onGestureMove).not.toHaveBeenCalled();
+    fireEvent.dblClick(box, { clientX: 5, clientY: 5 });
+    expect(onGestureMove).toHaveBeenCalledOnce();
+  });
+
+  it('gives a centre already within range exactly as it was set', async () => {
+    const { controller } = await showMap({ initialCenter: { lat: 53.34799, lng: -6.26288 } });
+    expect(controller.camera()?.center).toEqual({ lat: 53.34799, lng: -6.26288 });
+  });
+
   it('fits a box even before the map has a size, at the zoom limit', async () => {
     const { controller } = await showMap();
     controller.fitBounds({ southWest: { lat: 10, lng: 20 }, northEast: { lat: 10, lng: 20 } });

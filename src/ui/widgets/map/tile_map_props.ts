@@ -16,6 +16,8 @@ export interface TileMapProps {
   readonly onTap?: (position: LatLng) => void;
   /** After each camera change, by a gesture or by the controller. */
   readonly onCameraMove?: (camera: Camera) => void;
+  /** As the user starts moving the camera (drag, pinch, double tap, wheel); never for the controller's moves. */
+  readonly onGestureMove?: () => void;
   /** Rows and columns of tiles kept beyond the view while panning. */
   readonly keepBuffer?: number;
   /** Sizes the map; it fills its box. */
