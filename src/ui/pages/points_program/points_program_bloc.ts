@@ -1,11 +1,9 @@
 import type { Promo } from '../../../models/api/promo';
 import type { Statistic } from '../../../models/api/statistic';
-import type { Repository } from '../../../storage/repository';
 import { Bloc } from '../../bloc/bloc';
+import type { PointsStorage } from '../../services';
 import { Page, PageRebuilder } from '../../util/page_rebuilder';
 
-/** What the points programme asks of the storage repository. */
-export type PointsStorage = Pick<Repository, 'getStatistics' | 'getShareablePromos' | 'activatePromo'>;
 
 export type PointsProgramEvent =
   | { readonly type: 'Init' }
