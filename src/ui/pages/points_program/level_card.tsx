@@ -17,7 +17,10 @@ export interface LevelCardProps {
 export function LevelCard({ level, reward, text, image, isCurrent = false }: LevelCardProps): ReactElement {
   const t = useTranslation();
   return (
-    <li className={isCurrent ? `${styles.level} ${styles.current}` : styles.level} aria-current={isCurrent || undefined}>
+    <li
+      className={isCurrent ? `${styles.level} ${styles.current}` : styles.level}
+      aria-current={isCurrent || undefined}
+    >
       <img src={image} alt="" className={styles.levelImage} />
       <div className={styles.levelText}>
         <h2 className={styles.levelTitle}>

@@ -20,7 +20,13 @@ function barWidth(percent: number): string {
 }
 
 /** The dark card with the avatar, the level and points, the progress bar and what is still missing. */
-export function PointsHeader({ picture, levelText, pointsText, percent, stats }: PointsHeaderProps): ReactElement {
+export function PointsHeader({
+  picture,
+  levelText,
+  pointsText,
+  percent,
+  stats,
+}: PointsHeaderProps): ReactElement {
   return (
     <header className={styles.header}>
       <div className={styles.avatar}>

@@ -8,7 +8,11 @@ const t = new TranslationEn();
 describe('buildStats', () => {
   it.each([
     ['no statistic', undefined, 'Please, log in to save your progress'],
-    ['a guest’s empty statistic', new Statistic(), 'To reach 2 level: visit 5 more places, travel 7500 steps'],
+    [
+      'a guest’s empty statistic',
+      new Statistic(),
+      'To reach 2 level: visit 5 more places, travel 7500 steps',
+    ],
     [
       'level 1 with 2 places and 1000 m',
       new Statistic({ placesVisited: 2, distanceTraveled: 1000 }),
@@ -20,7 +24,11 @@ describe('buildStats', () => {
       // The translation's own "Create" starts with a Cyrillic letter.
       `To reach 5 level: ${t.create.toLowerCase()} 1 more places, visit 6 more places, finish 5 more routes, travel 1 steps`,
     ],
-    ['3 m missing', new Statistic({ distanceTraveled: 4997, placesVisited: 5 }), 'To reach 2 level: travel 4 steps'],
+    [
+      '3 m missing',
+      new Statistic({ distanceTraveled: 4997, placesVisited: 5 }),
+      'To reach 2 level: travel 4 steps',
+    ],
     [
       'every requirement met',
       new Statistic({ level: 2, placesVisited: 20, routesVisited: 1, distanceTraveled: 15_000 }),

@@ -24,9 +24,16 @@ function watched(repository: ConstructorParameters<typeof PointsProgramBloc>[0])
   const states: PointsProgramState[] = [];
   bloc.state$.subscribe((state) => states.push(state));
   const reached = (kind: PointsProgramState['kind'], count = 1) =>
-    firstValueFrom(bloc.state$.pipe(filter(() => states.filter((state) => state.kind === kind).length >= count)));
+    firstValueFrom(
+      bloc.state$.pipe(filter(() => states.filter((state) => state.kind === kind).length >= count)),
+    );
   const summary = () =>
-    states.map((state) => [state.kind, state.statistic?.points, state.promo?.code, state.activatedPromo?.code]);
+    states.map((state) => [
+      state.kind,
+      state.statistic?.points,
+      state.promo?.code,
+      state.activatedPromo?.code,
+    ]);
   return { bloc, states, reached, summary };
 }
 

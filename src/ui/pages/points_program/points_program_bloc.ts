@@ -4,7 +4,6 @@ import { Bloc } from '../../bloc/bloc';
 import type { PointsStorage } from '../../services';
 import { Page, PageRebuilder } from '../../util/page_rebuilder';
 
-
 export type PointsProgramEvent =
   | { readonly type: 'Init' }
   | { readonly type: 'Wait' }
