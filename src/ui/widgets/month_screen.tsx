@@ -52,7 +52,7 @@ export function MonthScreen<T>({
             onClick={() => void Dialogs.showMonthSelect(navigator, { onSelect: onMonth })}
           >
             {monthName(month)}
-            <Icon name="calendar" size={20} />
+            <Icon name="calendarToday" size={20} />
           </button>
         }
       />
