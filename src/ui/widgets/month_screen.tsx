@@ -1,13 +1,27 @@
 import { useEffect, type ReactElement, type ReactNode } from 'react';
+import { useBlocState, useDisposable } from '../bloc/hooks';
 import { Dialogs } from '../dialogs/dialogs';
 import { useLoader } from '../dialogs/use_loader';
 import { useNavigator } from '../routes/navigator_host';
 import { afterFrame } from '../util/after_frame';
-import type { MonthListState } from '../util/month_list_bloc';
+import type { MonthListBloc, MonthListState } from '../util/month_list_bloc';
 import { Icon } from './icons';
 import styles from './month_screen.module.css';
 import { TitleBar } from './title_bar';
 import { useTranslation } from './use_translation';
+
+/** A month screen's bloc, made once and closed with the screen, loading the current month first. */
+export function useMonthList<T>(create: () => MonthListBloc<T>): {
+  state: MonthListState<T>;
+  load: (month: number) => void;
+} {
+  const bloc = useDisposable(create, (created) => created.close());
+  const state = useBlocState(bloc);
+  useEffect(() => {
+    bloc.add({ type: 'Load', month: new Date().getMonth() + 1 });
+  }, [bloc]);
+  return { state, load: (month) => bloc.add({ type: 'Load', month }) };
+}
 
 export interface MonthScreenProps<T> {
   title: string;

@@ -1,11 +1,10 @@
-import { useEffect, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { formatDayMonthYear } from '../../../platform/date_time';
-import { useBlocState, useDisposable } from '../../bloc/hooks';
 import { useServices } from '../../services';
 import { Formatter } from '../../util/formatter';
 import { monthName } from '../../util/months';
 import { steps } from '../../widgets/day_statostics_container';
-import { MonthScreen } from '../../widgets/month_screen';
+import { MonthScreen, useMonthList } from '../../widgets/month_screen';
 import { ShadowCard } from '../../widgets/shadow_card';
 import { useTranslation } from '../../widgets/use_translation';
 import { StepsBloc } from './steps_bloc';
@@ -15,21 +14,9 @@ import styles from './steps_page.module.css';
 export function StepsPage(): ReactElement {
   const t = useTranslation();
   const { storage } = useServices();
-  const bloc = useDisposable(
-    () => new StepsBloc(storage),
-    (created) => created.close(),
-  );
-  const state = useBlocState(bloc);
-  useEffect(() => {
-    bloc.add({ type: 'Load', month: new Date().getMonth() + 1 });
-  }, [bloc]);
+  const { state, load } = useMonthList(() => new StepsBloc(storage));
   return (
-    <MonthScreen
-      title={t.steps}
-      state={state}
-      monthName={(month) => monthName(month, t)}
-      onMonth={(month) => bloc.add({ type: 'Load', month })}
-    >
+    <MonthScreen title={t.steps} state={state} monthName={(month) => monthName(month, t)} onMonth={load}>
       {(days) => (
         <ul className={styles.days} aria-label={t.steps}>
           {days.map((day, index) => (

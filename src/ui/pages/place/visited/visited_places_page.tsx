@@ -1,10 +1,9 @@
 import { format } from 'date-fns';
-import { useEffect, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import type { Place } from '../../../../models/api/place';
-import { useBlocState, useDisposable } from '../../../bloc/hooks';
 import { useServices } from '../../../services';
 import { PlaceContainer } from '../../../widgets/containers/place_container';
-import { MonthScreen } from '../../../widgets/month_screen';
+import { MonthScreen, useMonthList } from '../../../widgets/month_screen';
 import { ShadowCard } from '../../../widgets/shadow_card';
 import { useTranslation } from '../../../widgets/use_translation';
 import { VisitedPlacesBloc } from './visited_places_bloc';
@@ -37,21 +36,9 @@ function Column({ places, label }: { places: readonly Place[]; label: string }):
 export function VisitedPlacesPage(): ReactElement {
   const t = useTranslation();
   const { storage } = useServices();
-  const bloc = useDisposable(
-    () => new VisitedPlacesBloc(storage),
-    (created) => created.close(),
-  );
-  const state = useBlocState(bloc);
-  useEffect(() => {
-    bloc.add({ type: 'Load', month: new Date().getMonth() + 1 });
-  }, [bloc]);
+  const { state, load } = useMonthList(() => new VisitedPlacesBloc(storage));
   return (
-    <MonthScreen
-      title={t.visitedPlaces}
-      state={state}
-      monthName={monthName}
-      onMonth={(month) => bloc.add({ type: 'Load', month })}
-    >
+    <MonthScreen title={t.visitedPlaces} state={state} monthName={monthName} onMonth={load}>
       {(places) => {
         const [left, right] = splitColumns(places);
         return (
