@@ -1,19 +1,14 @@
 import { filter, firstValueFrom } from 'rxjs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { planFailure, receivedRequests } from '../../../standin/controls';
-import { startStandin, type Standin } from '../../../standin/server';
 import { DateTime } from '../../platform/date_time';
 import { signedIn, started, type Harness } from '../../test_support/storage_harness';
 import { VisitedPlacesBloc } from '../pages/place/visited/visited_places_bloc';
 import { StepsBloc } from '../pages/steps/steps_bloc';
 import type { MonthListBloc, MonthListState } from './month_list_bloc';
+import { standinPerFile } from '../../test_support/standin_per_file';
 
-let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin(0);
-});
-afterAll(() => standin.close());
-beforeEach(() => standin.store.reset());
+const sample = standinPerFile();
 
 const NOW = () => DateTime.local(2026, 12, 26, 18, 0);
 
@@ -52,7 +47,7 @@ async function load(
 
 /** The date bounds of each request the back end took in at `path`. */
 const asked = async (path: string) =>
-  (await receivedRequests(standin))
+  (await receivedRequests(sample.standin))
     .filter((request) => request.path === path)
     .map((request) => {
       const query = new URLSearchParams(request.query);
@@ -61,7 +56,7 @@ const asked = async (path: string) =>
 
 describe.each(screens)('$name', ({ path, make, read, december }) => {
   it('asks for December from its first to 1 January of the next year, Loading then Loaded', async () => {
-    const bloc = make(await signedIn(standin, 'anna@lumora.test', 'nevsky-2026'));
+    const bloc = make(await signedIn(sample.standin, 'anna@lumora.test', 'nevsky-2026'));
     const states = await load(bloc, 12);
     expect(states.map((state) => [state.kind, state.month])).toEqual([
       ['Loading', 12],
@@ -73,9 +68,9 @@ describe.each(screens)('$name', ({ path, make, read, december }) => {
   });
 
   it('answers the same month again from memory, and asks again after a failure', async () => {
-    const anna = await signedIn(standin, 'anna@lumora.test', 'nevsky-2026');
+    const anna = await signedIn(sample.standin, 'anna@lumora.test', 'nevsky-2026');
     const bloc = make(anna);
-    await planFailure(standin, path, 500);
+    await planFailure(sample.standin, path, 500);
     const states = await load(bloc, 11, 11, 11);
     const sizes = states.filter((state) => state.kind === 'Loaded').map((state) => state.items.length);
     expect(sizes).toEqual([0, 0, 0]);
@@ -84,7 +79,7 @@ describe.each(screens)('$name', ({ path, make, read, december }) => {
   });
 
   it('gives a guest an empty month without asking', async () => {
-    const bloc = make(await started(standin));
+    const bloc = make(await started(sample.standin));
     const states = await load(bloc, 12);
     expect(states.at(-1)).toEqual({ kind: 'Loaded', month: 12, items: [] });
     expect(await asked(path)).toEqual([]);

@@ -1,22 +1,15 @@
 import { filter, firstValueFrom } from 'rxjs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { planFailure } from '../../../../standin/controls';
-import { startStandin, type Standin } from '../../../../standin/server';
 import { signedIn, started } from '../../../test_support/storage_harness';
 import { Page, PageRebuilder } from '../../util/page_rebuilder';
 import { PointsProgramBloc, type PointsProgramState } from './points_program_bloc';
+import { standinPerFile } from '../../../test_support/standin_per_file';
 
 const ANNA = ['anna@lumora.test', 'nevsky-2026'] as const;
 
-let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin(0);
-});
-afterAll(() => standin.close());
-beforeEach(() => {
-  standin.store.reset();
-  PageRebuilder.reset();
-});
+const sample = standinPerFile();
+beforeEach(() => PageRebuilder.reset());
 
 /** The bloc over a repository, with every state it publishes from the start. */
 function watched(repository: ConstructorParameters<typeof PointsProgramBloc>[0]) {
@@ -38,7 +31,7 @@ function watched(repository: ConstructorParameters<typeof PointsProgramBloc>[0])
 }
 
 async function initialised() {
-  const anna = await signedIn(standin, ...ANNA);
+  const anna = await signedIn(sample.standin, ...ANNA);
   const watch = watched(anna.repository);
   watch.bloc.add({ type: 'Init' });
   await firstValueFrom(watch.bloc.state$.pipe(filter((state) => state.promo !== undefined)));
@@ -57,7 +50,7 @@ describe('PointsProgramBloc', () => {
   });
 
   it('gives a guest the empty statistic without asking, and no code', async () => {
-    const guest = await started(standin);
+    const guest = await started(sample.standin);
     const { bloc, summary } = watched(guest.repository);
     bloc.add({ type: 'Init' });
     await firstValueFrom(bloc.state$.pipe(filter((state) => state.kind === 'PointsProgramState')));
@@ -100,7 +93,7 @@ describe('PointsProgramBloc', () => {
 
   it('keeps the statistic shown when its reload after an activation fails, and still marks the profile', async () => {
     const { bloc, states, reached } = await initialised();
-    await planFailure(standin, '/me/statistics', 500);
+    await planFailure(sample.standin, '/me/statistics', 500);
     bloc.add({ type: 'ActivatePromo', code: 'neva100' });
     await reached('Success');
     const success = states.at(-1);

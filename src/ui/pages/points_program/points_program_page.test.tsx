@@ -1,21 +1,14 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin, type Standin } from '../../../../standin/server';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { renderCards } from '../../../test_support/card_test_host';
 import { signedIn, started, type Harness } from '../../../test_support/storage_harness';
 import { PageRebuilder } from '../../util/page_rebuilder';
 import { PointsProgramPage } from './points_program_page';
+import { standinPerFile } from '../../../test_support/standin_per_file';
 
-let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin(0);
-});
-afterAll(() => standin.close());
-beforeEach(() => {
-  standin.store.reset();
-  PageRebuilder.reset();
-});
+const sample = standinPerFile();
+beforeEach(() => PageRebuilder.reset());
 
 async function pointsPage(person: Harness) {
   renderCards(<PointsProgramPage />, { storage: person.repository });
@@ -23,7 +16,7 @@ async function pointsPage(person: Harness) {
   await person.settled();
 }
 
-const anna = () => signedIn(standin, 'anna@lumora.test', 'nevsky-2026');
+const anna = () => signedIn(sample.standin, 'anna@lumora.test', 'nevsky-2026');
 const currentCards = () =>
   within(screen.getByRole('list', { name: 'Level' }))
     .getAllByRole('listitem')
@@ -49,7 +42,7 @@ describe('PointsProgramPage', () => {
   });
 
   it('shows a guest level 1 with nothing marked and no promo entry', async () => {
-    await pointsPage(await started(standin));
+    await pointsPage(await started(sample.standin));
     expect(screen.getByTestId('stats')).toHaveTextContent(
       'To reach 2 level: visit 5 more places, travel 7500 steps',
     );

@@ -1,24 +1,14 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { receivedRequests } from '../../../../standin/controls';
-import { startStandin, type Standin } from '../../../../standin/server';
 import { renderCards, settle } from '../../../test_support/card_test_host';
 import { signedIn, started, type Harness } from '../../../test_support/storage_harness';
 import { StepsPage } from './steps_page';
+import { inSampleDecember, standinPerFile } from '../../../test_support/standin_per_file';
 
-let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin(0);
-});
-afterAll(() => standin.close());
-beforeEach(() => {
-  standin.store.reset();
-  // The sample walks are of December 2026.
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2026, 11, 26, 12));
-});
-afterEach(() => vi.useRealTimers());
+const sample = standinPerFile();
+inSampleDecember();
 
 async function stepsPage(person: Harness) {
   const host = renderCards(<StepsPage />, { storage: person.repository });
@@ -35,7 +25,7 @@ const cards = () =>
 
 describe('StepsPage', () => {
   it('shows anna’s December walks a card a day, with steps, date and distance', async () => {
-    await stepsPage(await signedIn(standin, 'anna@lumora.test', 'nevsky-2026'));
+    await stepsPage(await signedIn(sample.standin, 'anna@lumora.test', 'nevsky-2026'));
     expect(screen.getByRole('button', { name: 'December' })).toBeVisible();
     await waitFor(() => expect(cards()).toHaveLength(3));
     expect(cards()).toEqual([
@@ -46,7 +36,7 @@ describe('StepsPage', () => {
   });
 
   it('loads the month chosen in the month dialog, showing noTripsThisMonth for an empty one', async () => {
-    const anna = await signedIn(standin, 'anna@lumora.test', 'nevsky-2026');
+    const anna = await signedIn(sample.standin, 'anna@lumora.test', 'nevsky-2026');
     const host = await stepsPage(anna);
     await userEvent.click(screen.getByRole('button', { name: 'December' }));
     await userEvent.click(await screen.findByRole('button', { name: 'NOV' }));
@@ -54,14 +44,23 @@ describe('StepsPage', () => {
     await waitFor(() => expect(host.navigator.isDialogOnTop).toBe(false));
     await anna.settled();
     expect(screen.getByText('No trips this month')).toBeVisible();
-    const bounds = (await receivedRequests(standin))
+    const bounds = (await receivedRequests(sample.standin))
       .filter((request) => request.path === '/me/day_statistics')
       .map((request) => new URLSearchParams(request.query).get('begin_date'));
     expect(bounds).toEqual(['01.12.2026', '01.11.2026']);
   });
 
+  it('keeps the month dialog open through a rebuild of the screen', async () => {
+    const host = await stepsPage(await signedIn(sample.standin, 'anna@lumora.test', 'nevsky-2026'));
+    await userEvent.click(screen.getByRole('button', { name: 'December' }));
+    expect(await screen.findByRole('button', { name: 'NOV' })).toBeVisible();
+    host.rerender(<StepsPage />);
+    await settle();
+    expect(screen.getByRole('button', { name: 'NOV' })).toBeVisible();
+  });
+
   it('shows a guest noTripsThisMonth', async () => {
-    await stepsPage(await started(standin));
+    await stepsPage(await started(sample.standin));
     expect(screen.getByText('No trips this month')).toBeVisible();
   });
 });

@@ -1,23 +1,13 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { receivedRequests } from '../../../../../standin/controls';
-import { startStandin, type Standin } from '../../../../../standin/server';
 import { fakeCardServices, renderCards, settle } from '../../../../test_support/card_test_host';
 import { signedIn, started, type Harness } from '../../../../test_support/storage_harness';
 import { splitColumns, VisitedPlacesPage } from './visited_places_page';
+import { inSampleDecember, standinPerFile } from '../../../../test_support/standin_per_file';
 
-let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin(0);
-});
-afterAll(() => standin.close());
-beforeEach(() => {
-  standin.store.reset();
-  // The sample visits are of December 2026.
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2026, 11, 26, 12));
-});
-afterEach(() => vi.useRealTimers());
+const sample = standinPerFile();
+inSampleDecember();
 
 async function visitedPage(person: Harness) {
   const host = renderCards(<VisitedPlacesPage />, { ...fakeCardServices(), storage: person.repository });
@@ -44,16 +34,16 @@ describe('splitColumns', () => {
 
 describe('VisitedPlacesPage', () => {
   it('shows anna’s December visits in two columns under the month’s name', async () => {
-    await visitedPage(await signedIn(standin, 'anna@lumora.test', 'nevsky-2026'));
+    await visitedPage(await signedIn(sample.standin, 'anna@lumora.test', 'nevsky-2026'));
     expect(screen.getByRole('button', { name: 'December' })).toBeVisible();
     await waitFor(() => expect(column('Left column')).toHaveLength(2));
     expect(column('Right column')).toHaveLength(1);
   });
 
   it('shows a guest noTripsThisMonth and asks nothing', async () => {
-    await visitedPage(await started(standin));
+    await visitedPage(await started(sample.standin));
     expect(screen.getByText('No trips this month')).toBeVisible();
-    const asked = (await receivedRequests(standin)).filter(
+    const asked = (await receivedRequests(sample.standin)).filter(
       (request) => request.path === '/me/places/visited',
     );
     expect(asked).toEqual([]);
