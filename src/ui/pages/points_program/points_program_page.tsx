@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { useBlocState, useDisposable } from '../../bloc/hooks';
 import { screenWidth } from '../../dialogs/dialog_column';
 import { Dialogs } from '../../dialogs/dialogs';
@@ -38,7 +38,7 @@ export function PointsProgramPage(): ReactElement {
     (controller) => controller.close(),
   );
   // Read once, in the language current as the screen opens.
-  const names = useMemo(() => levelNames(t), []); // eslint-disable-line react-hooks/exhaustive-deps
+  const [names] = useState(() => levelNames(t));
   const [showPromo, setShowPromo] = useState(false);
   const state = useBlocState(bloc);
   const user = storage.cache.user;
