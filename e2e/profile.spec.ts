@@ -1,19 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { deviceAt } from './device';
+import { ANNA_TOKEN, inDecember } from './december';
 import { standinUrl } from './ports';
-import { backEndRequests, resetStandin, screenshot, storePreferences } from './standin';
+import { backEndRequests, screenshot, storePreferences } from './standin';
 
-const FIX = { latitude: 59.9386, longitude: 30.3141 };
-const ANNA_TOKEN = 'standin-token-anna';
-// The sample walks and visits are of December 2026, so the device's clock is held in that month.
-const IN_DECEMBER = new Date('2026-12-21T12:00:00Z');
-
-test.use({ permissions: ['geolocation'] });
-test.beforeEach(async ({ page }) => {
-  await resetStandin();
-  await deviceAt(page, FIX);
-  await page.clock.setFixedTime(IN_DECEMBER);
-});
+inDecember();
 
 /** The app started signed in as anna, or as a guest, up to the Profile tab. */
 async function openProfile(page: Page, who: 'anna' | 'guest'): Promise<Locator> {

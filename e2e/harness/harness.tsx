@@ -4,7 +4,8 @@
 // #market-list shows the stand-in's market routes as the market list does; #device-copies runs the
 // request cache's two-phase load over the browser's own file store; #tile-map shows the tile map;
 // #route-navigation opens the walk of a route as a signed-in user;
-// #place-cards shows place cards that open the place page.
+// #place-cards shows place cards that open the place page; #visited-places opens the visited places
+// for the stored token, or for a guest without one.
 import { createRoot } from 'react-dom/client';
 import { createLoadedAppServices } from '../../src/app_services';
 import '../../src/main.css';
@@ -18,6 +19,7 @@ import { MarketRouteListContainer } from '../../src/ui/widgets/market_route_list
 import { showPlaceCards } from './place_cards_check';
 import { checkRouteNavigation } from './route_navigation_check';
 import { checkTileMap } from './tile_map_check';
+import { showVisitedPlaces } from './visited_places_check';
 
 /** Resolves with the time at which `ready` first holds, looked at between tasks. */
 async function timeWhen(ready: () => boolean): Promise<number> {
@@ -110,5 +112,6 @@ const pieces: Record<string, (root: HTMLElement) => Promise<void>> = {
   '#tile-map': checkTileMap,
   '#route-navigation': checkRouteNavigation,
   '#place-cards': showPlaceCards,
+  '#visited-places': showVisitedPlaces,
 };
 void pieces[location.hash]?.(root);

@@ -136,6 +136,12 @@ export type MarketLists = Pick<Repository, 'getMarketRoutes'>;
 export type PurchaseStorage = SignedInUser &
   Pick<Repository, 'getStatistics' | 'purchaseRoute' | 'updatePaymentInfo'>;
 
+/** The points programme's totals, the user's own codes and activating one. */
+export type PointsStorage = Pick<Repository, 'getStatistics' | 'getShareablePromos' | 'activatePromo'>;
+
+/** The walks and the visited places of a date range, held for the run. */
+export type MonthStorage = SignedInUser & Pick<Repository, 'getDayStatistic' | 'getVisitedPlaces'>;
+
 /** What the route page asks of the request cache: the author's routes, the bought ones, a position. */
 export type RouteRequests = Pick<
   active_api.Repository,
@@ -187,7 +193,9 @@ export interface Services {
     PurchaseStorage &
     WalkStorage &
     SessionStorage &
-    InternalFilterStorage;
+    InternalFilterStorage &
+    PointsStorage &
+    MonthStorage;
   /** The request-cache repository. */
   readonly requests: Distances &
     FeedQueries &

@@ -58,6 +58,7 @@ export const translationKeys = [
   'h',
   'hereYouCanFind',
   'hey',
+  'highestLevelReached',
   'home',
   'hours',
   'howAboutRewards',

@@ -91,6 +91,7 @@ export class TranslationEn implements Translation {
   readonly hereYouCanFind =
     'Here you can find routes created by travel influencers! Be sure, there is a bunch of insights that will turn your trip into a real adventure.';
   readonly hey = 'Hey';
+  readonly highestLevelReached = 'You have reached the highest level';
   readonly home = 'Home';
   readonly hours = 'Hours';
   readonly howAboutRewards =

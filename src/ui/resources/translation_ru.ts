@@ -294,6 +294,7 @@ export class TranslationRu implements Translation {
   readonly hereYouCanFind =
     'Здесь собраны маршруты, созданные тревел-блогерами! Будьте уверены, в них много находок, которые превратят вашу поездку в настоящее приключение.';
   readonly hey = 'Привет';
+  readonly highestLevelReached = 'Вы достигли высшего уровня';
   readonly home = 'Главное';
   readonly hours = 'Часов';
   readonly howAboutRewards =

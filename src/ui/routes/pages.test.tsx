@@ -19,7 +19,7 @@ import { PlaceListPage } from '../pages/place/list/place_list_page';
 import { NavigationPage as PlaceNavigationPage } from '../pages/place/navigation/navigation_page';
 import { PlaceMapPage } from '../pages/place/place_map_page';
 import { PlacePage } from '../pages/place/place_page';
-import { VisitedPlacesPage } from '../pages/place/visited_places_page';
+import { VisitedPlacesPage } from '../pages/place/visited/visited_places_page';
 import { PointsProgramPage } from '../pages/points_program/points_program_page';
 import { EditProfilePage } from '../pages/profile/edit_profile_page';
 import { ProfilePage } from '../pages/profile/profile_page';

@@ -130,7 +130,7 @@ export const appPages: Pages = {
   ),
   steps: lazyPage(() => import('../pages/steps/steps_page').then((page) => page.StepsPage)),
   visitedPlaces: lazyPage(() =>
-    import('../pages/place/visited_places_page').then((page) => page.VisitedPlacesPage),
+    import('../pages/place/visited/visited_places_page').then((page) => page.VisitedPlacesPage),
   ),
   internalFilter: lazyPage(() =>
     import('../pages/route/internal_filter/internal_filter_page').then((page) => page.InternalFilterPage),

@@ -4,10 +4,13 @@ import {
   mdiArrowRight,
   mdiCalendarToday,
   mdiCameraPlus,
+  mdiCheck,
   mdiCar,
   mdiCheckCircleOutline,
+  mdiChevronDown,
   mdiChevronLeft,
   mdiChevronRight,
+  mdiChevronUp,
   mdiClockOutline,
   mdiClose,
   mdiCompass,
@@ -16,6 +19,7 @@ import {
   mdiDotsVertical,
   mdiHeart,
   mdiHome,
+  mdiInformationOutline,
   mdiMagnify,
   mdiMapMarker,
   mdiPencil,
@@ -59,6 +63,10 @@ const paths = {
   refresh: mdiRefresh,
   moreVert: mdiDotsVertical,
   calendarToday: mdiCalendarToday,
+  info: mdiInformationOutline,
+  check: mdiCheck,
+  chevronDown: mdiChevronDown,
+  chevronUp: mdiChevronUp,
 } as const;
 
 export type IconName = keyof typeof paths;

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { BackButton } from './back_button';
 import styles from './title_bar.module.css';
 
@@ -7,14 +7,17 @@ export interface TitleBarProps {
   title?: string;
   /** A faint shadow under the bar. */
   raised?: boolean;
+  /** At the right end of the bar. */
+  trailing?: ReactNode;
 }
 
 /** The white top bar of a screen opened above another: the back arrow that closes it, and its title. */
-export function TitleBar({ title, raised = false }: TitleBarProps): ReactElement {
+export function TitleBar({ title, raised = false, trailing }: TitleBarProps): ReactElement {
   return (
     <header className={raised ? `${styles.bar} ${styles.raised}` : styles.bar}>
       <BackButton className={styles.back} />
       {title !== undefined && <h1 className={styles.title}>{title}</h1>}
+      {trailing !== undefined && <div className={styles.trailing}>{trailing}</div>}
     </header>
   );
 }
