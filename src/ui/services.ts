@@ -129,6 +129,9 @@ export type FeedQueries = Pick<
 /** The market's queries of the request cache, with the two-phase flags. */
 export type MarketRequests = Pick<active_api.Repository, 'getPosition' | 'getMarketRoutes'>;
 
+/** Another user's routes (held for the run) and record (always asked). */
+export type UserPageStorage = Pick<Repository, 'getUserRoutes' | 'getUser'>;
+
 /** One page of the market list for a query, held for the run by the storage repository. */
 export type MarketLists = Pick<Repository, 'getMarketRoutes'>;
 
@@ -187,7 +190,8 @@ export interface Services {
     PurchaseStorage &
     WalkStorage &
     SessionStorage &
-    InternalFilterStorage;
+    InternalFilterStorage &
+    UserPageStorage;
   /** The request-cache repository. */
   readonly requests: Distances &
     FeedQueries &
