@@ -105,7 +105,9 @@ function UserRoutes({ routes }: { routes: readonly Route[] }): ReactElement {
         {routes.map((route, index) => (
           <li key={route.id ?? index}>
             <ShadowCard radius={5}>
-              <MarketRouteContainer route={route} isVertical />
+              <div className={styles.card}>
+                <MarketRouteContainer route={route} isVertical />
+              </div>
             </ShadowCard>
           </li>
         ))}
