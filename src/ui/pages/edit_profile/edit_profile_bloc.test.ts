@@ -53,7 +53,12 @@ describe('EditProfileBloc', () => {
   it.each([
     ['the back end refuses', () => Promise.resolve(false), () => Promise.resolve('QUJD'), 1],
     ['the request throws', () => Promise.reject(new Error('offline')), () => Promise.resolve('QUJD'), 1],
-    ['the photo cannot be read', () => Promise.resolve(true), () => Promise.reject(new Error('unreadable')), 0],
+    [
+      'the photo cannot be read',
+      () => Promise.resolve(true),
+      () => Promise.reject(new Error('unreadable')),
+      0,
+    ],
   ])('%s: Error, never a loader for ever', async (_case, answer, encode, sent) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { bloc, calls, kinds, outcome } = blocWith(answer, encode);

@@ -8,7 +8,12 @@ import { fakePages } from '../../../test_support/services';
 import { DefaultRoute } from '../../routes/default_route';
 import { EditProfilePage } from './edit_profile_page';
 
-const spb = new Point({ address: 'Saint Petersburg, Russia', city: 'Saint Petersburg', lat: 59.9, lng: 30.3 });
+const spb = new Point({
+  address: 'Saint Petersburg, Russia',
+  city: 'Saint Petersburg',
+  lat: 59.9,
+  lng: 30.3,
+});
 const anna = new User({
   id: 'anna',
   firstName: 'Anna',
@@ -69,10 +74,10 @@ describe('EditProfilePage', () => {
     await userEvent.click(screen.getByRole('button', { name: 'SAVE' }));
     expect(await screen.findByText('Your profile has been updated!')).toBeInTheDocument();
     expect(sent).toEqual([['Anna', 'Orlova', undefined, spb, ['museums', 'historic', 'water']]]);
-    expect(screen.getByRole('region', { name: 'Edit profile' })).toBeInTheDocument();
+    expect(screen.getByRole('region', { name: 'Edit profile', hidden: true })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Ok' }));
     await settle();
-    expect(screen.queryByRole('region', { name: 'Edit profile' })).toBeNull();
+    expect(screen.queryByRole('region', { name: 'Edit profile', hidden: true })).toBeNull();
     expect(navigator.stack).toHaveLength(1);
   });
 
