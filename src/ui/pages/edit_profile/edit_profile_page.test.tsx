@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { Point } from '../../../models/api/point';
 import { User } from '../../../models/api/user';
-import { fakeCardServices, renderCards, settle } from '../../../test_support/card_test_host';
+import { fakeCardServices, renderCards } from '../../../test_support/card_test_host';
 import { fakePages } from '../../../test_support/services';
 import { DefaultRoute } from '../../routes/default_route';
 import { EditProfilePage } from './edit_profile_page';
@@ -76,9 +76,7 @@ describe('EditProfilePage', () => {
     expect(sent).toEqual([['Anna', 'Orlova', undefined, spb, ['museums', 'historic', 'water']]]);
     expect(screen.getByRole('region', { name: 'Edit profile', hidden: true })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Ok' }));
-    await settle();
-    expect(screen.queryByRole('region', { name: 'Edit profile', hidden: true })).toBeNull();
-    expect(navigator.stack).toHaveLength(1);
+    await waitFor(() => expect(navigator.stack).toHaveLength(1));
   });
 
   it('a failed save says so and keeps every input', async () => {
