@@ -4,7 +4,8 @@
 // #market-list shows the stand-in's market routes as the market list does; #device-copies runs the
 // request cache's two-phase load over the browser's own file store; #tile-map shows the tile map;
 // #route-navigation opens the walk of a route as a signed-in user;
-// #place-cards shows place cards that open the place page.
+// #place-cards shows place cards that open the place page;
+// #edit-profile opens the profile editor as a signed-in user.
 import { createRoot } from 'react-dom/client';
 import { createLoadedAppServices } from '../../src/app_services';
 import '../../src/main.css';
@@ -15,6 +16,7 @@ import { ServicesContext } from '../../src/ui/services';
 import { BrowserMarkerCanvas } from '../../src/ui/util/marker_canvas';
 import { Markers } from '../../src/ui/util/markers';
 import { MarketRouteListContainer } from '../../src/ui/widgets/market_route_list_container';
+import { checkEditProfile } from './edit_profile_check';
 import { showPlaceCards } from './place_cards_check';
 import { checkRouteNavigation } from './route_navigation_check';
 import { checkTileMap } from './tile_map_check';
@@ -110,5 +112,6 @@ const pieces: Record<string, (root: HTMLElement) => Promise<void>> = {
   '#tile-map': checkTileMap,
   '#route-navigation': checkRouteNavigation,
   '#place-cards': showPlaceCards,
+  '#edit-profile': checkEditProfile,
 };
 void pieces[location.hash]?.(root);
