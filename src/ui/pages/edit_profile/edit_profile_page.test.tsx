@@ -14,6 +14,13 @@ const spb = new Point({
   lat: 59.9,
   lng: 30.3,
 });
+const kazan = new Point({
+  id: 'kazan',
+  address: 'Kazan, Tatarstan, Russia',
+  city: 'Kazan',
+  lat: 55.8,
+  lng: 49.1,
+});
 const anna = new User({
   id: 'anna',
   firstName: 'Anna',
@@ -40,6 +47,11 @@ function renderEditor(answer: () => Promise<boolean> = () => Promise.resolve(tru
     },
     requests: { logout: async () => void log.push('cached answers gone') },
     encodePhoto: async () => 'QUJD',
+    geocoding: {
+      getAutocomplete: async (input: string) =>
+        input.startsWith('Kaz') ? [new Point({ placeId: 'kazan', address: 'Kazan, Russia' })] : [],
+      getPlaceDetails: async () => kazan,
+    },
     pages: fakePages({
       start: async () => {
         log.push('start screen loaded');
@@ -77,6 +89,18 @@ describe('EditProfilePage', () => {
     expect(screen.getByRole('region', { name: 'Edit profile', hidden: true })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Ok' }));
     await waitFor(() => expect(navigator.stack).toHaveLength(1));
+  });
+
+  it('a city picked from the suggestions shows its name and is sent whole', async () => {
+    const { sent } = renderEditor();
+    await userEvent.click(screen.getByRole('button', { name: 'City' }));
+    await userEvent.type(field('City'), 'Kaz');
+    await userEvent.click(await screen.findByText('Kazan, Russia'));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'City' })).toHaveTextContent('Kazan'));
+    expect(screen.queryByRole('textbox', { name: 'City' })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'SAVE' }));
+    await screen.findByText('Your profile has been updated!');
+    expect(sent[0]?.[3]).toBe(kazan);
   });
 
   it('a failed save says so and keeps every input', async () => {
