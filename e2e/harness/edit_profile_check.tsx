@@ -2,15 +2,16 @@
 // button opens the profile editor through the table of pages, as the profile's edit action does.
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { createAppServices } from '../../src/app_services';
+import { createLoadedAppServices } from '../../src/app_services';
 import { DefaultRoute } from '../../src/ui/routes/default_route';
 import { NavigatorHost } from '../../src/ui/routes/navigator_host';
 import { openPage } from '../../src/ui/routes/pages';
 import { ServicesContext } from '../../src/ui/services';
 
 export async function checkEditProfile(root: HTMLElement): Promise<void> {
-  const services = createAppServices();
-  const signedIn = await services.storage.init();
+  const services = await createLoadedAppServices();
+  // As the start screen starts: the storage repository signs the stored token in.
+  const signedIn = await services.shellStorage.init();
   const { navigator, pages } = services;
   function Home() {
     const [closed, setClosed] = useState(0);

@@ -65,7 +65,6 @@ export interface PageParams {
   /** Shows the filter given, or none chosen; closes with the new filter after Save, else with none. */
   marketFilter: { filter?: MarketFilter };
   pointsProgram: NoParams;
-  editProfile: NoParams;
   /** The walks by month. */
   steps: NoParams;
   visitedPlaces: NoParams;
@@ -129,9 +128,6 @@ export const appPages: Pages = {
   ),
   pointsProgram: lazyPage(() =>
     import('../pages/points_program/points_program_page').then((page) => page.PointsProgramPage),
-  ),
-  editProfile: lazyPage(() =>
-    import('../pages/profile/edit_profile_page').then((page) => page.EditProfilePage),
   ),
   steps: lazyPage(() => import('../pages/steps/steps_page').then((page) => page.StepsPage)),
   visitedPlaces: lazyPage(() =>

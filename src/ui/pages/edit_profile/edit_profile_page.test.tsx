@@ -53,14 +53,16 @@ function renderEditor(answer: () => Promise<boolean> = () => Promise.resolve(tru
       getPlaceDetails: async () => kazan,
     },
     pages: fakePages({
-      start: async () => {
-        log.push('start screen loaded');
-        return <p>start screen</p>;
-      },
+      // What was gone by the time the start screen showed.
+      start: async () => <StartProbe gone={log} />,
     }),
   });
   act(() => void host.navigator.push(new DefaultRoute(() => <EditProfilePage />)));
-  return { ...host, sent, log };
+  return { ...host, sent };
+}
+
+function StartProbe({ gone }: { gone: readonly string[] }) {
+  return <p>{`start screen after ${[...gone].sort().join(' and ')}`}</p>;
 }
 
 const field = (name: string) => screen.getByRole('textbox', { name });
@@ -117,10 +119,11 @@ describe('EditProfilePage', () => {
   });
 
   it('sign-out forgets the cached answers and the token before the start screen alone stays', async () => {
-    const { log, navigator } = renderEditor();
+    const { navigator } = renderEditor();
     await userEvent.click(screen.getByRole('button', { name: 'LOGOUT' }));
-    expect(await screen.findByText('start screen')).toBeInTheDocument();
-    expect(log).toEqual(['cached answers gone', 'token gone', 'start screen loaded']);
+    expect(
+      await screen.findByText('start screen after cached answers gone and token gone'),
+    ).toBeInTheDocument();
     expect(navigator.stack).toHaveLength(1);
   });
 });

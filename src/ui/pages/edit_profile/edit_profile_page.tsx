@@ -93,6 +93,13 @@ export function EditProfilePage(): ReactElement {
       interests: interestKeys(interests.selected),
     });
 
+  const onLogout = () =>
+    void signOut(navigator, {
+      pages: services.pages,
+      storage,
+      forgetAnswers: () => services.requests.logout(),
+    });
+
   const onCity = (point: Point) => {
     address.address = point;
     city.text = point.city ?? '';
@@ -147,7 +154,7 @@ export function EditProfilePage(): ReactElement {
               </SelectContainer>
             </div>
           </ShadowCard>
-          <button type="button" className={styles.logout} onClick={() => void signOut(navigator, services)}>
+          <button type="button" className={styles.logout} onClick={onLogout}>
             {t.logout.toUpperCase()}
           </button>
         </div>
