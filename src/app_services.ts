@@ -115,6 +115,9 @@ export function createAppServices(): Services {
     get shareSheet() {
       return (shareSheet ??= new (pageCode().BrowserShareSheet)());
     },
+    get encodePhoto() {
+      return pageCode().uploadPhotoBase64;
+    },
     // The start screen tells the address VK sends the user back to from any other link.
     get vk() {
       return (vk ??= new VkApiProvider(BrowserRoundTrip.instance));

@@ -12,6 +12,7 @@ export { BrowserGallery } from './platform/gallery';
 export { DeviceLocality } from './platform/locality';
 export { BrowserLocation } from './platform/location';
 export { BrowserShareSheet } from './platform/share';
+export { uploadPhotoBase64 } from './platform/upload_photo';
 export { BrowserWakeLock } from './platform/wake_lock';
 export { GraphhopperApiProvider } from './providers/graphhopper_api_provider';
 export * as storage from './storage/repository';

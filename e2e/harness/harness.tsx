@@ -5,7 +5,8 @@
 // request cache's two-phase load over the browser's own file store; #tile-map shows the tile map;
 // #route-navigation opens the walk of a route as a signed-in user;
 // #place-cards shows place cards that open the place page; #visited-places opens the visited places
-// for the stored token, or for a guest without one.
+// for the stored token, or for a guest without one; #edit-profile opens the profile editor as a
+// signed-in user.
 import { createRoot } from 'react-dom/client';
 import { createLoadedAppServices } from '../../src/app_services';
 import '../../src/main.css';
@@ -16,6 +17,7 @@ import { ServicesContext } from '../../src/ui/services';
 import { BrowserMarkerCanvas } from '../../src/ui/util/marker_canvas';
 import { Markers } from '../../src/ui/util/markers';
 import { MarketRouteListContainer } from '../../src/ui/widgets/market_route_list_container';
+import { checkEditProfile } from './edit_profile_check';
 import { showPlaceCards } from './place_cards_check';
 import { checkRouteNavigation } from './route_navigation_check';
 import { checkTileMap } from './tile_map_check';
@@ -113,5 +115,6 @@ const pieces: Record<string, (root: HTMLElement) => Promise<void>> = {
   '#route-navigation': checkRouteNavigation,
   '#place-cards': showPlaceCards,
   '#visited-places': showVisitedPlaces,
+  '#edit-profile': checkEditProfile,
 };
 void pieces[location.hash]?.(root);

@@ -2,9 +2,11 @@
 import type { Route } from '../models/api/route';
 import { User } from '../models/api/user';
 import type { SignInAnswer } from '../storage/repository';
-import type { AccountStorage, ShellStorage, SignedInUser } from '../ui/services';
+import type { AccountStorage, ShellStorage, SignedInUser, UserPageStorage } from '../ui/services';
 
-export class FakeShellStorage implements ShellStorage, SignedInUser, Pick<AccountStorage, 'loginVk'> {
+export class FakeShellStorage
+  implements ShellStorage, SignedInUser, UserPageStorage, Pick<AccountStorage, 'loginVk'>
+{
   /** What a later launch would find in the preference store. */
   readonly preferences = new Map<string, string | boolean>();
   readonly routes = new Map<string, Route>();
@@ -17,6 +19,8 @@ export class FakeShellStorage implements ShellStorage, SignedInUser, Pick<Accoun
   dayReports = 0;
   routeVisitReports = 0;
   routeRequests: string[] = [];
+  /** What a user's page asked for: "routes <id>" and "user <id>", in order. */
+  userRequests: string[] = [];
   /** The VK tokens a sign-in was asked for. */
   vkTokens: string[] = [];
   /** Holds the user once a stored token has signed one in. */
@@ -75,6 +79,16 @@ export class FakeShellStorage implements ShellStorage, SignedInUser, Pick<Accoun
     this.routeRequests.push(id);
     this.fail('getRoute');
     return this.routes.get(id);
+  }
+
+  async getUserRoutes(id: string): Promise<Route[]> {
+    this.userRequests.push(`routes ${id}`);
+    return [];
+  }
+
+  async getUser(id: string): Promise<User | undefined> {
+    this.userRequests.push(`user ${id}`);
+    return undefined;
   }
 
   private fail(step: string): void {

@@ -19,6 +19,7 @@ import type { LocalitySource } from '../platform/locality';
 import type { LocationService } from '../platform/location';
 import type { OrientationLock } from '../platform/orientation';
 import type { ShareSheet } from '../platform/share';
+import type { PhotoEncoder } from '../platform/upload_photo';
 import type { ScreenWakeLock } from '../platform/wake_lock';
 import type { GraphhopperApiProvider } from '../providers/graphhopper_api_provider';
 import type { VkApiProvider } from '../providers/vk_api_provider';
@@ -129,6 +130,12 @@ export type FeedQueries = Pick<
 /** The market's queries of the request cache, with the two-phase flags. */
 export type MarketRequests = Pick<active_api.Repository, 'getPosition' | 'getMarketRoutes'>;
 
+/** Another user's routes (held for the run) and record (always asked). */
+export type UserPageStorage = Pick<Repository, 'getUserRoutes' | 'getUser'>;
+
+/** Saving the signed-in user's profile. */
+export type ProfileStorage = Pick<Repository, 'updateUser'>;
+
 /** One page of the market list for a query, held for the run by the storage repository. */
 export type MarketLists = Pick<Repository, 'getMarketRoutes'>;
 
@@ -195,7 +202,9 @@ export interface Services {
     SessionStorage &
     InternalFilterStorage &
     PointsStorage &
-    MonthStorage;
+    MonthStorage &
+    UserPageStorage &
+    ProfileStorage;
   /** The request-cache repository. */
   readonly requests: Distances &
     FeedQueries &
@@ -228,6 +237,8 @@ export interface Services {
   readonly cardTokenizer: Pick<CardTokenizer, 'createToken'>;
   readonly analytics: AnalyticsLogger;
   readonly shareSheet: ShareSheet;
+  /** A picked photo as the back end takes it. */
+  readonly encodePhoto: PhotoEncoder;
   readonly vk: VkSignIn;
 }
 

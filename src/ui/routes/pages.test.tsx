@@ -21,7 +21,7 @@ import { PlaceMapPage } from '../pages/place/place_map_page';
 import { PlacePage } from '../pages/place/place_page';
 import { VisitedPlacesPage } from '../pages/place/visited/visited_places_page';
 import { PointsProgramPage } from '../pages/points_program/points_program_page';
-import { EditProfilePage } from '../pages/profile/edit_profile_page';
+import { EditProfilePage } from '../pages/edit_profile/edit_profile_page';
 import { ProfilePage } from '../pages/profile/profile_page';
 import { RegistrationPage } from '../pages/registration/registration_page';
 import { BuildRoutePage } from '../pages/route/build/build_route_page';

@@ -44,6 +44,8 @@ export interface PageParams {
   createPlace: { place?: Place };
   /** A link gives the id, a card the user it shows. */
   user: { id: string; user?: undefined } | { user: User; id?: undefined };
+  /** The signed-in user's profile; closes once it has been saved. */
+  editProfile: NoParams;
   /** The Home tab's lists; none for one it had not received. */
   search: { places?: readonly Place[]; nearRoutes?: readonly Route[]; marketRoutes?: readonly Route[] };
   placeList: { title: string; places: readonly Place[] };
@@ -63,7 +65,6 @@ export interface PageParams {
   /** Shows the filter given, or none chosen; closes with the new filter after Save, else with none. */
   marketFilter: { filter?: MarketFilter };
   pointsProgram: NoParams;
-  editProfile: NoParams;
   /** The walks by month. */
   steps: NoParams;
   visitedPlaces: NoParams;
@@ -111,6 +112,9 @@ export const appPages: Pages = {
     import('../pages/place/create_place_page').then((page) => page.CreatePlacePage),
   ),
   user: lazyPage(() => import('../pages/user/user_page').then((page) => page.UserPage)),
+  editProfile: lazyPage(() =>
+    import('../pages/edit_profile/edit_profile_page').then((page) => page.EditProfilePage),
+  ),
   search: lazyPage(() => import('../pages/search/search_page').then((page) => page.SearchPage)),
   placeList: lazyPage(() => import('../pages/place/list/place_list_page').then((page) => page.PlaceListPage)),
   marketSearch: lazyPage(() =>
@@ -124,9 +128,6 @@ export const appPages: Pages = {
   ),
   pointsProgram: lazyPage(() =>
     import('../pages/points_program/points_program_page').then((page) => page.PointsProgramPage),
-  ),
-  editProfile: lazyPage(() =>
-    import('../pages/profile/edit_profile_page').then((page) => page.EditProfilePage),
   ),
   steps: lazyPage(() => import('../pages/steps/steps_page').then((page) => page.StepsPage)),
   visitedPlaces: lazyPage(() =>

@@ -26,6 +26,8 @@ export interface ImagePickerProps {
   decoration?: ImagePickerDecoration;
   /** Called once a pick, its address lookup included, is over. */
   onPick?: () => void;
+  /** Looks up the address of the photo's position; true unless the owner has no use for it. */
+  findAddress?: boolean;
 }
 
 /**
@@ -47,7 +49,13 @@ function useObjectUrl(file: File | undefined): string | undefined {
 }
 
 /** A tappable picture area: picks a photo from the gallery and shows it at once. */
-export function ImagePicker({ controller, image, decoration = {}, onPick }: ImagePickerProps): ReactElement {
+export function ImagePicker({
+  controller,
+  image,
+  decoration = {},
+  onPick,
+  findAddress = true,
+}: ImagePickerProps): ReactElement {
   const bloc = useDisposable(
     () => new ImagePickerBloc(),
     (created) => created.close(),
@@ -70,7 +78,7 @@ export function ImagePicker({ controller, image, decoration = {}, onPick }: Imag
       style={box}
       label={picture ? 'Change the photo' : 'Add a photo'}
       // Called from the tap itself: browsers open the file chooser only then.
-      onTap={() => void pickPhoto(services, bloc, controller, onPick)}
+      onTap={() => void pickPhoto(services, bloc, controller, onPick, { findAddress })}
     >
       {picture && <img className={styles.picture} style={{ borderRadius: radius }} src={picture} alt="" />}
       <span

@@ -74,12 +74,13 @@ describe('pickPhoto', () => {
   let controller: ImagePickerController;
   let warn: ReturnType<typeof vi.spyOn>;
   const shownFile = () => firstValueFrom(bloc.state$.pipe(filter((state) => state.file !== undefined)));
-  const pick = (picks: (File | undefined | Error)[], onPick?: () => void) =>
+  const pick = (picks: (File | undefined | Error)[], onPick?: () => void, findAddress = true) =>
     pickPhoto(
       { gallery: new FakeGallery(picks), exif: new ExifrReader(), geocoding },
       bloc,
       controller,
       onPick,
+      { findAddress },
     );
 
   beforeAll(async () => {
@@ -105,6 +106,17 @@ describe('pickPhoto', () => {
     expect(controller.address?.lng).toBeCloseTo(37.62, 9);
     expect((await shownFile()).file).toBe(photo);
     expect(onPick).toHaveBeenCalledTimes(1);
+  });
+
+  it('without the address lookup: the photo is taken and its position goes nowhere', async () => {
+    const photo = jpegFile('kremlin.jpg', moscow);
+    const onPick = vi.fn();
+    const lookup = vi.spyOn(geocoding, 'getAddress');
+    await pick([photo], onPick, false);
+    expect(controller.image).toBe(photo);
+    expect(controller.address).toBeUndefined();
+    expect(onPick).toHaveBeenCalledTimes(1);
+    expect(lookup).not.toHaveBeenCalled();
   });
 
   it('tells the owner only after the address is in', async () => {

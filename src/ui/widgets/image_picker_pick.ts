@@ -17,7 +17,8 @@ const reason = (error: unknown): string => (error instanceof Error ? error.messa
 /**
  * One tap of the picker: a photo from the gallery is shown and put in the controller at once; the
  * address of its position follows, and only then is the owner told. A cancelled or refused pick
- * changes nothing. A photo whose position cannot be read, or whose address cannot be had, keeps the
+ * changes nothing. Without `findAddress` the photo's position is never read nor sent anywhere.
+ * A photo whose position cannot be read, or whose address cannot be had, keeps the
  * address found before.
  */
 export async function pickPhoto(
@@ -25,6 +26,7 @@ export async function pickPhoto(
   bloc: ImagePickerBloc,
   controller: ImagePickerController,
   onPick?: () => void,
+  { findAddress = true }: { findAddress?: boolean } = {},
 ): Promise<void> {
   let file: File | undefined;
   try {
@@ -36,6 +38,10 @@ export async function pickPhoto(
   if (!file) return;
   bloc.add(new ImagePickerBloc.Pick(file));
   controller.image = file;
+  if (!findAddress) {
+    onPick?.();
+    return;
+  }
 
   try {
     const position = photoPosition(await services.exif.readTags(file));

@@ -195,7 +195,8 @@ describe('StartPage links', () => {
     await choice();
     act(() => host.links.openLink(TRIP));
     act(() => host.links.openLink(USER));
-    expect(await screen.findByRole('region', { name: 'User' })).toHaveTextContent('u7');
+    expect(await screen.findByRole('region', { name: 'User' })).toBeInTheDocument();
+    await waitFor(() => expect(host.storage.userRequests).toEqual(['routes u7', 'user u7']));
     expect(host.storage.routeRequests).toEqual(['r1']);
   });
 

@@ -1,0 +1,32 @@
+// #edit-profile: the app's services signed in with the stored token, and a start page whose one
+// button opens the profile editor through the table of pages, as the profile's edit action does.
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { createLoadedAppServices } from '../../src/app_services';
+import { DefaultRoute } from '../../src/ui/routes/default_route';
+import { NavigatorHost } from '../../src/ui/routes/navigator_host';
+import { openPage } from '../../src/ui/routes/pages';
+import { ServicesContext } from '../../src/ui/services';
+
+export async function checkEditProfile(root: HTMLElement): Promise<void> {
+  const services = await createLoadedAppServices();
+  // As the start screen starts: the storage repository signs the stored token in.
+  const signedIn = await services.shellStorage.init();
+  const { navigator, pages } = services;
+  function Home() {
+    const [closed, setClosed] = useState(0);
+    const edit = () => void openPage(navigator, pages.editProfile({})).then(() => setClosed((n) => n + 1));
+    return (
+      <main data-testid="home" data-signed-in={signedIn} data-editor-closed={closed}>
+        <button type="button" onClick={edit}>
+          Edit profile
+        </button>
+      </main>
+    );
+  }
+  createRoot(root).render(
+    <ServicesContext.Provider value={services}>
+      <NavigatorHost navigator={navigator} home={() => new DefaultRoute(() => <Home />)} />
+    </ServicesContext.Provider>,
+  );
+}
