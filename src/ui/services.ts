@@ -78,6 +78,9 @@ export interface MarkerImages {
   init(): Promise<void>;
 }
 
+/** Sending a new or edited place, and asking for the user's created places again. */
+export type PlaceSaving = Pick<Repository, 'createPlace' | 'updatePlace' | 'getCreatedPlaces'>;
+
 /** Ending a session and storing a card for the signed-in account. */
 export type SessionStorage = Pick<Repository, 'logout' | 'updatePaymentInfo'>;
 
@@ -187,7 +190,8 @@ export interface Services {
     PurchaseStorage &
     WalkStorage &
     SessionStorage &
-    InternalFilterStorage;
+    InternalFilterStorage &
+    PlaceSaving;
   /** The request-cache repository. */
   readonly requests: Distances &
     FeedQueries &

@@ -3,7 +3,12 @@ import { planFailure, receivedRequests, resetStandin } from '../../../../../stan
 import { startStandin, type Standin } from '../../../../../standin/server';
 import { WorkTime } from '../../../../models/api/work_time';
 import { signedIn, type Harness } from '../../../../test_support/storage_harness';
-import { CreatePlaceBloc, type CreatePlaceState, type PhotoEncoder, type PlaceDraft } from './create_place_bloc';
+import {
+  CreatePlaceBloc,
+  type CreatePlaceState,
+  type PhotoEncoder,
+  type PlaceDraft,
+} from './create_place_bloc';
 
 const ANNA = ['anna@lumora.test', 'nevsky-2026'] as const;
 
@@ -83,7 +88,10 @@ describe('CreatePlaceBloc', () => {
   ])('POST /places for $name', async ({ draft, body }) => {
     const states = await save(new CreatePlaceBloc(anna.repository, encoded), draft);
 
-    expect(states.map((state) => state.constructor)).toEqual([CreatePlaceBloc.Loading, CreatePlaceBloc.Success]);
+    expect(states.map((state) => state.constructor)).toEqual([
+      CreatePlaceBloc.Loading,
+      CreatePlaceBloc.Success,
+    ]);
     expect(await placeWrites()).toEqual([{ method: 'POST', path: '/places', body }]);
     // The created places are asked for again after the save.
     expect(anna.requests).toEqual(['POST /places', 'GET /me/places']);

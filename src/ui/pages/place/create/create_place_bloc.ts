@@ -1,10 +1,7 @@
 import type { WorkTime } from '../../../../models/api/work_time';
-import type { Repository } from '../../../../storage/repository';
 import { Bloc } from '../../../bloc/bloc';
+import type { PlaceSaving } from '../../../services';
 import { photoBase64 } from '../../../util/photo_upload';
-
-/** What saving a place asks of the storage repository. */
-export type PlaceSaving = Pick<Repository, 'createPlace' | 'updatePlace' | 'getCreatedPlaces'>;
 
 /** Turns a picked photo into the Base64 that goes to the back end; rejects for an unreadable one. */
 export type PhotoEncoder = (photo: Blob) => Promise<string>;
@@ -103,9 +100,8 @@ export class CreatePlaceBloc extends Bloc<CreatePlaceEvent, CreatePlaceState> {
       place.estimatedTime,
       place.workTimes,
     ] as const;
-    const answer = await (place.id === undefined
-      ? this.storage.createPlace(...body)
-      : this.storage.updatePlace(place.id, ...body)
+    const answer = await (
+      place.id === undefined ? this.storage.createPlace(...body) : this.storage.updatePlace(place.id, ...body)
     ).catch(() => undefined);
     return answer !== undefined && answer !== null;
   }

@@ -9,7 +9,15 @@ import { TextEditingController } from '../../../widgets/text_editing_controller'
 import type { DurationUnit } from '../../../util/input_formatters';
 import type { PlaceDraft } from './create_place_bloc';
 
-export const WEEKDAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'] as const;
+export const WEEKDAYS = [
+  'monday',
+  'tuesday',
+  'wednesday',
+  'thursday',
+  'friday',
+  'saturday',
+  'sunday',
+] as const;
 export const UNITS: readonly DurationUnit[] = ['minutes', 'hours'];
 export const PLACE_CATEGORIES = [
   'historic',
@@ -173,7 +181,9 @@ export class PlaceForm {
       ],
       workTimes: this.rows
         .filter((row) => !row.empty)
-        .map((row) => new WorkTime({ day: row.day.value, openTime: row.open.text, closeTime: row.close.text })),
+        .map(
+          (row) => new WorkTime({ day: row.day.value, openTime: row.open.text, closeTime: row.close.text }),
+        ),
     };
   }
 
