@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import type { Place } from '../../../../models/api/place';
 import type { Point } from '../../../../models/api/point';
 import { useBlocState, useDisposable } from '../../../bloc/hooks';
@@ -8,6 +8,7 @@ import { amberGradient } from '../../../resources/theme';
 import { useNavigator } from '../../../routes/navigator_host';
 import { openPage } from '../../../routes/pages';
 import { useServices } from '../../../services';
+import { afterFrame } from '../../../util/after_frame';
 import { DurationInputFormatter, TimeInputFormatter } from '../../../util/input_formatters';
 import { Form, FormController } from '../../../widgets/form';
 import { ImagePicker } from '../../../widgets/image_picker';
@@ -54,20 +55,19 @@ export function CreatePlacePage({ place }: { place?: Place }): ReactElement {
   const { storage, pages } = useServices();
   const navigator = useNavigator();
   const t = useTranslation();
-  const { bloc, form, checks } = useDisposable(
-    () => ({ bloc: new CreatePlaceBloc(storage), form: new PlaceForm(place), checks: new FormController() }),
-    (created) => {
-      created.bloc.close();
-      created.form.close();
-    },
+  const bloc = useDisposable(
+    () => new CreatePlaceBloc(storage),
+    (created) => created.close(),
   );
+  // The fields hold only what was typed and own nothing to close; one set for the page's whole life, so
+  // the selection control, made with the form's controller, keeps working with that very controller.
+  const [{ form, checks }] = useState(() => ({ form: new PlaceForm(place), checks: new FormController() }));
   const state = useBlocState(bloc);
   const loader = useRef<LoaderHandle | undefined>(undefined);
   const rebuild = () => bloc.add(new CreatePlaceBloc.Wait());
 
-  useEffect(() => {
-    form.categories.selectMany(form.storedSelection());
-  }, [form]);
+  // The selection control takes a selection only once it has been built.
+  useEffect(() => afterFrame(() => form.categories.selectMany(form.storedSelection())), [form]);
 
   // Each outcome once: Wait first, so that later builds find a neutral state.
   useEffect(() => {

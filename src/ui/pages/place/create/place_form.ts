@@ -62,11 +62,6 @@ export class OpeningRow {
     if (time.text === '') return 'fillThisField';
     return TIME.test(time.text) ? undefined : 'wrongTime';
   }
-
-  dispose(): void {
-    this.open.close();
-    this.close.close();
-  }
 }
 
 /** The place form's controllers, the edited place's values put in, and the place they make at Save. */
@@ -185,18 +180,5 @@ export class PlaceForm {
           (row) => new WorkTime({ day: row.day.value, openTime: row.open.text, closeTime: row.close.text }),
         ),
     };
-  }
-
-  close(): void {
-    for (const field of [
-      this.name,
-      this.description,
-      this.whatToDo,
-      this.interestingFacts,
-      this.location,
-      this.estimate,
-    ])
-      field.close();
-    for (const row of this.rows) row.dispose();
   }
 }
