@@ -15,6 +15,7 @@ import { RouteCategoriesPage } from '../pages/market/route_categories_page';
 import { MarketFilterPage } from '../pages/market/filter/market_filter_page';
 import { MarketSearchPage } from '../pages/market/search/market_search_page';
 import { AddressMapPage } from '../pages/address/address_map_page';
+import { AddressSearchPage } from '../pages/address/address_search_page';
 import { CreatePlacePage } from '../pages/place/create/create_place_page';
 import { PlaceListPage } from '../pages/place/list/place_list_page';
 import { NavigationPage as PlaceNavigationPage } from '../pages/place/navigation/navigation_page';
@@ -84,6 +85,7 @@ describe('the table of pages', () => {
     ['routeNavigation', { route }, NavigationPage],
     ['createPlace', {}, CreatePlacePage],
     ['addressMap', { controller: new AddressAutocompleteController() }, AddressMapPage],
+    ['addressSearch', { controller: new AddressAutocompleteController() }, AddressSearchPage],
     ['user', { id: 'u7' }, UserPage],
     ['start', {}, StartPage],
     ['search', { places: [place], nearRoutes: [route] }, SearchPage],

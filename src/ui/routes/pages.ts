@@ -45,6 +45,8 @@ export interface PageParams {
   createPlace: { place?: Place };
   /** Closes with the chosen address, which `controller` then holds; back closes with none. */
   addressMap: { controller: AddressAutocompleteController };
+  /** Closes with the chosen city, which `controller` then holds; back closes with none. */
+  addressSearch: { controller: AddressAutocompleteController };
   /** A link gives the id, a card the user it shows. */
   user: { id: string; user?: undefined } | { user: User; id?: undefined };
   /** The Home tab's lists; none for one it had not received. */
@@ -114,6 +116,9 @@ export const appPages: Pages = {
     import('../pages/place/create/create_place_page').then((page) => page.CreatePlacePage),
   ),
   addressMap: lazyPage(() => import('../pages/address/address_map_page').then((page) => page.AddressMapPage)),
+  addressSearch: lazyPage(() =>
+    import('../pages/address/address_search_page').then((page) => page.AddressSearchPage),
+  ),
   user: lazyPage(() => import('../pages/user/user_page').then((page) => page.UserPage)),
   search: lazyPage(() => import('../pages/search/search_page').then((page) => page.SearchPage)),
   placeList: lazyPage(() => import('../pages/place/list/place_list_page').then((page) => page.PlaceListPage)),
