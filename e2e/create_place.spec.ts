@@ -28,7 +28,18 @@ test.beforeEach(async ({ page }) => {
   await deviceAt(page, FIX);
 });
 
-/** Anna signed in, on her added places. */
+/** The app started with anna signed in. */
+async function startAsAnna(page: Page): Promise<void> {
+  await storePreferences(page, {
+    is_terms_read: true,
+    is_welcome_read: true,
+    language: 'en',
+    token: 'standin-token-anna',
+  });
+  await page.goto('/');
+}
+
+/** Anna's added places, from the Profile tab. */
 async function openAddedPlaces(page: Page): Promise<Locator> {
   await page.getByRole('button', { name: 'PROFILE' }).click();
   const profile = page.getByRole('region', { name: 'Profile' });
@@ -73,13 +84,7 @@ const field = (form: Locator, name: string) => form.getByLabel(name, { exact: tr
 test('a signed-in user adds a place with a photo, edits it, and a failed save keeps the form', async ({
   page,
 }) => {
-  await storePreferences(page, {
-    is_terms_read: true,
-    is_welcome_read: true,
-    language: 'en',
-    token: 'standin-token-anna',
-  });
-  await page.goto('/');
+  await startAsAnna(page);
   const photo = await photoWithPosition(page);
   let profile = await openAddedPlaces(page);
   const form = page.getByRole('region', { name: 'Add place' });
@@ -193,13 +198,7 @@ test('a signed-in user adds a place with a photo, edits it, and a failed save ke
 test('the map picker: Select without moving gives the start centre; back keeps the address', async ({
   page,
 }) => {
-  await storePreferences(page, {
-    is_terms_read: true,
-    is_welcome_read: true,
-    language: 'en',
-    token: 'standin-token-anna',
-  });
-  await page.goto('/');
+  await startAsAnna(page);
   const profile = await openAddedPlaces(page);
   await profile.getByRole('button', { name: 'ADD PLACE' }).click();
   const form = page.getByRole('region', { name: 'Add place' });

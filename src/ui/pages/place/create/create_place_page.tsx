@@ -23,7 +23,8 @@ import { TitleBar } from '../../../widgets/title_bar';
 import { useTranslation } from '../../../widgets/use_translation';
 import { CreatePlaceBloc } from './create_place_bloc';
 import styles from './create_place_page.module.css';
-import { OpeningRow, PLACE_CATEGORIES, PlaceForm, UNITS, WEEKDAYS, type Problem } from './place_form';
+import { PLACE_CATEGORY_KEYS } from '../../../util/place_categories';
+import { OpeningRow, PlaceForm, UNITS, WEEKDAYS, type Problem } from './place_form';
 
 const message = (problem: Problem) => (problem === undefined ? undefined : Local.current[problem]);
 const required = (text: string) => message(text === '' ? 'fillThisField' : undefined);
@@ -205,7 +206,7 @@ export function CreatePlacePage({ place }: { place?: Place }): ReactElement {
             <Caption>{t.categories}</Caption>
             <SelectContainer controller={form.categories}>
               <div className={styles.tags}>
-                {PLACE_CATEGORIES.map((key, index) => (
+                {PLACE_CATEGORY_KEYS.map((key, index) => (
                   <Tag key={key} index={index} text={t.wenum(key)} controller={form.categories} />
                 ))}
               </div>

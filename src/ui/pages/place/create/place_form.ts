@@ -7,6 +7,7 @@ import { ImagePickerController } from '../../../widgets/image_picker_controller'
 import { SelectController, SelectMode } from '../../../widgets/select_controller';
 import { TextEditingController } from '../../../widgets/text_editing_controller';
 import type { DurationUnit } from '../../../util/input_formatters';
+import { PLACE_CATEGORY_KEYS } from '../../../util/place_categories';
 import type { PlaceDraft } from './create_place_bloc';
 
 export const WEEKDAYS = [
@@ -19,18 +20,6 @@ export const WEEKDAYS = [
   'sunday',
 ] as const;
 export const UNITS: readonly DurationUnit[] = ['minutes', 'hours'];
-export const PLACE_CATEGORIES = [
-  'historic',
-  'museums',
-  'natural',
-  'monuments',
-  'gardens_and_parks',
-  'architecture',
-  'mountain_peaks',
-  'water',
-  'religion',
-  'cultural',
-] as const;
 
 const UNIT_SECONDS: Record<DurationUnit, number> = { minutes: 60, hours: 3600 };
 const UNIT_LIMIT: Record<DurationUnit, number> = { minutes: 59, hours: 24 };
@@ -85,7 +74,7 @@ export class PlaceForm {
 
   constructor(readonly place?: Place) {
     this.otherCategories = (place?.categories ?? []).filter(
-      (key) => !(PLACE_CATEGORIES as readonly string[]).includes(key),
+      (key) => !(PLACE_CATEGORY_KEYS as readonly string[]).includes(key),
     );
     if (!place) return;
     this.name.text = place.name ?? '';
@@ -110,7 +99,7 @@ export class PlaceForm {
   /** The tags of the edited place's categories, in the place's order. */
   storedSelection(): Set<number> {
     const positions = (this.place?.categories ?? []).map((key) =>
-      (PLACE_CATEGORIES as readonly string[]).indexOf(key),
+      (PLACE_CATEGORY_KEYS as readonly string[]).indexOf(key),
     );
     return new Set(positions.filter((position) => position >= 0));
   }
@@ -171,7 +160,7 @@ export class PlaceForm {
       image: this.photo.image,
       address: { address: point?.address ?? this.location.text, lat: point?.lat ?? 0, lng: point?.lng ?? 0 },
       categories: [
-        ...[...this.categories.selected].map((index) => PLACE_CATEGORIES[index] ?? ''),
+        ...[...this.categories.selected].map((index) => PLACE_CATEGORY_KEYS[index] ?? ''),
         ...this.otherCategories,
       ],
       workTimes: this.rows
