@@ -18,11 +18,13 @@ export const resetStandin = () => control('reset');
 export const failNext = (path: string, status: number, times = 1, service = 'api') =>
   control('fail', { service, path, status, times });
 
-/** A request the stand-in back end received: the path below its prefix and the query text. */
+/** A request the stand-in back end received: the path below its prefix, the query text and the body. */
 export interface BackEndRequest {
   readonly method: string;
   readonly path: string;
   readonly query: string;
+  /** As sent; empty for none. */
+  readonly body: string;
 }
 
 /** Every request the back end received since the last reset, in order. */

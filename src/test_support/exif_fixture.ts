@@ -68,13 +68,18 @@ function tiffWithGps(gps: GpsFixture): Uint8Array {
 
 /** A JPEG holding only an EXIF block with the given position, or no EXIF at all. */
 export function jpegBytes(gps?: GpsFixture): Uint8Array<ArrayBuffer> {
-  const parts: number[] = [0xff, 0xd8];
+  return withExif(new Uint8Array([0xff, 0xd8, 0xff, 0xd9]), gps);
+}
+
+/** The JPEG with an EXIF block of the given position put in right after its start marker. */
+export function withExif(jpeg: Uint8Array, gps?: GpsFixture): Uint8Array<ArrayBuffer> {
+  const parts: number[] = [...jpeg.subarray(0, 2)];
   if (gps) {
     const tiff = tiffWithGps(gps);
     const length = 2 + 6 + tiff.length;
     parts.push(0xff, 0xe1, length >> 8, length & 0xff, ...new TextEncoder().encode('Exif'), 0, 0, ...tiff);
   }
-  parts.push(0xff, 0xd9);
+  parts.push(...jpeg.subarray(2));
   return new Uint8Array(parts);
 }
 

@@ -79,6 +79,9 @@ export interface MarkerImages {
   init(): Promise<void>;
 }
 
+/** Sending a new or edited place, and asking for the user's created places again. */
+export type PlaceSaving = Pick<Repository, 'createPlace' | 'updatePlace' | 'getCreatedPlaces'>;
+
 /** Ending a session and storing a card for the signed-in account. */
 export type SessionStorage = Pick<Repository, 'logout' | 'updatePaymentInfo'>;
 
@@ -204,7 +207,8 @@ export interface Services {
     PointsStorage &
     MonthStorage &
     UserPageStorage &
-    ProfileStorage;
+    ProfileStorage &
+    PlaceSaving;
   /** The request-cache repository. */
   readonly requests: Distances &
     FeedQueries &

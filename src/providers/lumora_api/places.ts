@@ -17,8 +17,8 @@ export type PlaceArguments = [
   categories: readonly string[],
   whatToDo: string,
   interestingFacts: string,
-  /** Seconds. */
-  estimatedTime: number,
+  /** Seconds; null goes as null, for a place without an estimate. */
+  estimatedTime: number | null,
   workTimes: readonly WorkTime[],
 ];
 

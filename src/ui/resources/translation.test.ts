@@ -43,7 +43,11 @@ describe('translation tables', () => {
     ['termsOfService', 'Terms of service', 'Условия использования'],
     ['moreRoutes', 'More routes', 'Ещё маршруты'],
     ['register300', 'Please, register to get 300 points', 'Зарегистрируйтесь, чтобы получить 300 баллов'],
-    ['byLaunchingIAccept', 'By launching this application I accept ', 'Запуская это приложение, я принимаю положения документов '],
+    [
+      'byLaunchingIAccept',
+      'By launching this application I accept ',
+      'Запуская это приложение, я принимаю положения документов ',
+    ],
   ] as const)('%s is %j / %j', (key, english, russian) => {
     expect(en[key]).toBe(english);
     expect(ru[key]).toBe(russian);

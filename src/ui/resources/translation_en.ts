@@ -230,7 +230,9 @@ export class TranslationEn implements Translation {
   readonly whereYouCanFindPromo = 'Where you can find promo codes';
   readonly workTimeInfo = 'Work time information';
   readonly wrongEmail = 'Wrong email';
+  readonly wrongDuration = 'At most 59 minutes or 24 hours';
   readonly wrongPassword = 'Wrong password';
+  readonly wrongTime = 'Enter a time from 00:00 to 23:59';
   readonly wrongUserNameOrPassword = 'Wrong username or password!';
   readonly yes = 'Yes';
   readonly youAreNear = 'You are near';

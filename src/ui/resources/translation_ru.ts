@@ -434,7 +434,9 @@ export class TranslationRu implements Translation {
   readonly whereYouCanFindPromo = 'Где найти промокоды';
   readonly workTimeInfo = 'Часы работы';
   readonly wrongEmail = 'Неверная почта';
+  readonly wrongDuration = 'Не больше 59 минут или 24 часов';
   readonly wrongPassword = 'Неверный пароль';
+  readonly wrongTime = 'Введите время от 00:00 до 23:59';
   readonly wrongUserNameOrPassword = 'Неверное имя пользователя или пароль';
   readonly yes = 'Да';
   readonly youAreNear = 'Вы рядом';

@@ -14,7 +14,9 @@ import { MarketPage } from '../pages/market/market_page';
 import { RouteCategoriesPage } from '../pages/market/route_categories_page';
 import { MarketFilterPage } from '../pages/market/filter/market_filter_page';
 import { MarketSearchPage } from '../pages/market/search/market_search_page';
-import { CreatePlacePage } from '../pages/place/create_place_page';
+import { AddressMapPage } from '../pages/address/address_map_page';
+import { AddressSearchPage } from '../pages/address/address_search_page';
+import { CreatePlacePage } from '../pages/place/create/create_place_page';
 import { PlaceListPage } from '../pages/place/list/place_list_page';
 import { NavigationPage as PlaceNavigationPage } from '../pages/place/navigation/navigation_page';
 import { PlaceMapPage } from '../pages/place/place_map_page';
@@ -36,6 +38,7 @@ import { WebPage } from '../pages/web/web_page';
 import { WelcomePage } from '../pages/welcome/welcome_page';
 import { fakeCardServices, renderCards } from '../../test_support/card_test_host';
 import { PlaceContainer } from '../widgets/place_container';
+import { AddressAutocompleteController } from '../widgets/address_autocomplete_controller';
 import { appPages, type PageName } from './pages';
 
 const route = new Route({ id: 'r1', name: 'Old Minsk' });
@@ -81,6 +84,8 @@ describe('the table of pages', () => {
     ['profile', { onInit }, ProfilePage],
     ['routeNavigation', { route }, NavigationPage],
     ['createPlace', {}, CreatePlacePage],
+    ['addressMap', { controller: new AddressAutocompleteController() }, AddressMapPage],
+    ['addressSearch', { controller: new AddressAutocompleteController() }, AddressSearchPage],
     ['user', { id: 'u7' }, UserPage],
     ['start', {}, StartPage],
     ['search', { places: [place], nearRoutes: [route] }, SearchPage],

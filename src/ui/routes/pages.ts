@@ -7,6 +7,7 @@ import type { Place } from '../../models/api/place';
 import type { Point } from '../../models/api/point';
 import type { Route } from '../../models/api/route';
 import type { User } from '../../models/api/user';
+import type { AddressAutocompleteController } from '../widgets/address_autocomplete_controller';
 import { DefaultRoute } from './default_route';
 import type { Navigator } from './navigator';
 
@@ -42,6 +43,10 @@ export interface PageParams {
   web: { url: string };
   /** Edits the place given, or creates one. */
   createPlace: { place?: Place };
+  /** Closes with the chosen address, which `controller` then holds; back closes with none. */
+  addressMap: { controller: AddressAutocompleteController };
+  /** Closes with the chosen city, which `controller` then holds; back closes with none. */
+  addressSearch: { controller: AddressAutocompleteController };
   /** A link gives the id, a card the user it shows. */
   user: { id: string; user?: undefined } | { user: User; id?: undefined };
   /** The signed-in user's profile; closes once it has been saved. */
@@ -109,7 +114,11 @@ export const appPages: Pages = {
   ),
   web: lazyPage(() => import('../pages/web/web_page').then((page) => page.WebPage)),
   createPlace: lazyPage(() =>
-    import('../pages/place/create_place_page').then((page) => page.CreatePlacePage),
+    import('../pages/place/create/create_place_page').then((page) => page.CreatePlacePage),
+  ),
+  addressMap: lazyPage(() => import('../pages/address/address_map_page').then((page) => page.AddressMapPage)),
+  addressSearch: lazyPage(() =>
+    import('../pages/address/address_search_page').then((page) => page.AddressSearchPage),
   ),
   user: lazyPage(() => import('../pages/user/user_page').then((page) => page.UserPage)),
   editProfile: lazyPage(() =>

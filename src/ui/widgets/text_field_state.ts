@@ -44,6 +44,8 @@ export interface TextFieldProps {
    */
   emailInput?: boolean;
   obscureText?: boolean;
+  /** Shown and focusable, never typed into: its owner fills it. */
+  readOnly?: boolean;
   onSaved?: (text: string) => void;
   validator?: Validator;
 }
@@ -158,6 +160,7 @@ export function useTextField(
         focusNode?.attach(node);
       },
       value: text,
+      readOnly: props.readOnly,
       placeholder: props.hintText,
       'aria-label': props.label ?? props.hintText,
       'aria-invalid': error !== null,
