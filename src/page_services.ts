@@ -14,5 +14,6 @@ export { BrowserLocation } from './platform/location';
 export { BrowserShareSheet } from './platform/share';
 export { BrowserWakeLock } from './platform/wake_lock';
 export { GraphhopperApiProvider } from './providers/graphhopper_api_provider';
+export { MapboxApiProvider } from './providers/mapbox_api_provider';
 export * as storage from './storage/repository';
 export { Markers } from './ui/util/markers';
