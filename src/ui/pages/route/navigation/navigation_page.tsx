@@ -124,7 +124,7 @@ export function NavigationPage({ route }: NavigationPageProps): ReactElement {
     );
   };
 
-  useNavigationLoader(bloc, navigator);
+  useNavigationLoader(bloc.loading, navigator);
   useNavigationNotices(bloc, navigator, entry, onNext);
   // While locked, every fix and the locking itself bring the camera to the walker.
   useEffect(() => {
