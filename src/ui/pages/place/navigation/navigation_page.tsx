@@ -19,7 +19,7 @@ import frame from '../../route/navigation/navigation_page.module.css';
 import { useNavigationLoader, useToldWhenFree } from '../../route/navigation/use_navigation_dialogs';
 import { MapButtons } from '../../route/navigation/widgets/map_buttons';
 import { NavigationBloc } from './navigation_bloc';
-import { Loading, NearPlace } from './navigation_state';
+import { Loaded, Loading, NearPlace } from './navigation_state';
 import { ARROW_SIZE, WalkerArrow } from './widgets/walker_arrow';
 import styles from './navigation_page.module.css';
 
@@ -82,9 +82,12 @@ export function NavigationPage({ place }: { place: Place }): ReactElement {
   const onCenterCamera = () => {
     if (walker !== undefined) controller.move(walker);
   };
-  // While locked, every state brings the camera to the walker at the zoom in use.
+  // The map opened where the device was last known; once the walker is, it is shown close up. While
+  // locked, every state brings the camera to the walker at the zoom in use.
   useEffect(() => {
-    if (state.isCameraLocked && walker !== undefined) controller.move(walker);
+    if (walker === undefined) return;
+    if (state instanceof Loaded) controller.move(walker, WALK_ZOOM);
+    else if (state.isCameraLocked) controller.move(walker);
   });
 
   const onExit = () => {
