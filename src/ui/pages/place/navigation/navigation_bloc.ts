@@ -7,6 +7,7 @@ import { withinTime } from '../../../../platform/within_time';
 import { Bloc } from '../../../bloc/bloc';
 import type { DirectionsClient, PlaceWalkPosition, WalkStorage } from '../../../services';
 import { Idle, Initial, Loaded, Loading, NearPlace, NavigationState } from './navigation_state';
+import { unawaited } from '../../../util/unawaited';
 
 /** A position this many whole metres from the place, or fewer, has reached it. */
 const REACHED_WITHIN_M = 19;
@@ -29,15 +30,6 @@ export interface PlaceNavigationServices {
   readonly geolocation: PlaceWalkPosition;
   readonly compass: Pick<Compass, 'headings'>;
   readonly directions: DirectionsClient;
-}
-
-/** A report's outcome is never looked at, and its failure must not surface as an unhandled one. */
-function unawaited(report: () => unknown): void {
-  try {
-    void Promise.resolve(report()).catch(() => undefined);
-  } catch {
-    // Same as a rejected report.
-  }
 }
 
 /**

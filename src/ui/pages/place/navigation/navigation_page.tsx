@@ -4,7 +4,6 @@ import { coordinates } from '../../../../helpers/route_util';
 import type { Place } from '../../../../models/api/place';
 import { useBlocState, useDisposable } from '../../../bloc/hooks';
 import { Dialogs } from '../../../dialogs/dialogs';
-import { Local } from '../../../resources/local';
 import { colors, cssColor } from '../../../resources/theme';
 import { useNavigator, useRouteEntry } from '../../../routes/navigator_host';
 import { openPage } from '../../../routes/pages';
@@ -16,7 +15,11 @@ import { ALL_GESTURES, NO_GESTURES, type MapMarker, type MapPolyline } from '../
 import { TileMap } from '../../../widgets/map/tile_map';
 import { wayAlong } from '../../route/navigation/navigation_figures';
 import frame from '../../route/navigation/navigation_page.module.css';
-import { useNavigationLoader, useToldWhenFree } from '../../route/navigation/use_navigation_dialogs';
+import {
+  askEndRoute,
+  useNavigationLoader,
+  useToldWhenFree,
+} from '../../route/navigation/use_navigation_dialogs';
 import { MapButtons } from '../../route/navigation/widgets/map_buttons';
 import { NavigationBloc } from './navigation_bloc';
 import { Loaded, Loading, NearPlace } from './navigation_state';
@@ -89,19 +92,6 @@ export function NavigationPage({ place }: { place: Place }): ReactElement {
     if (state instanceof Loaded) controller.move(walker, WALK_ZOOM);
     else if (state.isCameraLocked) controller.move(walker);
   });
-
-  const onExit = () => {
-    const t = Local.current;
-    void Dialogs.showYesNo(
-      navigator,
-      t.endRouteQ,
-      t.doYouWantFinishRoute,
-      t.yes,
-      t.no,
-      () => navigator.pop(),
-      () => undefined,
-    );
-  };
 
   const markers = useMemo<MapMarker[]>(() => {
     const placeAt = coordinates(place);
@@ -182,7 +172,7 @@ export function NavigationPage({ place }: { place: Place }): ReactElement {
           yellowWhileLocked
           onCenter={onCenterCamera}
           onLock={() => bloc.add({ type: 'ChangeLock' })}
-          onExit={onExit}
+          onExit={() => askEndRoute(navigator)}
         />
       </div>
     </section>

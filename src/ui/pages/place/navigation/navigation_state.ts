@@ -1,19 +1,11 @@
 import type { Place } from '../../../../models/api/place';
 import type { Point } from '../../../../models/api/point';
 
-export interface NavigationFields {
-  /** The map follows the walker and takes no gestures. */
-  readonly isCameraLocked: boolean;
-  /** The place has been reported as reached on this screen. */
-  readonly visited: boolean;
-  /** Degrees clockwise from north. */
-  readonly angle: number;
-  readonly place: Place | undefined;
-  /** None until the first position. */
-  readonly position: Point | undefined;
-  /** The line still ahead, from the walker's side to the place. */
-  readonly waypoints: readonly Point[];
-}
+/** The six fields every state carries. */
+export type NavigationFields = Pick<
+  NavigationState,
+  'isCameraLocked' | 'visited' | 'angle' | 'place' | 'position' | 'waypoints'
+>;
 
 const NO_WAYPOINTS: readonly Point[] = [];
 
@@ -38,12 +30,17 @@ export interface NavigationChange {
  * The walk to one place as the screen draws it. States have no equality of their own, so every state
  * emitted, even one with the same fields, reaches the screen.
  */
-export class NavigationState implements NavigationFields {
+export class NavigationState {
+  /** The map follows the walker and takes no gestures. */
   readonly isCameraLocked: boolean;
+  /** The place has been reported as reached on this screen. */
   readonly visited: boolean;
+  /** Degrees clockwise from north. */
   readonly angle: number;
   readonly place: Place | undefined;
+  /** None until the first position. */
   readonly position: Point | undefined;
+  /** The line still ahead, from the walker's side to the place. */
   readonly waypoints: readonly Point[];
 
   constructor(fields: NavigationFields = INITIAL) {

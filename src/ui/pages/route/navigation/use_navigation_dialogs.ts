@@ -90,3 +90,17 @@ export function useNavigationNotices(
   const changes = useMemo(() => merge(bloc.noGeolocation, bloc.nearPlace), [bloc]);
   useToldWhenFree(navigator, entry, changes, () => bloc.noGeolocation.value || bloc.nearPlace.value, tell);
 }
+
+/** The question before a walk ends; "Yes" closes the screen, "No" only the question. */
+export function askEndRoute(navigator: Navigator): void {
+  const t = Local.current;
+  void Dialogs.showYesNo(
+    navigator,
+    t.endRouteQ,
+    t.doYouWantFinishRoute,
+    t.yes,
+    t.no,
+    () => navigator.pop(),
+    () => undefined,
+  );
+}
