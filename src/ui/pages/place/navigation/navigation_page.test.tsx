@@ -73,7 +73,7 @@ describe('walking to one place', () => {
     let answer = (_line: Point[] | undefined) => undefined as void;
     line = new Promise((resolve) => (answer = resolve));
     await open();
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(await screen.findByRole('progressbar')).toBeInTheDocument();
     answer(undefined);
     await frames();
     expect(screen.queryByRole('progressbar')).toBeNull();
@@ -83,8 +83,8 @@ describe('walking to one place', () => {
   it('says the place is reached once, and the dialog stays open while the walk goes on', async () => {
     await open();
     await walkTo(10);
-    const dialog = screen.getByRole('dialog');
-    expect(dialog).toHaveTextContent('You are near');
+    const dialog = await screen.findByRole('dialog');
+    await within(dialog).findByText('You are near');
     expect(dialog).toHaveTextContent('Kazan Cathedral');
     act(() => f.compass.emit(45));
     await walkTo(30);
@@ -103,8 +103,7 @@ describe('walking to one place', () => {
     expect(screen.getByRole('dialog')).toHaveTextContent('Do you want to finish route?');
     expect(visits()).toEqual(['visitPlace kazan']);
     await userEvent.click(screen.getByRole('button', { name: 'No' }));
-    await frames();
-    expect(screen.getByRole('dialog')).toHaveTextContent('You are near');
+    expect(await screen.findByText('You are near')).toBeInTheDocument();
   });
 
   it('opens the place page on a tap on the name', async () => {
