@@ -88,10 +88,11 @@ export function NavigationPage({ place }: { place: Place }): ReactElement {
   // The map opened where the device was last known; once the walker is, it is shown close up. While
   // locked, every state brings the camera to the walker at the zoom in use.
   useEffect(() => {
-    if (walker === undefined) return;
-    if (state instanceof Loaded) controller.move(walker, WALK_ZOOM);
-    else if (state.isCameraLocked) controller.move(walker);
-  });
+    const at = coordinates(state.position) ?? coordinates(start);
+    if (at === undefined) return;
+    if (state instanceof Loaded) controller.move(at, WALK_ZOOM);
+    else if (state.isCameraLocked) controller.move(at);
+  }, [state, start, controller]);
 
   const markers = useMemo<MapMarker[]>(() => {
     const placeAt = coordinates(place);
