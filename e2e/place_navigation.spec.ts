@@ -5,7 +5,7 @@ import { countHeld, DEGREES_PER_METRE, drag, held, mapOffset } from './navigatio
 import { standinUrl } from './ports';
 import { resetStandin, screenshot, storePreferences } from './standin';
 
-// The first place of Golden Domes, which the sample user has bought.
+// A sample place near the city centre, among the journeys' place cards.
 const KAZAN: LatLng = { lat: 59.9342, lng: 30.3245 };
 const START_M = 80;
 const STEP_M = 10.2;
@@ -30,14 +30,14 @@ const arrowTurn = (arrow: import('@playwright/test').Locator) =>
 test.beforeEach(resetStandin);
 
 test.beforeEach(async ({ page, context }) => {
-  await storePreferences(page, { token: 'standin-token-anna', is_terms_read: true, language: 'en' });
+  await storePreferences(page, { is_terms_read: true, language: 'en' });
   await context.grantPermissions(['geolocation', 'accelerometer', 'gyroscope', 'magnetometer']);
   const start = south(START_M);
   await context.setGeolocation({ latitude: start.lat, longitude: start.lng, accuracy: 5 });
   await countHeld(page);
 });
 
-test('a walker is led to one place, turns, reaches it once, and ends the walk', async ({ page, context }) => {
+test('a guest is led to one place, turns, reaches it once, and ends the walk', async ({ page, context }) => {
   // The line is held back, so that the loader can be seen.
   let release = () => undefined as void;
   const line = new Promise<void>((resolve) => (release = resolve));
@@ -49,9 +49,11 @@ test('a walker is led to one place, turns, reaches it once, and ends the walk', 
     },
   );
 
-  await page.goto('/e2e/harness/index.html#place-navigation');
-  await expect(page.getByTestId('start')).toHaveAttribute('data-signed-in', 'true');
-  await page.getByRole('button', { name: 'Walk to Kazan Cathedral' }).click();
+  // From the cathedral's page, as its card opens it; the compass is asked inside the band's tap.
+  await page.goto('/e2e/harness/index.html#place-cards');
+  await page.getByRole('button', { name: /Kazan Cathedral/ }).click();
+  await expect(page.getByRole('region', { name: 'Place', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'OPEN NAVIGATION' }).click();
 
   const screen = page.getByRole('region', { name: 'Place navigation' });
   await expect(page.getByRole('progressbar')).toBeVisible();
@@ -125,7 +127,7 @@ test('a walker is led to one place, turns, reaches it once, and ends the walk', 
   await expect(page.getByRole('dialog')).toContainText('Do you want to finish route?');
   await screenshot(page, 'place_navigation_exit_question');
   await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
-  await expect(page.getByTestId('start')).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Place', exact: true })).toBeVisible();
   await expect(screen).toHaveCount(0);
   await expect.poll(() => held(page)).toEqual({ watches: 0, compass: 0 });
   await screenshot(page, 'place_navigation_closed');
