@@ -1,6 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { greatCircleDistance, type LatLng } from '../src/helpers/route_util';
 import { reportsAt } from '../standin/controls';
+import {
+  countHeld,
+  DEGREES_PER_METRE,
+  drag,
+  held,
+  lngDegreesPerMetre,
+  mapOffset,
+} from './navigation_journeys';
 import { standinUrl } from './ports';
 import { resetStandin, screenshot, storePreferences } from './standin';
 
@@ -12,9 +20,6 @@ const STEPS_NORTH = 20;
 const STEPS_EAST = 20;
 /** The last fix stops this far short of the place: 19 whole metres, so it is reached. */
 const LAST_SHORT_M = 19.5;
-
-const DEGREES_PER_METRE = 180 / (Math.PI * 6_371_000);
-const lngDegreesPerMetre = (lat: number) => DEGREES_PER_METRE / Math.cos((lat * Math.PI) / 180);
 
 /**
  * The walk to Kazan Cathedral along the stand-in's streets, one fix every 10.2 m: north up one street
@@ -48,26 +53,6 @@ function lineAskedFor(page: Page, from: LatLng, to: LatLng = KAZAN) {
   });
 }
 
-/** Watches of the position and listeners of the orientation sensor the page holds now. */
-async function held(page: Page): Promise<{ watches: number; compass: number }> {
-  return page.evaluate(() => (window as unknown as { __held: { watches: number; compass: number } }).__held);
-}
-
-/** The offset of the map's pane: it changes exactly when the map is dragged or moved. */
-const mapOffset = (page: Page) =>
-  page
-    .locator('[data-testid="navigation-map"] .leaflet-map-pane')
-    .evaluate((pane) => (pane as HTMLElement).style.transform);
-
-async function drag(page: Page): Promise<void> {
-  const box = (await page.getByTestId('navigation-map').boundingBox())!;
-  const [x, y] = [box.x + box.width / 3, box.y + box.height / 2];
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 6; step++) await page.mouse.move(x - step * 15, y + step * 10);
-  await page.mouse.up();
-}
-
 test.beforeEach(resetStandin);
 
 test.beforeEach(async ({ page, context }) => {
@@ -76,45 +61,7 @@ test.beforeEach(async ({ page, context }) => {
   await context.grantPermissions(['geolocation', 'accelerometer', 'gyroscope', 'magnetometer']);
   await context.setGeolocation({ latitude: start.lat, longitude: start.lng, accuracy: 5 });
   // Counts what the app leaves registered with the browser: position watches and sensor listeners.
-  await page.addInitScript(() => {
-    const watches = new Set<number>();
-    const sensorListeners = new Set<unknown>();
-    const state = { watches: 0, compass: 0 };
-    (window as unknown as { __held: typeof state }).__held = state;
-    const count = () => {
-      state.watches = watches.size;
-      state.compass = sensorListeners.size;
-    };
-    const geolocation = navigator.geolocation;
-    const watch = geolocation.watchPosition.bind(geolocation);
-    const clear = geolocation.clearWatch.bind(geolocation);
-    geolocation.watchPosition = (...args) => {
-      const id = watch(...args);
-      watches.add(id);
-      count();
-      return id;
-    };
-    geolocation.clearWatch = (id) => {
-      watches.delete(id);
-      count();
-      clear(id);
-    };
-    const sensor = (type: string) => type === 'deviceorientation' || type === 'deviceorientationabsolute';
-    type Listening = (type: string, listener: EventListenerOrEventListenerObject, options?: boolean) => void;
-    const noting =
-      (original: Listening, note: (listener: unknown) => void): Listening =>
-      (type, listener, options) => {
-        if (sensor(type)) note(listener);
-        count();
-        original(type, listener, options);
-      };
-    window.addEventListener = noting(window.addEventListener.bind(window), (listener) =>
-      sensorListeners.add(listener),
-    ) as typeof window.addEventListener;
-    window.removeEventListener = noting(window.removeEventListener.bind(window), (listener) =>
-      sensorListeners.delete(listener),
-    ) as typeof window.removeEventListener;
-  });
+  await countHeld(page);
 });
 
 test('a signed-in walker reaches the first place of a bought route, goes on, and ends the walk', async ({

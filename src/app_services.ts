@@ -79,6 +79,9 @@ export function createAppServices(): Services {
     get routing() {
       return new (pageCode().GraphhopperApiProvider)();
     },
+    get directions() {
+      return new (pageCode().MapboxApiProvider)();
+    },
     get markers() {
       return pageCode().Markers.instance;
     },

@@ -15,5 +15,6 @@ export { BrowserShareSheet } from './platform/share';
 export { uploadPhotoBase64 } from './platform/upload_photo';
 export { BrowserWakeLock } from './platform/wake_lock';
 export { GraphhopperApiProvider } from './providers/graphhopper_api_provider';
+export { MapboxApiProvider } from './providers/mapbox_api_provider';
 export * as storage from './storage/repository';
 export { Markers } from './ui/util/markers';

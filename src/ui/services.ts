@@ -22,6 +22,7 @@ import type { ShareSheet } from '../platform/share';
 import type { PhotoEncoder } from '../platform/upload_photo';
 import type { ScreenWakeLock } from '../platform/wake_lock';
 import type { GraphhopperApiProvider } from '../providers/graphhopper_api_provider';
+import type { MapboxApiProvider } from '../providers/mapbox_api_provider';
 import type { VkApiProvider } from '../providers/vk_api_provider';
 import type { Repository } from '../storage/repository';
 import type { Navigator } from './routes/navigator';
@@ -71,6 +72,12 @@ export type WalkStorage = SignedInUser &
 
 /** The walking line between points; an empty list when none was had. */
 export type RoutingClient = Pick<GraphhopperApiProvider, 'getRoute'>;
+
+/** The walking line from one position to another; empty or none when none was had. */
+export type DirectionsClient = Pick<MapboxApiProvider, 'getRouteDirection'>;
+
+/** The shared device position as a walk to one place follows it. */
+export type PlaceWalkPosition = Pick<Geolocation, 'getPosition' | 'gpsListen'> & { readonly position: Point };
 
 /** The marker images as PNG bytes, each empty until drawn; `init` settles once they are. */
 export interface MarkerImages {
@@ -218,7 +225,7 @@ export interface Services {
     ProfileQueries &
     BuildRequests &
     RouteBuilderFilter;
-  readonly geolocation: DevicePosition & Pick<Geolocation, 'gpsListen'>;
+  readonly geolocation: DevicePosition & PlaceWalkPosition;
   /** The device's own position service: one fix, and a stream of fixes. */
   readonly location: Pick<LocationService, 'currentPosition' | 'positions'>;
   /** Its permission asked inside the tap that opens navigation, its headings followed there. */
@@ -226,6 +233,8 @@ export interface Services {
   readonly wakeLock: ScreenWakeLock;
   /** A routing-server client of the caller's own. */
   readonly routing: RoutingClient;
+  /** A directions client of the caller's own. */
+  readonly directions: DirectionsClient;
   readonly markers: MarkerImages;
   /** The address services. */
   readonly geocoding: AddressSource & Pick<Geocoding, 'getAddress'>;

@@ -5,6 +5,7 @@ import type { Route } from '../../../../models/api/route';
 import type { DevicePosition, LocationService } from '../../../../platform/location';
 import type { Compass } from '../../../../platform/compass';
 import type { RoutingClient, WalkStorage } from '../../../services';
+import { unawaited } from '../../../util/unawaited';
 
 /** A fix this many whole metres or more from the current place has not reached it. */
 const REACHED_BELOW_M = 20;
@@ -18,15 +19,6 @@ export interface NavigationServices {
   readonly location: Pick<LocationService, 'currentPosition' | 'positions'>;
   readonly compass: Pick<Compass, 'headings'>;
   readonly routing: RoutingClient;
-}
-
-/** A report's outcome is never looked at, and its failure must not surface as an unhandled one. */
-function unawaited(report: () => unknown): void {
-  try {
-    void Promise.resolve(report()).catch(() => undefined);
-  } catch {
-    // Same as a rejected report.
-  }
 }
 
 /**

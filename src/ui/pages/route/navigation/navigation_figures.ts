@@ -11,6 +11,12 @@ export interface NavigationFigures {
   readonly wholeWalk: string;
 }
 
+/** The metres along a walking line and the time to walk them, e.g. "450 m (11 m)". */
+export function wayAlong(line: readonly Located[]): string {
+  const metres = RouteUtil.pointsDistance(line);
+  return `${Formatter.longDistance(metres)} (${Formatter.longDuration(RouteUtil.pointsDuration(line))})`;
+}
+
 /** What the screen writes of the line to the current place and of the places after it. */
 export function navigationFigures(
   index: number,
@@ -21,7 +27,7 @@ export function navigationFigures(
   const lineSeconds = RouteUtil.pointsDuration(line);
   const placesMetres = RouteUtil.leftDistance(index, route);
   return {
-    toPlace: `${Formatter.longDistance(lineMetres)} (${Formatter.longDuration(lineSeconds)})`,
+    toPlace: wayAlong(line),
     wholeWalk: `${Formatter.shortDistance(placesMetres + lineMetres)} (${Formatter.longDuration(
       placesMetres * SECONDS_PER_PLACE_METRE + lineSeconds,
     )})`,

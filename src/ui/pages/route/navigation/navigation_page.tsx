@@ -4,8 +4,6 @@ import type { Place } from '../../../../models/api/place';
 import type { Point } from '../../../../models/api/point';
 import type { Route } from '../../../../models/api/route';
 import { useBehavior, useDisposable } from '../../../bloc/hooks';
-import { Dialogs } from '../../../dialogs/dialogs';
-import { Local } from '../../../resources/local';
 import { cssColor, colors } from '../../../resources/theme';
 import { useNavigator, useRouteEntry } from '../../../routes/navigator_host';
 import { openPage } from '../../../routes/pages';
@@ -18,7 +16,7 @@ import type { MapMarker, MapPolyline, MarkerIcon } from '../../../widgets/map/ma
 import { TileMap } from '../../../widgets/map/tile_map';
 import { NavigationBloc1 } from './navigation_bloc';
 import { navigationFigures } from './navigation_figures';
-import { useNavigationLoader, useNavigationNotices } from './use_navigation_dialogs';
+import { askEndRoute, useNavigationLoader, useNavigationNotices } from './use_navigation_dialogs';
 import { MapButtons } from './widgets/map_buttons';
 import { PlaceBar } from './widgets/place_bar';
 import { WalkLeft } from './widgets/walk_left';
@@ -111,20 +109,8 @@ export function NavigationPage({ route }: NavigationPageProps): ReactElement {
     const walker = bloc.position.value;
     if (walker?.lat != null && walker.lng != null) controller.move({ lat: walker.lat, lng: walker.lng });
   }, [bloc, controller]);
-  const onExit = () => {
-    const t = Local.current;
-    void Dialogs.showYesNo(
-      navigator,
-      t.endRouteQ,
-      t.doYouWantFinishRoute,
-      t.yes,
-      t.no,
-      () => navigator.pop(),
-      () => undefined,
-    );
-  };
 
-  useNavigationLoader(bloc, navigator);
+  useNavigationLoader(bloc.loading, navigator);
   useNavigationNotices(bloc, navigator, entry, onNext);
   // While locked, every fix and the locking itself bring the camera to the walker.
   useEffect(() => {
@@ -189,7 +175,7 @@ export function NavigationPage({ route }: NavigationPageProps): ReactElement {
           locked={locked}
           onCenter={onCenterCamera}
           onLock={() => bloc.toggleCamera()}
-          onExit={onExit}
+          onExit={() => askEndRoute(navigator)}
         />
       </div>
       <WalkLeft index={index} route={route} left={figures.wholeWalk} />

@@ -23,7 +23,7 @@ const nextPlaces: number[] = [];
 
 function Walk({ bloc }: { bloc: NavigationBloc1 }): ReactElement {
   const navigator = useNavigator();
-  useNavigationLoader(bloc, navigator);
+  useNavigationLoader(bloc.loading, navigator);
   useNavigationNotices(bloc, navigator, useRouteEntry(), onNext);
   return <p>walking</p>;
 }

@@ -7,6 +7,8 @@ const GREY = '#9e9e9e';
 
 interface MapButtonsProps {
   locked: boolean;
+  /** The lock's icon is yellow while locked and grey while not; the other way round without it. */
+  yellowWhileLocked?: boolean;
   onCenter: () => void;
   onLock: () => void;
   onExit: () => void;
@@ -26,11 +28,18 @@ function RoundButton(props: {
 }
 
 /** Over the map's right edge: centre on the walker, lock the camera to the walker, end the walk. */
-export function MapButtons({ locked, onCenter, onLock, onExit }: MapButtonsProps): ReactElement {
+export function MapButtons({
+  locked,
+  yellowWhileLocked = false,
+  onCenter,
+  onLock,
+  onExit,
+}: MapButtonsProps): ReactElement {
+  const lockColor = locked === yellowWhileLocked ? YELLOW : GREY;
   return (
     <div className={styles.column}>
       <RoundButton icon="compass" color={YELLOW} label="Centre" onTap={onCenter} />
-      <RoundButton icon="crosshair" color={locked ? GREY : YELLOW} label="Lock camera" onTap={onLock} />
+      <RoundButton icon="crosshair" color={lockColor} label="Lock camera" onTap={onLock} />
       <RoundButton icon="exit" color={YELLOW} label="End route" onTap={onExit} />
     </div>
   );
