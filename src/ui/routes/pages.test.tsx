@@ -17,7 +17,7 @@ import { MarketSearchPage } from '../pages/market/search/market_search_page';
 import { CreatePlacePage } from '../pages/place/create_place_page';
 import { PlaceListPage } from '../pages/place/list/place_list_page';
 import { NavigationPage as PlaceNavigationPage } from '../pages/place/navigation/navigation_page';
-import { PlaceMapPage } from '../pages/place/place_map_page';
+import { PlaceMapPage } from '../pages/place/map/place_map_page';
 import { PlacePage } from '../pages/place/place_page';
 import { VisitedPlacesPage } from '../pages/place/visited/visited_places_page';
 import { PointsProgramPage } from '../pages/points_program/points_program_page';

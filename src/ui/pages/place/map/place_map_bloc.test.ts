@@ -172,12 +172,7 @@ describe('PlaceMapBloc: loads', () => {
     expect(log).toEqual(['getPlaces 59.9398,30.3146 net']);
     await repository.answer([place('a')]);
     await loading;
-    expect(log.slice(1)).toEqual([
-      'allPlaces [a]',
-      'places [a]',
-      'loadCenter 59.9398,30.3146',
-      'near false',
-    ]);
+    expect(log.slice(1)).toEqual(['allPlaces [a]', 'places [a]', 'loadCenter 59.9398,30.3146', 'near false']);
   });
 
   it.each([
@@ -349,13 +344,15 @@ describe('PlaceMapBloc over the request cache and the stand-in back end', () => 
     await first.bloc.init();
     await first.run.diskCache.settled();
     // No position was stored, so the start went to the default point, which has no sample places.
-    const asked = (await receivedRequests(standin)).map(({ path, query }) => `${path}?${new URLSearchParams(query)}`);
+    const asked = (await receivedRequests(standin)).map(
+      ({ path, query }) => `${path}?${new URLSearchParams(query)}`,
+    );
     expect(asked).toEqual(['/places?lat=53.34799&lng=-6.26288']);
     expect(first.bloc.places.value).toEqual([]);
     expect(first.bloc.loadCenter.value).toEqual({ lat: 53.34799, lng: -6.26288 });
   });
 
-  it('a second start with the back end failing shows the first start\'s copy and keeps the device copy', async () => {
+  it("a second start with the back end failing shows the first start's copy and keeps the device copy", async () => {
     const first = await newStart();
     await first.run.getPlaces(HERE.lat, HERE.lng, { saveToDisk: true });
     await first.run.diskCache.settled();
