@@ -142,8 +142,18 @@ describe('sample places', () => {
     for (const literal of literals(text, 'distance')) expect(literal).toMatch(/\./);
   });
 
-  it('lie in one city, some free and some paid', () => {
-    for (const place of places) {
+  it('lie in one city but for three at the default point, some free and some paid', () => {
+    const atDefault = places.filter((place) => place.lng < 0);
+    expect(atDefault.map((place) => place.id)).toEqual([
+      'trinity_college',
+      'dublin_castle',
+      'stephens_green',
+    ]);
+    for (const place of atDefault) {
+      expect(Math.abs(place.lat - 53.34799)).toBeLessThan(0.02);
+      expect(Math.abs(place.lng + 6.26288)).toBeLessThan(0.02);
+    }
+    for (const place of places.filter((one) => !atDefault.includes(one))) {
       expect(place.lat).toBeGreaterThan(59.8);
       expect(place.lat).toBeLessThan(60.1);
       expect(place.lng).toBeGreaterThan(30.1);
