@@ -8,6 +8,9 @@ import { useTranslation } from '../../../../widgets/use_translation';
 import { stripSizes, type ScreenSize } from '../place_map_layout';
 import styles from './place_strip.module.css';
 
+/** The title keeps off the panel's edges; the strip below runs from edge to edge. */
+const TITLE_PADDING = '0 15px';
+
 export interface PlaceStripProps {
   places: readonly Place[] | undefined;
   selected: BehaviorSubject<Place | undefined>;
@@ -25,7 +28,7 @@ export function PlaceStrip({ places, selected, strip, screen, onMorePlaces }: Pl
   const title = `${t.places} (${count})`;
   if (places === undefined || count === 0) {
     return (
-      <CategoryContainer title={title}>
+      <CategoryContainer title={title} padding={TITLE_PADDING}>
         <div className={styles.empty} style={{ height: stripHeight }}>
           {t.noPlacesFoundHere}
         </div>
@@ -33,7 +36,7 @@ export function PlaceStrip({ places, selected, strip, screen, onMorePlaces }: Pl
     );
   }
   return (
-    <CategoryContainer title={title} onTap={onMorePlaces}>
+    <CategoryContainer title={title} padding={TITLE_PADDING} onTap={onMorePlaces}>
       <ul ref={strip} className={styles.strip} style={{ height: stripHeight }} aria-label={t.places}>
         {places.map((place, index) => (
           <StripCard
