@@ -1,19 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { placeCategoryKeys } from '../src/ui/pages/place/map/place_categories';
 import { toJsonText } from './json_text';
 import { StandinStore } from './store';
 
-const placeCategories = [
-  'historic',
-  'museums',
-  'natural',
-  'monuments',
-  'gardens_and_parks',
-  'architecture',
-  'mountain_peaks',
-  'water',
-  'religion',
-  'cultural',
-];
 const marketCategories = [
   'nature',
   'museums',
@@ -124,7 +113,7 @@ describe('sample places', () => {
     for (const place of places) {
       expect(Object.keys(place), place.id).toEqual(placeKeys);
       expect(place.categories.length, place.id).toBeGreaterThan(0);
-      expect(placeCategories).toEqual(expect.arrayContaining(place.categories));
+      expect(placeCategoryKeys).toEqual(expect.arrayContaining(place.categories));
       expect(place.translations.map((translation) => translation.language)).toContain('ru');
       for (const translation of place.translations)
         expect(Object.keys(translation)).toEqual(placeTranslationKeys);

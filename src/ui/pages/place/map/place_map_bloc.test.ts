@@ -1,9 +1,6 @@
-import { readdir, readFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import { skip } from 'rxjs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { planFailure, receivedRequests } from '../../../../../standin/controls';
-import { startStandin, type Standin } from '../../../../../standin/server';
 import { greatCircleDistance, type LatLng } from '../../../../helpers/route_util';
 import type { PositionFlags } from '../../../../models/active_api/position_queries';
 import * as active_api from '../../../../models/active_api/repository';
@@ -11,8 +8,7 @@ import type { RequestFlags } from '../../../../models/active_api/request_cache';
 import type { Position } from '../../../../models/active_api/request_type';
 import { Place } from '../../../../models/api/place';
 import { FakeLocation } from '../../../../platform/location';
-import { LumoraApiProvider } from '../../../../providers/lumora_api_provider';
-import { NodeDocuments } from '../../../../test_support/documents_node';
+import { useStandinDevice } from '../../../../test_support/standin_device';
 import type { PlaceMapQueries } from '../../../services';
 import { PlaceMapBloc, SHOW_HERE_METRES } from './place_map_bloc';
 
@@ -255,22 +251,15 @@ describe('PlaceMapBloc: "Show here"', () => {
   }
 
   it.each([
-    ['2,999 m', 2999, false],
-    ['exactly 3,000 m', SHOW_HERE_METRES, false],
-    ['3,000.5 m', 3000.5, true],
-  ])('from a hidden button, a camera %s away', async (_case, metres, near) => {
+    ['hidden', 2999, false],
+    ['hidden', SHOW_HERE_METRES, false],
+    ['hidden', 3000.5, true],
+    ['shown', 2999, false],
+    ['shown', SHOW_HERE_METRES, true],
+    ['shown', 3000.5, true],
+  ])('with the button %s, a camera %d m away leaves it shown: %s', async (before, metres, near) => {
     const { bloc, move } = await measured();
-    move(metres);
-    expect(bloc.near.value).toBe(near);
-  });
-
-  it.each([
-    ['2,999 m hides it', 2999, false],
-    ['exactly 3,000 m leaves it', SHOW_HERE_METRES, true],
-    ['3,000.5 m leaves it', 3000.5, true],
-  ])('from a shown button, a camera at %s', async (_case, metres, near) => {
-    const { bloc, move } = await measured();
-    move(5000);
+    if (before === 'shown') move(5000);
     move(metres);
     expect(bloc.near.value).toBe(near);
   });
@@ -304,78 +293,47 @@ describe('PlaceMapBloc: "Show here"', () => {
 });
 
 describe('PlaceMapBloc over the request cache and the stand-in back end', () => {
-  let standin: Standin;
-  let documents: NodeDocuments;
-  const runs: active_api.Repository[] = [];
-  beforeAll(async () => {
-    standin = await startStandin(0);
-  });
-  afterAll(() => standin.close());
-  beforeEach(async () => {
-    documents = await NodeDocuments.temp();
-    await fetch(`${standin.url}/__standin/reset`, { method: 'POST' });
-  });
-  afterEach(async () => {
-    await Promise.all(runs.splice(0).map((run) => run.diskCache.settled()));
-    await documents.remove();
-  });
+  const device = useStandinDevice();
 
-  /** A new start of the app with the position stored on the device; the device itself never answers. */
-  async function newStart(): Promise<{ bloc: PlaceMapBloc; run: active_api.Repository }> {
+  /** A new start of the app; the device refuses a fix unless given one. */
+  function newStart(fix?: Position): { bloc: PlaceMapBloc; run: active_api.Repository } {
     const location = new FakeLocation();
-    location.permission = 'denied';
-    const run = new active_api.Repository({
-      api: new LumoraApiProvider({ baseUrl: `${standin.url}/api` }),
-      documents,
-      location,
-      log: () => undefined,
-    });
-    runs.push(run);
+    if (fix) location.fixes.push(FakeLocation.position(fix.lat, fix.lng));
+    else location.permission = 'denied';
+    const run = device.newRun(location);
     return { bloc: new PlaceMapBloc(run), run };
   }
 
-  const deviceFiles = async () => {
-    const names = (await readdir(documents.path)).sort();
-    return Promise.all(names.map(async (name) => [name, await readFile(join(documents.path, name), 'utf8')]));
-  };
-
   it('a first start with no stored position asks the back end at the default point, with no fix', async () => {
-    const first = await newStart();
+    const first = newStart();
     await first.bloc.init();
     await first.run.diskCache.settled();
-    // No position was stored, so the start went to the default point, which has no sample places.
-    const asked = (await receivedRequests(standin)).map(
+    // No position was stored, so the start went to the default point and its sample places.
+    const asked = (await receivedRequests(device.standin)).map(
       ({ path, query }) => `${path}?${new URLSearchParams(query)}`,
     );
     expect(asked).toEqual(['/places?lat=53.34799&lng=-6.26288']);
-    expect(first.bloc.places.value).toEqual([]);
+    expect(first.bloc.places.value?.map((shown) => shown.id).sort()).toEqual([
+      'dublin_castle',
+      'stephens_green',
+      'trinity_college',
+    ]);
     expect(first.bloc.loadCenter.value).toEqual({ lat: 53.34799, lng: -6.26288 });
   });
 
   it("a second start with the back end failing shows the first start's copy and keeps the device copy", async () => {
-    const first = await newStart();
-    await first.run.getPlaces(HERE.lat, HERE.lng, { saveToDisk: true });
+    const first = newStart(HERE);
+    const online = ids(await first.run.getPlaces(HERE.lat, HERE.lng, { saveToDisk: true }));
+    await first.run.getPosition({ saveToDisk: true });
     await first.run.diskCache.settled();
-    const location = new FakeLocation();
-    location.fixes.push(FakeLocation.position(HERE.lat, HERE.lng));
-    const fixing = new active_api.Repository({
-      api: new LumoraApiProvider({ baseUrl: `${standin.url}/api` }),
-      documents,
-      location,
-      log: () => undefined,
-    });
-    runs.push(fixing);
-    await fixing.getPosition({ saveToDisk: true });
-    await fixing.diskCache.settled();
-    const saved = await deviceFiles();
+    const saved = await device.deviceFiles();
 
-    await planFailure(standin, '/places', 500, 10);
-    const second = await newStart();
+    await planFailure(device.standin, '/places', 500, 10);
+    const second = newStart();
     await second.bloc.init();
     await second.run.diskCache.settled();
-    const shown = ids(second.bloc.places.value);
-    expect(shown).not.toBe('absent');
-    expect(shown).not.toBe('[]');
-    expect(await deviceFiles()).toEqual(saved);
+    expect(online).toMatch(/^\[hermitage,/);
+    expect(ids(second.bloc.places.value)).toBe(online);
+    expect(await device.deviceFiles()).toEqual(saved);
   });
 });
