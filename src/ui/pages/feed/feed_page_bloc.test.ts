@@ -1,5 +1,5 @@
 import { skip } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { planFailure } from '../../../../standin/controls';
 import * as active_api from '../../../models/active_api/repository';
 import type { Position } from '../../../models/active_api/request_type';
