@@ -40,7 +40,7 @@ describe('MainPage', () => {
     expect(item('NEAR')).toHaveAttribute('aria-current', 'page');
     expect(item('HOME')).not.toHaveAttribute('aria-current');
     expect(screen.getAllByRole('region').map((region) => region.getAttribute('aria-label'))).toEqual([
-      'Map of places',
+      'Near',
     ]);
   });
 

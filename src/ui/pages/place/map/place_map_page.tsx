@@ -110,7 +110,13 @@ export function PlaceMapPage(_props: TabPageProps): ReactElement {
   const onMorePlaces = () =>
     void openPage(navigator, pages.placeList({ title: t.places, places: bloc.places.value ?? [] }));
 
-  if (places === undefined) return <CentredProgress />;
+  if (places === undefined) {
+    return (
+      <section className={styles.tab} aria-label={t.near}>
+        <CentredProgress />
+      </section>
+    );
+  }
 
   const body = (
     <>
@@ -153,7 +159,7 @@ export function PlaceMapPage(_props: TabPageProps): ReactElement {
   );
 
   return (
-    <div className={styles.tab}>
+    <section className={styles.tab} aria-label={t.near}>
       <SlidingPanel
         controller={panelController}
         closedHeight={PANEL_CLOSED_HEIGHT}
@@ -172,7 +178,7 @@ export function PlaceMapPage(_props: TabPageProps): ReactElement {
           />
         </div>
       </SlidingPanel>
-    </div>
+    </section>
   );
 }
 
