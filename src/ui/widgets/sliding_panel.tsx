@@ -1,4 +1,11 @@
-import { useRef, useState, type PointerEvent, type ReactElement, type ReactNode } from 'react';
+import {
+  useRef,
+  useState,
+  type MouseEvent,
+  type PointerEvent,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { useStream } from '../bloc/hooks';
 import styles from './sliding_panel.module.css';
@@ -61,11 +68,14 @@ export function SlidingPanel({
 }: SlidingPanelProps): ReactElement {
   const open = useStream(controller.opened, controller.isOpen);
   const drag = useRef<Drag | undefined>(undefined);
+  // The click that ends a drag is not a tap on what lies under the finger.
+  const dragEnded = useRef(false);
   const [dragHeight, setDragHeight] = useState<number>();
   const resting = open ? openHeight : closedHeight;
   const clamp = (height: number) => Math.min(openHeight, Math.max(closedHeight, height));
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    dragEnded.current = false;
     drag.current = { pointer: event.pointerId, startY: event.clientY, startHeight: resting, moved: false };
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
@@ -86,8 +96,15 @@ export function SlidingPanel({
     if (!current.moved) return;
     const height = clamp(current.startHeight - (event.clientY - current.startY));
     setDragHeight(undefined);
+    dragEnded.current = true;
     if (height > (openHeight + closedHeight) / 2) controller.open();
     else controller.close();
+  };
+
+  const onClickCapture = (event: MouseEvent<HTMLDivElement>) => {
+    if (!dragEnded.current) return;
+    dragEnded.current = false;
+    event.stopPropagation();
   };
 
   return (
@@ -103,6 +120,7 @@ export function SlidingPanel({
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
+        onClickCapture={onClickCapture}
       >
         {children}
       </div>

@@ -208,6 +208,14 @@ describe('PlaceMapPage', () => {
     expect(panel.dataset.open).toBe('false');
     drag(700, 400);
     expect(panel.dataset.open).toBe('true');
+    // A drag that starts on the handle ends without the handle's tap.
+    fireEvent.pointerDown(handle, { pointerId: 2, clientY: 500 });
+    fireEvent.pointerMove(handle, { pointerId: 2, clientY: 700 });
+    fireEvent.pointerUp(handle, { pointerId: 2, clientY: 700 });
+    fireEvent.click(handle);
+    expect(panel.dataset.open).toBe('false');
+    fireEvent.click(handle);
+    expect(panel.dataset.open).toBe('true');
     fireEvent.click(handle);
     expect(panel.dataset.open).toBe('false');
     fireEvent.click(handle);
