@@ -1,11 +1,11 @@
 import { faCompass } from '@fortawesome/free-regular-svg-icons/faCompass';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
-import { useEffect, useRef, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { DEFAULT_LAT_LNG } from '../../../../helpers/geolocation';
 import { coordinates } from '../../../../helpers/route_util';
 import type { Place } from '../../../../models/api/place';
 import type { Point } from '../../../../models/api/point';
-import { useBehavior, useDisposable } from '../../../bloc/hooks';
+import { useBehavior } from '../../../bloc/hooks';
 import { Dialogs } from '../../../dialogs/dialogs';
 import { useNavigator } from '../../../routes/navigator_host';
 import { openPage, type TabPageProps } from '../../../routes/pages';
@@ -40,16 +40,15 @@ export function PlaceMapPage(_props: TabPageProps): ReactElement {
   const t = useTranslation();
   const { requests, pages } = useServices();
   const navigator = useNavigator();
-  const { bloc, mapController, selectController, panelController } = useDisposable(
-    () => ({
-      bloc: new PlaceMapBloc(requests),
-      mapController: new MapController(),
-      selectController: new SelectController(SelectMode.multiple),
-      panelController: new PanelController(true),
-    }),
-    () => undefined,
-  );
+  // Nothing to release: the values live as long as the tab, which the main screen keeps for the run.
+  const [{ bloc, mapController, selectController, panelController }] = useState(() => ({
+    bloc: new PlaceMapBloc(requests),
+    mapController: new MapController(),
+    selectController: new SelectController(SelectMode.multiple),
+    panelController: new PanelController(true),
+  }));
   const strip = useRef<HTMLUListElement>(null);
+  const started = useRef(false);
   const places = useBehavior(bloc.places);
   const selected = useBehavior(bloc.selected);
   const position = useBehavior(bloc.position);
@@ -57,7 +56,10 @@ export function PlaceMapPage(_props: TabPageProps): ReactElement {
   const filters = useBehavior(bloc.filters);
   const screen = screenSize();
 
+  // The start runs once, also where effects are run twice on purpose.
   useEffect(() => {
+    if (started.current) return;
+    started.current = true;
     const onInit = async (fromDisk: boolean) => {
       const found = await bloc.getPosition(fromDisk);
       if (found !== undefined) mapController.move(found, NEAR_ZOOM);
