@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { placeCategoryKeys } from '../src/ui/pages/place/map/place_categories';
+import { PLACE_CATEGORY_KEYS } from '../src/ui/util/place_categories';
 import { toJsonText } from './json_text';
 import { StandinStore } from './store';
 
@@ -113,7 +113,7 @@ describe('sample places', () => {
     for (const place of places) {
       expect(Object.keys(place), place.id).toEqual(placeKeys);
       expect(place.categories.length, place.id).toBeGreaterThan(0);
-      expect(placeCategoryKeys).toEqual(expect.arrayContaining(place.categories));
+      expect(PLACE_CATEGORY_KEYS).toEqual(expect.arrayContaining(place.categories));
       expect(place.translations.map((translation) => translation.language)).toContain('ru');
       for (const translation of place.translations)
         expect(Object.keys(translation)).toEqual(placeTranslationKeys);

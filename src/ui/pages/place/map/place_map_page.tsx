@@ -19,7 +19,7 @@ import { RoundedButton } from '../../../widgets/rounded_button';
 import { SelectController, SelectMode } from '../../../widgets/select_controller';
 import { PanelController, SlidingPanel } from '../../../widgets/sliding_panel';
 import { useTranslation } from '../../../widgets/use_translation';
-import { placeCategoryKeys } from './place_categories';
+import { PLACE_CATEGORY_KEYS } from '../../../util/place_categories';
 import { PlaceMapBloc } from './place_map_bloc';
 import { cardOffset, PANEL_CLOSED_HEIGHT, panelOpenHeight, screenSize } from './place_map_layout';
 import styles from './place_map_page.module.css';
@@ -105,7 +105,7 @@ export function PlaceMapPage(_props: TabPageProps): ReactElement {
   };
 
   const onCategory = () =>
-    bloc.setCategories([...selectController.selected].map((index) => placeCategoryKeys[index]!));
+    bloc.setCategories([...selectController.selected].map((index) => PLACE_CATEGORY_KEYS[index]!));
 
   const onPanelTap = () => (panelController.isOpen ? panelController.close() : panelController.open());
 

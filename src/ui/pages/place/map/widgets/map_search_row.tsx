@@ -8,7 +8,7 @@ import { SelectContainer } from '../../../../widgets/select_container';
 import type { SelectController } from '../../../../widgets/select_controller';
 import { Tag } from '../../../../widgets/tag';
 import { useTranslation } from '../../../../widgets/use_translation';
-import { placeCategoryKeys } from '../place_categories';
+import { PLACE_CATEGORY_KEYS } from '../../../../util/place_categories';
 import styles from './map_search_row.module.css';
 
 export interface MapSearchRowProps {
@@ -48,7 +48,7 @@ export function MapSearchRow({
       {filters && (
         <SelectContainer controller={selectController} onChange={onCategory}>
           <div className={styles.tags} role="group" aria-label={t.categories}>
-            {placeCategoryKeys.map((key, index) => (
+            {PLACE_CATEGORY_KEYS.map((key, index) => (
               <Tag
                 key={key}
                 text={t.wenum(key)}
