@@ -51,7 +51,7 @@ test('a new guest on a Russian phone: terms, sign-in choice, onboarding, main sc
     await expect(page.getByRole('button', { name: 'РЯДОМ' })).toHaveAttribute('aria-current', 'page');
     await expect(page.getByRole('textbox', { name: 'Введите адрес' })).toBeInViewport();
     await expect(page.getByRole('heading', { name: /^Места \(\d+\)$/ })).toBeInViewport();
-    await expect(page.locator('.leaflet-container')).toBeInViewport();
+    await expect(page.getByRole('region', { name: 'Рядом' }).locator('.leaflet-container')).toBeInViewport();
     await screenshot(page, 'main_near_ru');
   });
 

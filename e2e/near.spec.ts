@@ -26,7 +26,8 @@ const placesAsked = async () =>
     .filter(({ method, path }) => method === 'GET' && path === '/places')
     .map(({ query }) => `${new URLSearchParams(query)}`);
 
-const markers = (page: Page) => page.locator('.leaflet-marker-icon [data-selected]');
+const nearTab = (page: Page) => page.getByRole('region', { name: 'Near' });
+const markers = (page: Page) => nearTab(page).locator('.leaflet-marker-icon [data-selected]');
 const strip = (page: Page) => page.getByRole('list', { name: 'Places' });
 
 /** Drags the map down by `pixels` in steps a finger would make, above the panel. */
@@ -117,7 +118,7 @@ test.describe('with the position a start before stored', () => {
     });
 
     await test.step('Home and back to Near: the same tag, places, panel and camera', async () => {
-      const mapPane = page.locator('.leaflet-map-pane');
+      const mapPane = nearTab(page).locator('.leaflet-map-pane');
       const camera = await mapPane.getAttribute('style');
       await page.getByRole('button', { name: 'HOME' }).click();
       await expect(page.getByRole('button', { name: 'HOME' })).toHaveAttribute('aria-current', 'page');
