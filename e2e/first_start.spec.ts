@@ -7,7 +7,7 @@ const FIX = { latitude: 59.93963, longitude: 30.31446 };
 test.use({ locale: 'ru-RU', geolocation: FIX, permissions: ['geolocation'] });
 test.beforeEach(resetStandin);
 
-test('a new guest on a Russian phone: terms, sign-in choice, onboarding, main screen, and the position on Near', async ({
+test('a new guest on a Russian phone: terms, sign-in choice, onboarding, main screen, and the map on Near', async ({
   page,
 }) => {
   await page.goto('/');
@@ -46,11 +46,12 @@ test('a new guest on a Russian phone: terms, sign-in choice, onboarding, main sc
     await screenshot(page, 'main_home_ru');
   });
 
-  await test.step('NEAR slides to the map tab with the fix', async () => {
+  await test.step('NEAR slides to the map tab: the map, the address search and the places strip', async () => {
     await page.getByRole('button', { name: 'РЯДОМ' }).click();
     await expect(page.getByRole('button', { name: 'РЯДОМ' })).toHaveAttribute('aria-current', 'page');
-    await expect(page.getByRole('heading', { name: 'Map of places' })).toBeInViewport();
-    await expect(page.getByLabel('Your position')).toHaveText('59.93963, 30.31446');
+    await expect(page.getByRole('textbox', { name: 'Введите адрес' })).toBeInViewport();
+    await expect(page.getByRole('heading', { name: /^Места \(\d+\)$/ })).toBeInViewport();
+    await expect(page.getByRole('region', { name: 'Рядом' }).locator('.leaflet-container')).toBeInViewport();
     await screenshot(page, 'main_near_ru');
   });
 

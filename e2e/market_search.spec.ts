@@ -171,8 +171,16 @@ test('a failed page shows that no routes were found, and the next visit asks aga
       asked.push(url.searchParams.get('offset') ?? '');
   });
   await openMarket(page);
-  // The influencers' routes are the tab's last request.
+  // The influencers' routes are the tab's last request; the Home tab's own market request, which
+  // waits for a fix, must be out too, or the planned failure could meet it.
   await expect(page.getByRole('heading', { name: 'Influencers trips' })).toBeVisible();
+  await expect
+    .poll(async () =>
+      (await backEndRequests()).some(
+        ({ path, query }) => path === '/routes/market2' && new URLSearchParams(query).get('limit') === '25',
+      ),
+    )
+    .toBe(true);
   await failNext('/routes/market2', 500);
   await page.getByRole('button', { name: 'Monuments' }).click();
   const screen = page.getByRole('region', { name: 'Monuments' });

@@ -1,19 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { PLACE_CATEGORY_KEYS } from '../src/ui/util/place_categories';
 import { toJsonText } from './json_text';
 import { StandinStore } from './store';
 
-const placeCategories = [
-  'historic',
-  'museums',
-  'natural',
-  'monuments',
-  'gardens_and_parks',
-  'architecture',
-  'mountain_peaks',
-  'water',
-  'religion',
-  'cultural',
-];
 const marketCategories = [
   'nature',
   'museums',
@@ -124,7 +113,7 @@ describe('sample places', () => {
     for (const place of places) {
       expect(Object.keys(place), place.id).toEqual(placeKeys);
       expect(place.categories.length, place.id).toBeGreaterThan(0);
-      expect(placeCategories).toEqual(expect.arrayContaining(place.categories));
+      expect(PLACE_CATEGORY_KEYS).toEqual(expect.arrayContaining(place.categories));
       expect(place.translations.map((translation) => translation.language)).toContain('ru');
       for (const translation of place.translations)
         expect(Object.keys(translation)).toEqual(placeTranslationKeys);
@@ -142,8 +131,18 @@ describe('sample places', () => {
     for (const literal of literals(text, 'distance')) expect(literal).toMatch(/\./);
   });
 
-  it('lie in one city, some free and some paid', () => {
-    for (const place of places) {
+  it('lie in one city but for three at the default point, some free and some paid', () => {
+    const atDefault = places.filter((place) => place.lng < 0);
+    expect(atDefault.map((place) => place.id)).toEqual([
+      'trinity_college',
+      'dublin_castle',
+      'stephens_green',
+    ]);
+    for (const place of atDefault) {
+      expect(Math.abs(place.lat - 53.34799)).toBeLessThan(0.02);
+      expect(Math.abs(place.lng + 6.26288)).toBeLessThan(0.02);
+    }
+    for (const place of places.filter((one) => !atDefault.includes(one))) {
       expect(place.lat).toBeGreaterThan(59.8);
       expect(place.lat).toBeLessThan(60.1);
       expect(place.lng).toBeGreaterThan(30.1);

@@ -146,6 +146,9 @@ export type UserPageStorage = Pick<Repository, 'getUserRoutes' | 'getUser'>;
 /** Saving the signed-in user's profile. */
 export type ProfileStorage = Pick<Repository, 'updateUser'>;
 
+/** What the Near tab asks of the request cache: positions and the places around a point. */
+export type PlaceMapQueries = Pick<active_api.Repository, 'getPosition' | 'getPlaces'>;
+
 /** One page of the market list for a query, held for the run by the storage repository. */
 export type MarketLists = Pick<Repository, 'getMarketRoutes'>;
 
@@ -224,7 +227,8 @@ export interface Services {
     PlaceRequests &
     ProfileQueries &
     BuildRequests &
-    RouteBuilderFilter;
+    RouteBuilderFilter &
+    PlaceMapQueries;
   readonly geolocation: DevicePosition & PlaceWalkPosition;
   /** The device's own position service: one fix, and a stream of fixes. */
   readonly location: Pick<LocationService, 'currentPosition' | 'positions'>;

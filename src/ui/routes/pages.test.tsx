@@ -19,7 +19,7 @@ import { AddressSearchPage } from '../pages/address/address_search_page';
 import { CreatePlacePage } from '../pages/place/create/create_place_page';
 import { PlaceListPage } from '../pages/place/list/place_list_page';
 import { NavigationPage as PlaceNavigationPage } from '../pages/place/navigation/navigation_page';
-import { PlaceMapPage } from '../pages/place/place_map_page';
+import { PlaceMapPage } from '../pages/place/map/place_map_page';
 import { PlacePage } from '../pages/place/place_page';
 import { VisitedPlacesPage } from '../pages/place/visited/visited_places_page';
 import { PointsProgramPage } from '../pages/points_program/points_program_page';

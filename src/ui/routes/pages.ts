@@ -97,7 +97,7 @@ export const appPages: Pages = {
     import('../pages/registration/registration_page').then((page) => page.RegistrationPage),
   ),
   vkLogin: lazyPage(() => import('../pages/login/vk_login_page').then((page) => page.VkLoginPage)),
-  placeMap: lazyPage(() => import('../pages/place/place_map_page').then((page) => page.PlaceMapPage)),
+  placeMap: lazyPage(() => import('../pages/place/map/place_map_page').then((page) => page.PlaceMapPage)),
   buildRoute: lazyPage(() =>
     import('../pages/route/build/build_route_page').then((page) => page.BuildRoutePage),
   ),

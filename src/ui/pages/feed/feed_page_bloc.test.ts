@@ -1,22 +1,18 @@
-import { readdir, readFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import { skip } from 'rxjs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { planFailure } from '../../../../standin/controls';
-import { startStandin, type Standin } from '../../../../standin/server';
 import * as active_api from '../../../models/active_api/repository';
 import type { Position } from '../../../models/active_api/request_type';
 import { Place } from '../../../models/api/place';
 import { Point } from '../../../models/api/point';
 import { Route } from '../../../models/api/route';
 import { RouteVisit } from '../../../models/api/route_visit';
-import { NodeDocuments } from '../../../test_support/documents_node';
 import { FakeLocality } from '../../../platform/locality';
 import { FakeLocation } from '../../../platform/location';
-import { LumoraApiProvider } from '../../../providers/lumora_api_provider';
 import { Local } from '../../resources/local';
 import { TranslationRu } from '../../resources/translation_ru';
 import { ScriptedFeedQueries } from '../../../test_support/scripted_feed_queries';
+import { useStandinDevice } from '../../../test_support/standin_device';
 import { FeedPageBloc } from './feed_page_bloc';
 
 afterEach(() => Local.reset());
@@ -307,47 +303,24 @@ describe('FeedPageBloc.updateActiveRoute', () => {
 });
 
 describe('FeedPageBloc over the request cache and the stand-in back end', () => {
-  let standin: Standin;
-  let documents: NodeDocuments;
-  const runs: active_api.Repository[] = [];
-  beforeAll(async () => {
-    standin = await startStandin(0);
-  });
-  afterAll(() => standin.close());
-  beforeEach(async () => {
-    documents = await NodeDocuments.temp();
-    await fetch(`${standin.url}/__standin/reset`, { method: 'POST' });
-  });
-  afterEach(async () => {
-    await Promise.all(runs.splice(0).map((run) => run.diskCache.settled()));
-    await documents.remove();
-  });
+  const device = useStandinDevice();
 
   /** A new start of the app as a guest at the Hermitage: empty memory, the same device. */
   function newStart(): { bloc: FeedPageBloc; run: active_api.Repository } {
     const location = new FakeLocation();
     location.fixes.push(FakeLocation.position(HERE.lat, HERE.lng));
-    const run = new active_api.Repository({
-      api: new LumoraApiProvider({ baseUrl: `${standin.url}/api` }),
-      documents,
-      location,
-      log: () => undefined,
-    });
-    runs.push(run);
+    const run = device.newRun(location);
     return { bloc: new FeedPageBloc(run, new FakeLocality(), Date.now, () => undefined), run };
   }
 
   const backEndFails = () =>
     Promise.all(
       ['/places', '/routes/near', '/routes/market2', '/me/notifications'].map((path) =>
-        planFailure(standin, path, 500, 10),
+        planFailure(device.standin, path, 500, 10),
       ),
     );
 
-  const deviceFiles = async () => {
-    const names = (await readdir(documents.path)).sort();
-    return Promise.all(names.map(async (name) => [name, await readFile(join(documents.path, name), 'utf8')]));
-  };
+  const deviceFiles = () => device.deviceFiles();
 
   const shown = (bloc: FeedPageBloc) => [
     ids(bloc.places.value),

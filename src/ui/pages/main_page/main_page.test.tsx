@@ -39,9 +39,13 @@ describe('MainPage', () => {
     await userEvent.click(item('NEAR'));
     expect(item('NEAR')).toHaveAttribute('aria-current', 'page');
     expect(item('HOME')).not.toHaveAttribute('aria-current');
-    expect(screen.getAllByRole('region').map((region) => region.getAttribute('aria-label'))).toEqual([
-      'Map of places',
-    ]);
+    // The Near tab and, once its places are in, its panel; nothing of the hidden tabs.
+    await waitFor(() =>
+      expect(screen.getAllByRole('region').map((region) => region.getAttribute('aria-label'))).toEqual([
+        'Near',
+        'Places',
+      ]),
+    );
   });
 
   it('labels the items in upper case in the texts in use', async () => {

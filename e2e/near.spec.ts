@@ -1,0 +1,161 @@
+import { expect, test, type Page } from '@playwright/test';
+import { deviceAt } from './device';
+import { backEndRequests, resetStandin, screenshot, storePreferences } from './standin';
+
+// Palace Square, central Saint Petersburg: the device's fix.
+const FIX = { latitude: 59.9386, longitude: 30.3141 };
+const SAMPLE_PLACES = 30;
+const WATER_PLACES = 6;
+
+test.beforeEach(async ({ page }) => {
+  await resetStandin();
+  await storePreferences(page, { is_terms_read: true, is_welcome_read: true });
+});
+
+/** A start of the app as a guest, past the Home tab's prompt, then the Near tab. */
+async function openNear(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'CONTINUE AS GUEST' }).click();
+  await page.getByRole('button', { name: 'Later' }).click();
+  await page.getByRole('button', { name: 'NEAR' }).click();
+  await expect(page.getByRole('button', { name: 'NEAR' })).toHaveAttribute('aria-current', 'page');
+}
+
+const placesAsked = async () =>
+  (await backEndRequests())
+    .filter(({ method, path }) => method === 'GET' && path === '/places')
+    .map(({ query }) => `${new URLSearchParams(query)}`);
+
+const nearTab = (page: Page) => page.getByRole('region', { name: 'Near' });
+const markers = (page: Page) => nearTab(page).locator('.leaflet-marker-icon [data-selected]');
+const strip = (page: Page) => page.getByRole('list', { name: 'Places' });
+
+/** Drags the map down by `pixels` in steps a finger would make, above the panel. */
+async function dragMap(page: Page, pixels: number): Promise<void> {
+  for (let left = pixels; left > 0; left -= 300) {
+    const step = Math.min(300, left);
+    await page.mouse.move(200, 150);
+    await page.mouse.down();
+    await page.mouse.move(200, 150 + step, { steps: 10 });
+    await page.mouse.up();
+  }
+}
+
+test.describe('with the position a start before stored', () => {
+  test.use({ permissions: ['geolocation'] });
+  test.beforeEach(async ({ page }) => {
+    await deviceAt(page, FIX);
+  });
+
+  test('the sample places, a marker and its card, "Show here", a tag, and tabs that keep it all', async ({
+    page,
+  }) => {
+    await test.step('an earlier start stored the position (the Home tab saves its fix)', async () => {
+      await page.goto('/');
+      await page.getByRole('button', { name: 'CONTINUE AS GUEST' }).click();
+      await page.getByRole('button', { name: 'Later' }).click();
+      await expect(page.getByRole('list', { name: 'Places near' })).toBeVisible();
+      await page.reload();
+    });
+
+    await test.step('the map with the sample places around the stored position, the walker and the strip', async () => {
+      await openNear(page);
+      await expect(page.getByText(`Places (${SAMPLE_PLACES})`)).toBeVisible();
+      await expect(markers(page)).toHaveCount(SAMPLE_PLACES);
+      await expect(page.getByLabel('Your position')).toBeAttached();
+      await expect(strip(page).getByRole('listitem')).toHaveCount(SAMPLE_PLACES);
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      expect(await placesAsked()).toContain('lat=59.9386&lng=30.3141');
+      await screenshot(page, 'near_map');
+    });
+
+    await test.step('a marker tap enlarges it and brings its card into the strip', async () => {
+      const admiralty = page.getByLabel('Admiralty', { exact: true });
+      await admiralty.click();
+      await expect(admiralty).toHaveAttribute('data-selected', 'true');
+      await expect(markers(page).and(page.locator('[data-selected="true"]'))).toHaveCount(1);
+      const card = strip(page).locator('li[data-selected="true"]');
+      await expect(card).toContainText('Admiralty');
+      await expect(card).toBeInViewport();
+      await expect.poll(() => strip(page).evaluate((list) => list.scrollLeft)).toBeGreaterThan(0);
+      await screenshot(page, 'near_marker_selected');
+    });
+
+    await test.step('the card opens the place page', async () => {
+      await strip(page).locator('li[data-selected="true"]').getByRole('button').first().click();
+      await expect(page.getByRole('region', { name: 'Place' })).toContainText('Admiralty');
+      await screenshot(page, 'near_place_opened');
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByText(`Places (${SAMPLE_PLACES})`)).toBeVisible();
+    });
+
+    await test.step('the camera 5 km away offers "Show here"; the search there loads and takes it away', async () => {
+      const before = await placesAsked();
+      await expect(page.getByRole('button', { name: 'Show here' })).toHaveCount(0);
+      // At zoom 14.5 here a pixel is about 3.4 m.
+      await dragMap(page, 1500);
+      const showHere = page.getByRole('button', { name: 'Show here' });
+      await expect(showHere).toBeVisible();
+      await screenshot(page, 'near_show_here');
+      await showHere.click();
+      await expect(showHere).toHaveCount(0);
+      await expect.poll(async () => (await placesAsked()).length).toBe(before.length + 1);
+      const [lat] = ((await placesAsked()).at(-1) ?? '').match(/lat=([\d.]+)/)?.slice(1) ?? [];
+      expect(Number(lat)).toBeGreaterThan(59.98);
+      await expect(page.getByText(/^Places \(\d+\)$/)).toBeVisible();
+      await screenshot(page, 'near_searched_here');
+    });
+
+    await test.step('a category tag narrows the markers and the strip', async () => {
+      await page.getByRole('button', { name: 'Filters' }).click();
+      await page.getByRole('button', { name: 'Water' }).click();
+      await expect(page.getByText(`Places (${WATER_PLACES})`)).toBeVisible();
+      await expect(markers(page)).toHaveCount(WATER_PLACES);
+      await expect(strip(page).getByRole('listitem')).toHaveCount(WATER_PLACES);
+      await page.getByRole('button', { name: 'Panel' }).click();
+      await expect(page.getByRole('button', { name: 'Panel' })).toHaveAttribute('aria-expanded', 'false');
+      await screenshot(page, 'near_water_tag');
+    });
+
+    await test.step('Home and back to Near: the same tag, places, panel and camera', async () => {
+      const mapPane = nearTab(page).locator('.leaflet-map-pane');
+      const camera = await mapPane.getAttribute('style');
+      await page.getByRole('button', { name: 'HOME' }).click();
+      await expect(page.getByRole('button', { name: 'HOME' })).toHaveAttribute('aria-current', 'page');
+      await page.getByRole('button', { name: 'NEAR' }).click();
+      await expect(page.getByText(`Places (${WATER_PLACES})`)).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Water' })).toHaveAttribute('aria-pressed', 'true');
+      await expect(markers(page)).toHaveCount(WATER_PLACES);
+      await expect(page.getByRole('button', { name: 'Panel' })).toHaveAttribute('aria-expanded', 'false');
+      expect(await mapPane.getAttribute('style')).toBe(camera);
+      await screenshot(page, 'near_after_tabs');
+    });
+  });
+});
+
+test.describe('with no stored position and the permission denied', () => {
+  test.use({ permissions: [] });
+
+  test('the map at the default point with its places; the address search loads another city', async ({
+    page,
+  }) => {
+    await openNear(page);
+    await test.step('the default point, loaded from the back end', async () => {
+      await expect(page.getByText('Places (3)')).toBeVisible();
+      await expect(markers(page)).toHaveCount(3);
+      await expect(page.getByLabel("St Stephen's Green", { exact: true })).toBeAttached();
+      await expect(page.getByLabel('Your position')).toHaveCount(0);
+      expect(await placesAsked()).toContain('lat=53.34799&lng=-6.26288');
+      await screenshot(page, 'near_default_point');
+    });
+
+    await test.step('a city chosen in the search: the camera goes there and its places load', async () => {
+      await page.getByRole('textbox', { name: 'Enter address' }).fill('Saint');
+      await page.getByRole('button', { name: 'Saint Petersburg, Russia' }).click();
+      await expect(page.getByText(`Places (${SAMPLE_PLACES})`)).toBeVisible();
+      expect(await placesAsked()).toContain('lat=59.9386&lng=30.3141');
+      await expect(page.getByRole('button', { name: 'Show here' })).toHaveCount(0);
+      await screenshot(page, 'near_city_searched');
+    });
+  });
+});
