@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { MarketArguments } from '../../../models/active_api/record_queries';
@@ -207,6 +207,8 @@ describe('MarketPage', () => {
     });
     renderMarket(full);
     expect(await screen.findByRole('button', { name: 'Поиск' })).toBeInTheDocument();
+    // The sections appear as their lists arrive, after the search pill.
+    await waitFor(() => expect(headings()).toHaveLength(5));
     expect(headings()).toEqual([
       'Специально для вас',
       'Маршруты блогеров',
