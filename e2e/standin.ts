@@ -14,6 +14,9 @@ async function control(path: string, body?: unknown): Promise<void> {
 /** Back to the sample data, with no failures planned. */
 export const resetStandin = () => control('reset');
 
+/** The back end takes `now` as the time until the next reset, as a journey holding the device's clock needs. */
+export const holdStandinClock = (now: Date) => control('clock', { now: now.toISOString() });
+
 /** The next `times` requests to a service's `path` (the back end's unless named) answer `status`. */
 export const failNext = (path: string, status: number, times = 1, service = 'api') =>
   control('fail', { service, path, status, times });

@@ -266,6 +266,15 @@ describe('test controls', () => {
     ]);
   });
 
+  it('hold the back end’s clock until a reset, and refuse a time that is no date', async () => {
+    const held = '2026-12-21T12:00:00.000Z';
+    expect((await control('clock', { now: held })).status).toBe(200);
+    expect(standin.store.now().toISOString()).toBe(held);
+    expect((await control('clock', { now: 'soon' })).status).toBe(400);
+    await control('reset');
+    expect(standin.store.now().toISOString()).not.toBe(held);
+  });
+
   it('set fields of a user’s statistic', async () => {
     const set = await control('statistic', { user_id: 'ivan', level: 9, points: 5000 });
     expect(await set.json()).toMatchObject({ level: 9, points: 5000, places_visited: 0 });

@@ -79,6 +79,8 @@ export class StandinStore {
   readonly events: ReceivedEvent[] = [];
   /** Every request that reached the back end, in the order they arrived. */
   readonly requests: ReceivedRequest[] = [];
+  /** A time the back end takes as now, for journeys whose device clock is held; none for the real clock. */
+  heldNow: Date | undefined;
   /** Requests to exchange a VK code, answered or refused; GET /__standin/vk answers the count. */
   vkTokenExchanges = 0;
   /** The first answer to each "Idempotency-Key" (by method and path), given again to a repeat. */
@@ -117,8 +119,14 @@ export class StandinStore {
     this.events.length = 0;
     this.requests.length = 0;
     this.vkTokenExchanges = 0;
+    this.heldNow = undefined;
     this.keyedAnswers.clear();
     this.failures.clear();
+  }
+
+  /** What the back end takes as now: the held time, else the real clock. */
+  now(): Date {
+    return this.heldNow ?? new Date();
   }
 
   /** The fixed token of a sample user, always valid until a reset. */

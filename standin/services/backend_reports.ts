@@ -104,7 +104,7 @@ export function registerBackendReports(router: Router, store: StandinStore): voi
       if (!store.places.has(place_id)) return notFound;
       const visited = user ? store.activityOf(user.id).visited_places : [];
       if (!visited.some((visit) => visit.place_id === place_id)) {
-        visited.push({ place_id, visited_at: new Date().toISOString() });
+        visited.push({ place_id, visited_at: store.now().toISOString() });
       }
       return { body: store.placeJson(place_id, user?.id) };
     }),
@@ -145,7 +145,7 @@ export function registerBackendReports(router: Router, store: StandinStore): voi
     reportEndpoint(store, { signedIn: true, userKey: true, keys: dayKeys }, (report, user) => {
       if (!user || !dayKeys.every((key) => isInt(report[key]))) return badRequest('kinds');
       const metres = report.distance_traveled as number;
-      const today = `${new Date().toISOString().slice(0, 10)}T00:00:00.000Z`;
+      const today = `${store.now().toISOString().slice(0, 10)}T00:00:00.000Z`;
       const days = store.dayStatistics.get(user.id) ?? [];
       store.dayStatistics.set(user.id, days);
       const day = days.find((candidate) => candidate.created_at === today);

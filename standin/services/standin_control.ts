@@ -81,6 +81,7 @@ function addMarketRoutes(store: StandinStore, input: Readonly<Record<string, unk
  * - POST /reset: back to the sample data;
  * - POST /fail {"path": "/me", "status": 500, …}: make requests fail (see `parseFailureRule`);
  *   POST /lift {"path": "/me"}: take planned failures away ({} takes all);
+ * - POST /clock {"now": "2026-12-21T12:00:00Z"}: the back end takes that time as now, until a reset;
  * - POST /statistic {"user_id": "anna", "level": 9}: set fields of a user's statistic;
  * - POST /market_routes {"count": 250, "source": "vestholm", "duration": 5400, "categories": ["roof"]}:
  *   add generated market routes (all but "count" may be left out).
@@ -104,6 +105,13 @@ export function registerStandinControl(router: Router, store: StandinStore): voi
     const match = parseFailureMatch(bodyObject(req) ?? null);
     if (typeof match === 'string') return badRequest(match);
     return { body: { lifted: store.failures.lift(match) } };
+  });
+  router.post('/clock', (req) => {
+    const at = bodyObject(req)?.now;
+    const held = typeof at === 'string' ? new Date(at) : undefined;
+    if (!held || Number.isNaN(held.getTime())) return badRequest('"now" must be a date-time text');
+    store.heldNow = held;
+    return { body: { now: held.toISOString() } };
   });
   router.post('/statistic', (req) => {
     const input = bodyObject(req);

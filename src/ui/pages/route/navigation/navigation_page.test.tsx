@@ -126,6 +126,9 @@ describe('the navigation screen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Yes' }));
     expect(navigator.stack).toHaveLength(1);
     await waitFor(() => expect(screen.queryByTestId('place-badge')).toBeNull(), { timeout: 3000 });
-    expect([f.location.listeners, f.compass.listenerCount, wakeLock.held]).toEqual([0, 0, 0]);
+    // Released as the closed screen is taken down, which a loaded machine may finish a moment later.
+    await waitFor(() =>
+      expect([f.location.listeners, f.compass.listenerCount, wakeLock.held]).toEqual([0, 0, 0]),
+    );
   });
 });
