@@ -29,7 +29,8 @@ export function DialogColumn({
   scrollLabel,
 }: DialogColumnProps): ReactElement {
   const style: CSSProperties = { width, height };
-  const reachable = scrollLabel === undefined ? {} : { role: 'region', 'aria-label': scrollLabel, tabIndex: 0 };
+  const reachable =
+    scrollLabel === undefined ? {} : { role: 'region', 'aria-label': scrollLabel, tabIndex: 0 };
   return (
     <div className={styles.column} style={style}>
       <div className={styles.scroll} {...reachable}>
