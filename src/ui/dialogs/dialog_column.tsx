@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { RoundedButton } from '../widgets/rounded_button';
 import styles from './dialog_column.module.css';
+import { useDialogTitleId } from '../widgets/dialog_title_id';
 
 /** A share of the screen's width or height, as a CSS length measured against the dialog's page. */
 export const screenWidth = (fraction: number) => `${fraction * 100}cqw`;
@@ -15,21 +16,38 @@ interface DialogColumnProps {
   children: ReactNode;
   /** Below the scrolling part, always in view. */
   footer?: ReactNode;
+  /** Names the scrolling part and lets the keyboard reach it, for a long text with nothing to focus inside. */
+  scrollLabel?: string;
 }
 
 /** The common body of a dialog: a scrolling part over a footer that stays visible. */
-export function DialogColumn({ width, height, children, footer }: DialogColumnProps): ReactElement {
+export function DialogColumn({
+  width,
+  height,
+  children,
+  footer,
+  scrollLabel,
+}: DialogColumnProps): ReactElement {
   const style: CSSProperties = { width, height };
+  const reachable =
+    scrollLabel === undefined ? {} : { role: 'region', 'aria-label': scrollLabel, tabIndex: 0 };
   return (
     <div className={styles.column} style={style}>
-      <div className={styles.scroll}>{children}</div>
+      <div className={styles.scroll} {...reachable}>
+        {children}
+      </div>
       {footer !== undefined && <div className={styles.footer}>{footer}</div>}
     </div>
   );
 }
 
 export function DialogTitle({ children }: { children: ReactNode }): ReactElement {
-  return <h2 className={styles.title}>{children}</h2>;
+  const id = useDialogTitleId();
+  return (
+    <h2 id={id} className={styles.title}>
+      {children}
+    </h2>
+  );
 }
 
 /** The flat text button of the messages and questions. */

@@ -1,5 +1,6 @@
 import {
   useEffect,
+  useId,
   useRef,
   type KeyboardEvent,
   type MouseEvent,
@@ -7,6 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { ProgressIndicator } from '../widgets/progress_indicator';
+import { DialogTitleId } from '../widgets/dialog_title_id';
 import styles from './dialog_frame.module.css';
 
 /** Space kept free around the centring area, in logical pixels. */
@@ -44,6 +46,7 @@ export function DialogFrame({
   children,
 }: FrameProps & { margin?: Insets; children: ReactNode }) {
   const box = useFocusOnMount<HTMLDivElement>();
+  const titleId = useId();
   const onClick = (event: MouseEvent) => {
     if (!box.current?.contains(event.target as Node)) onDismiss();
   };
@@ -63,8 +66,15 @@ export function DialogFrame({
           paddingLeft: margin?.left ?? 0,
         }}
       >
-        <div ref={box} className={styles.box} role="dialog" aria-modal="true" tabIndex={-1}>
-          {children}
+        <div
+          ref={box}
+          className={styles.box}
+          role="dialog"
+          aria-modal="true"
+          aria-labelledby={titleId}
+          tabIndex={-1}
+        >
+          <DialogTitleId.Provider value={titleId}>{children}</DialogTitleId.Provider>
         </div>
       </div>
     </div>

@@ -224,6 +224,18 @@ describe('the themed frame', () => {
   });
 });
 
+describe("the dialog's accessible name", () => {
+  it.each<[string, () => Promise<void>, string]>([
+    ['a message', () => message('Success'), 'Success'],
+    ['the privacy policy', () => Dialogs.showPrivacyPolicy(navigator), 'Privacy policy'],
+    ['the points', () => Dialogs.showPoints(navigator, 5, 'Thanks for the photo'), 'Thanks for the photo'],
+    ['the card form', () => Dialogs.showCreditCard(navigator, { onSave: vi.fn() }), 'Credit card'],
+  ])('%s is named by its title', (_name, show, name) => {
+    request(show);
+    expect(screen.getByRole('dialog', { name })).toBeInTheDocument();
+  });
+});
+
 describe('the card dialog', () => {
   const fill = async (fields: Record<string, string>) => {
     for (const [hint, text] of Object.entries(fields)) {

@@ -27,6 +27,14 @@ describe('the privacy policy', () => {
     ).toBeInTheDocument();
   });
 
+  it('lets the keyboard reach its scrolling text', async () => {
+    request(() => Dialogs.showPrivacyPolicy(renderApp()));
+    await userEvent.tab();
+    const text = screen.getByRole('region', { name: english.privacyPolicy });
+    expect(text).toHaveFocus();
+    expect(text.textContent).toContain(english.privacyPolicyText);
+  });
+
   it.each<[string, (navigator: Navigator) => Promise<void>]>([
     ['ACCEPT', (_navigator) => userEvent.click(screen.getByRole('button', { name: 'ACCEPT' }))],
     ['the back button', async (navigator) => act(() => void navigator.pop())],

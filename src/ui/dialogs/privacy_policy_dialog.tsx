@@ -11,6 +11,7 @@ export function PrivacyPolicyDialog({ onAccept }: { onAccept: () => void }): Rea
       width={screenWidth(0.8)}
       height={screenHeight(0.8)}
       footer={<FooterButton label={t.accept} onPressed={onAccept} />}
+      scrollLabel={t.privacyPolicy}
     >
       <DialogTitle>{t.privacyPolicy}</DialogTitle>
       <p className={styles.text}>{t.privacyPolicyText}</p>

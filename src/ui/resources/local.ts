@@ -16,6 +16,7 @@ export class Local {
   }
 
   static set current(translation: Translation) {
+    markDocumentLanguage(translation);
     subject().next(translation);
   }
 
@@ -28,7 +29,13 @@ export class Local {
   static reset(): void {
     holder?.complete();
     holder = undefined;
+    markDocumentLanguage(new TranslationEn());
   }
+}
+
+// Screen readers and the browser's translation offer read the page's language from <html lang>.
+function markDocumentLanguage(translation: Translation): void {
+  if (typeof document !== 'undefined') document.documentElement.lang = translation.currentLocal;
 }
 
 /**

@@ -5,6 +5,7 @@ import { CardNumberFormatter, ExpireFormatter, MaskedTextInputFormatter } from '
 import { cardChecks, type CardFormTexts } from './card_dialog_checks';
 import styles from './card_dialog.module.css';
 import { CreditCardBloc, CreditCardSave, type CardSaveHandler } from './credit_card_bloc';
+import { useDialogTitleId } from './dialog_title_id';
 import { Form, FormController } from './form';
 import { RoundedButton } from './rounded_button';
 import { RoundedTextField } from './rounded_text_field';
@@ -51,6 +52,7 @@ function disposeState({ bloc, fields }: DialogState): void {
 /** The payment-card form: number, holder, expiry, CVV and e-mail, checked at SAVE. */
 export function CardDialog({ onSave, user }: CardDialogProps): ReactElement {
   const { form, bloc, fields } = useDisposable(() => createState(user, onSave), disposeState);
+  const titleId = useDialogTitleId();
 
   const save = () => {
     if (!form.validate()) return;
@@ -68,7 +70,9 @@ export function CardDialog({ onSave, user }: CardDialogProps): ReactElement {
   return (
     <div className={styles.dialog}>
       <Form controller={form} className={styles.form}>
-        <h2 className={styles.title}>Credit card</h2>
+        <h2 id={titleId} className={styles.title}>
+          Credit card
+        </h2>
         <RoundedTextField
           hintText="Card number"
           controller={fields.number}

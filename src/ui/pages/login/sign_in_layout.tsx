@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import type { SignInAnswer } from '../../../storage/repository';
 import type { Translation } from '../../resources/translation';
+import { logoSources } from '../../resources/logo_sources';
 import { fonts } from '../../resources/theme';
 import { useServices } from '../../services';
 import { enterApp } from '../../shell/enter_app';
@@ -11,7 +12,6 @@ import { ShadowCard } from '../../widgets/shadow_card';
 import styles from './sign_in_layout.module.css';
 import { submitSignIn } from './submit_sign_in';
 
-export const LOGO_BORDERED = '/assets/images/logo_bordered.png';
 const TITLE = 'Lumora';
 
 /** Where the parts sit, as fractions of the screen's height. */
@@ -74,7 +74,7 @@ export function SignInLayout({
     <section className={styles.screen} aria-label={name}>
       <div className={styles.canvas} style={lengths}>
         <img className={styles.header} src={headerImage} alt="" />
-        <img className={styles.logo} src={LOGO_BORDERED} alt="" />
+        <img className={styles.logo} {...logoSources('logo_bordered', `${geometry.logo * 100}vh`)} alt="" />
         <h1 className={styles.title} style={{ fontFamily: fonts.display, fontSize: geometry.titleSize }}>
           {TITLE}
         </h1>

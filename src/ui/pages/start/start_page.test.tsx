@@ -43,6 +43,7 @@ describe('StartPage views', () => {
     expect(screen.getByRole('heading', { name: 'Lumora' })).toBeInTheDocument();
     expect(await screen.findByText('Запуская это приложение, я принимаю', { exact: false })).toBeVisible();
     expect(host.storage.preferences.get('language')).toBe('ru');
+    expect(document.documentElement.lang).toBe('ru');
 
     await userEvent.click(screen.getByRole('button', { name: 'ПРИНЯТЬ И ПРОДОЛЖИТЬ' }));
     expect(await screen.findByRole('button', { name: 'ВОЙТИ' })).toBeVisible();

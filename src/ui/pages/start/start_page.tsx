@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { map, withLatestFrom } from 'rxjs';
 import { useDisposable, useStream } from '../../bloc/hooks';
+import type { ImageSources } from '../../resources/logo_sources';
 import { useNavigator } from '../../routes/navigator_host';
 import { openPage } from '../../routes/pages';
 import { useServices } from '../../services';
@@ -28,8 +29,11 @@ function onDemand<T>(code: Promise<T>): Promise<T | undefined> {
   });
 }
 
-function preload(src: string): void {
-  new Image().src = src;
+function preload({ src, srcSet, sizes }: ImageSources): void {
+  const image = new Image();
+  image.sizes = sizes;
+  image.srcset = srcSet;
+  image.src = src;
 }
 
 /** The app's home: the logo while it starts, the terms until accepted, then the way in. */

@@ -1,10 +1,12 @@
 import type { ReactElement } from 'react';
 import type { Translation } from '../../resources/translation';
+import { logoSources } from '../../resources/logo_sources';
 import { darkGradient } from '../../resources/theme';
 import { RoundedButton } from '../../widgets/rounded_button';
 import styles from './start_views.module.css';
 
-export const LOGO_IMAGE = '/assets/images/logo.png';
+export const LOGO_IMAGE = logoSources('logo', '120px');
+const SMALL_LOGO_IMAGE = logoSources('logo', '80px');
 const HEADER_IMAGE = '/assets/images/login_header.png';
 const VK_ICON = '/assets/images/vk_icon.png';
 const TITLE = 'Lumora';
@@ -15,7 +17,7 @@ const upper = (text: string) => text.toUpperCase();
 export function LogoView(): ReactElement {
   return (
     <section className={`${styles.screen} ${styles.centred}`} aria-label={TITLE}>
-      <img className={styles.logo} src={LOGO_IMAGE} alt="" />
+      <img className={styles.logo} {...LOGO_IMAGE} alt="" />
       <h1 className={styles.title}>{TITLE}</h1>
     </section>
   );
@@ -31,7 +33,7 @@ interface TermsViewProps {
 export function TermsView({ t, onTerms, onPrivacyPolicy, onAccept }: TermsViewProps): ReactElement {
   return (
     <section className={`${styles.screen} ${styles.centred}`} aria-label={t.termsOfService}>
-      <img className={styles.smallLogo} src={LOGO_IMAGE} alt={TITLE} />
+      <img className={styles.smallLogo} {...SMALL_LOGO_IMAGE} alt={TITLE} />
       <p className={styles.terms}>
         {t.byLaunchingIAccept}
         <button type="button" className={styles.link} onClick={onTerms}>
@@ -61,7 +63,7 @@ export function SignInChoice({ t, onLogin, onRegister, onVk, onGuest }: SignInCh
   return (
     <section className={styles.screen} aria-label={t.login}>
       <header className={styles.header} style={{ backgroundImage: `url(${HEADER_IMAGE})` }}>
-        <img className={styles.logo} src={LOGO_IMAGE} alt="" />
+        <img className={styles.logo} {...LOGO_IMAGE} alt="" />
         <h1 className={styles.title}>{TITLE}</h1>
       </header>
       <div className={styles.choices}>

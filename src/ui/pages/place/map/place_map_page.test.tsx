@@ -70,7 +70,7 @@ const pick = (queries: Queries): PlaceMapQueries => ({
   getPlaces: (lat, lng, flags) => queries.getPlaces(lat, lng, flags),
 });
 
-const marker = (name: string) => screen.getByLabelText(name);
+const marker = (name: string) => screen.getByRole('img', { name });
 const strip = () => screen.getByRole('list', { name: 'Places' });
 const cardNames = () =>
   within(strip())
@@ -83,7 +83,7 @@ describe('PlaceMapPage', () => {
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(await screen.findByText('Places (3)')).toBeVisible();
     await waitFor(() => expect(controller().isReady).toBe(true));
-    expect(await screen.findByLabelText('Your position')).toBeInTheDocument();
+    expect(await screen.findByRole('img', { name: 'Your position' })).toBeInTheDocument();
     expect(['Place a', 'Place b', 'Place c'].map((name) => marker(name).dataset.selected)).toEqual([
       'false',
       'false',

@@ -35,6 +35,7 @@ export function placeMarkers(
           height: PLACE_BOX,
           element: (
             <span
+              role="img"
               className={chosen ? `${styles.place} ${styles.selected}` : styles.place}
               aria-label={Formatter.placeName(place)}
               data-selected={chosen}
@@ -53,7 +54,7 @@ export function placeMarkers(
         kind: 'element',
         width: POSITION_DOT,
         height: POSITION_DOT,
-        element: <span className={styles.position} aria-label="Your position" />,
+        element: <span role="img" className={styles.position} aria-label="Your position" />,
       },
     });
   }
