@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures';
 import { withExif } from '../src/test_support/exif_fixture';
 import { deviceAt } from './device';
 import { backEndRequests, failNext, resetStandin, screenshot, storePreferences } from './standin';

@@ -1,4 +1,4 @@
-import { test } from '@playwright/test';
+import { test } from './fixtures';
 import { deviceAt } from './device';
 import { holdStandinClock, resetStandin } from './standin';
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test('cached answers are kept in the browser file store, read back offline and removed at sign-out', async ({
   page,

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { jpegBytes } from '../src/test_support/exif_fixture';
 import { receivedRequests } from '../standin/controls';
 import { standinUrl } from './ports';

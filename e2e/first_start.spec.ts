@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { resetStandin, screenshot } from './standin';
 
 // The Hermitage, given to the browser as the device's fix.

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test('the market list shows the sample routes on a phone', async ({ page }) => {
   await page.goto('/e2e/harness/index.html#market-list');

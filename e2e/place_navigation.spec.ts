@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import type { LatLng } from '../src/helpers/route_util';
 import { reportsAt } from '../standin/controls';
 import { countHeld, DEGREES_PER_METRE, drag, held, mapOffset } from './navigation_journeys';

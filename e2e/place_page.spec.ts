@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page, type Request } from './fixtures';
 import { deviceAt, deviceNow, type Fix } from './device';
 import { appUrl } from './ports';
 import { backEndRequests, resetStandin, screenshot, setPlace, storePreferences } from './standin';

@@ -1,5 +1,5 @@
 import { createCipheriv } from 'node:crypto';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures';
 import { settings } from '../src/settings';
 import { ANNA_TOKEN, inDecember } from './december';
 import { standinUrl } from './ports';

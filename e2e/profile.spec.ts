@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures';
 import { ANNA_TOKEN, inDecember } from './december';
 import { standinUrl } from './ports';
 import { backEndRequests, screenshot, storePreferences } from './standin';

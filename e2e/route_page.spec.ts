@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { greatCircleDistance, type LatLng } from '../src/helpers/route_util';
 import { settings } from '../src/settings';
 import { eventsNamed, receivedRequests } from '../standin/controls';

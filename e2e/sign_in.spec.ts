@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { standinUrl } from './ports';
 import { failNext, resetStandin, screenshot, storePreferences } from './standin';
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { failNext, resetStandin, screenshot, storePreferences } from './standin';
 
 test.beforeEach(resetStandin);

@@ -1,7 +1,7 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { vkTokenExchanges } from '../standin/controls';
 import { answerVkPage } from '../src/test_support/vk_standin';
 import { appUrl, standinUrl } from './ports';
