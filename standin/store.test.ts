@@ -1,18 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { MARKET_CATEGORY_KEYS } from '../src/ui/pages/market/market_categories';
 import { PLACE_CATEGORY_KEYS } from '../src/ui/util/place_categories';
 import { toJsonText } from './json_text';
 import { StandinStore } from './store';
 
-const marketCategories = [
-  'nature',
-  'museums',
-  'city_environment',
-  'monuments',
-  'historical_architecture',
-  'religion_architecure',
-  'roof',
-  'other',
-];
 // The keys of the records' JSON forms, in the order the app writes them.
 const placeKeys = [
   'id',
@@ -162,7 +153,7 @@ describe('sample routes', () => {
       expect(route.places.length, route.id).toBeLessThanOrEqual(10);
       for (const place of route.places) expect(Object.keys(place)).toEqual(placeKeys);
       expect(route.user?.email, route.id).toMatch(/@/);
-      expect(marketCategories).toEqual(expect.arrayContaining(route.categories));
+      expect(MARKET_CATEGORY_KEYS).toEqual(expect.arrayContaining(route.categories));
       expect(new Set(route.categories).size).toBe(route.categories.length);
       expect(Object.keys(route.from)).toEqual(['address', 'lat', 'lng', 'city']);
       expect(route.from.lat).toBe(route.places[0]?.lat);

@@ -1,12 +1,9 @@
 // #edit-profile: the app's services signed in with the stored token, and a start page whose one
 // button opens the profile editor through the table of pages, as the profile's edit action does.
 import { useState } from 'react';
-import { createRoot } from 'react-dom/client';
 import { createLoadedAppServices } from '../../src/app_services';
-import { DefaultRoute } from '../../src/ui/routes/default_route';
-import { NavigatorHost } from '../../src/ui/routes/navigator_host';
 import { openPage } from '../../src/ui/routes/pages';
-import { ServicesContext } from '../../src/ui/services';
+import { showAppHome } from './app_home';
 
 export async function checkEditProfile(root: HTMLElement): Promise<void> {
   const services = await createLoadedAppServices();
@@ -24,9 +21,5 @@ export async function checkEditProfile(root: HTMLElement): Promise<void> {
       </main>
     );
   }
-  createRoot(root).render(
-    <ServicesContext.Provider value={services}>
-      <NavigatorHost navigator={navigator} home={() => new DefaultRoute(() => <Home />)} />
-    </ServicesContext.Provider>,
-  );
+  showAppHome(root, services, () => <Home />);
 }

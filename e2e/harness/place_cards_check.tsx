@@ -1,13 +1,10 @@
 // #place-cards: the stand-in's places around the city centre as place cards, on the app's own services
 // and navigator, so that a tap opens the place page through the table of pages as in the app.
-import { createRoot } from 'react-dom/client';
 import { createLoadedAppServices } from '../../src/app_services';
 import type { Place } from '../../src/models/api/place';
 import { LumoraApiProvider } from '../../src/providers/lumora_api_provider';
-import { DefaultRoute } from '../../src/ui/routes/default_route';
-import { NavigatorHost } from '../../src/ui/routes/navigator_host';
-import { ServicesContext } from '../../src/ui/services';
 import { PlaceContainer } from '../../src/ui/widgets/place_container';
+import { showAppHome } from './app_home';
 
 const CITY_CENTRE = { lat: 59.9398, lng: 30.3146 };
 
@@ -27,14 +24,6 @@ function PlaceCards({ places }: { places: readonly Place[] }) {
 export async function showPlaceCards(root: HTMLElement): Promise<void> {
   const places = (await LumoraApiProvider.instance.getPlaces(CITY_CENTRE.lat, CITY_CENTRE.lng)) ?? [];
   const services = await createLoadedAppServices();
-  createRoot(root).render(
-    <ServicesContext.Provider value={services}>
-      <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-        <NavigatorHost
-          navigator={services.navigator}
-          home={() => new DefaultRoute(() => <PlaceCards places={places} />)}
-        />
-      </div>
-    </ServicesContext.Provider>,
-  );
+  root.style.cssText = 'position: fixed; inset: 0; overflow: hidden';
+  showAppHome(root, services, () => <PlaceCards places={places} />);
 }

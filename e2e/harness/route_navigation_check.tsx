@@ -1,11 +1,8 @@
 // #route-navigation: the app's services signed in with the stored token, and a start page whose one
 // button opens the walk of a bought route through the table of pages, as the route page does.
-import { createRoot } from 'react-dom/client';
 import { createLoadedAppServices } from '../../src/app_services';
-import { DefaultRoute } from '../../src/ui/routes/default_route';
-import { NavigatorHost } from '../../src/ui/routes/navigator_host';
 import { openPage } from '../../src/ui/routes/pages';
-import { ServicesContext } from '../../src/ui/services';
+import { showAppHome } from './app_home';
 
 const ROUTE_ID = 'golden_domes';
 
@@ -20,17 +17,11 @@ export async function checkRouteNavigation(root: HTMLElement): Promise<void> {
     compass.askPermission();
     if (route) void openPage(navigator, pages.routeNavigation({ route }));
   };
-  const home = () =>
-    new DefaultRoute(() => (
-      <main data-testid="start" data-signed-in={signedIn}>
-        <button type="button" onClick={walk} disabled={!route}>
-          Walk {route?.name}
-        </button>
-      </main>
-    ));
-  createRoot(root).render(
-    <ServicesContext.Provider value={services}>
-      <NavigatorHost navigator={navigator} home={home} />
-    </ServicesContext.Provider>,
-  );
+  showAppHome(root, services, () => (
+    <main data-testid="start" data-signed-in={signedIn}>
+      <button type="button" onClick={walk} disabled={!route}>
+        Walk {route?.name}
+      </button>
+    </main>
+  ));
 }
