@@ -22,6 +22,8 @@ export interface StandinOptions {
   readonly allowedOrigins?: readonly string[];
   /** The VK client secret its token server holds; by default `STANDIN_VK_CLIENT_SECRET`, else a fixed one. */
   readonly vkClientSecret?: string;
+  /** The address it listens on; this machine only (127.0.0.1) by default. */
+  readonly host?: string;
 }
 
 const CONTROL = '__standin';
@@ -124,10 +126,11 @@ export async function startStandin(port = 0, options: StandinOptions = {}): Prom
       if (!res.headersSent) send(res, { status: 500, body: { error: 'internal' } });
     });
   });
-  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  const host = options.host ?? '127.0.0.1';
+  await new Promise<void>((resolve) => server.listen(port, host, resolve));
   const { port: actual } = server.address() as AddressInfo;
   return {
-    url: `http://127.0.0.1:${actual}`,
+    url: `http://${host}:${actual}`,
     store,
     close: () =>
       new Promise<void>((resolve) => {
