@@ -107,6 +107,8 @@ const images = {
   // Phones show the logo at 80–120 px: these copies serve all but the sharpest screens.
   'logo_256.png': logoMark(256),
   'logo_bordered_256.png': logoMark(256, true),
+  'logo_384.png': logoMark(384),
+  'logo_bordered_384.png': logoMark(384, true),
   'login_header.png': skyline(1080, 960, '#FFB347', '#FF7E5F'),
   'register_header.png': skyline(1080, 860, '#7F7FD5', '#91EAE4'),
   'feed_header.png': skyline(1080, 800, '#355C7D', '#C06C84'),

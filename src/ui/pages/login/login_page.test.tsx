@@ -21,7 +21,7 @@ describe('LoginPage', () => {
     expect(pictures).toEqual(['/assets/images/login_header.png', '/assets/images/logo_bordered.png']);
     expect(screen.getByRole('region', { name: 'Login' }).querySelectorAll('img')[1]).toHaveAttribute(
       'srcset',
-      '/assets/images/logo_bordered_256.png 256w, /assets/images/logo_bordered.png 512w',
+      '/assets/images/logo_bordered_256.png 256w, /assets/images/logo_bordered_384.png 384w, /assets/images/logo_bordered.png 512w',
     );
     expect(screen.getByRole('heading', { name: 'Lumora' })).toBeVisible();
     expect([email().getAttribute('type'), email().getAttribute('autocomplete')]).toEqual([
