@@ -5,7 +5,8 @@
 //
 // Hit areas are measured the way a finger meets them: a fingertip is a disc of 44 px across, so the page is
 // asked with document.elementFromPoint what lies on top at the control's centre and at eight points on a
-// circle around it (radius 21.5 px: 44 px across with half a pixel for layout rounding). Every one of them
+// circle around it (radius 21 px: Chromium's hit test lands up to a pixel off the box it reports, so 44 px
+// across is asked a pixel in). Every one of them
 // must land on the control or inside it. An enlarged hit box drawn by a pseudo-element counts, since the
 // browser hit-tests it as its element; a neighbour lying over the control does not. A control inside a
 // <label> is measured as the label, which is what takes the tap. A control whose centre something else
@@ -106,7 +107,7 @@ function smallHitAreas(page: Page): Promise<string[]> {
       }
       return problems;
     },
-    { selector: controls, radius: 21.5 },
+    { selector: controls, radius: 21 },
   );
 }
 
