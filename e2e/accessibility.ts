@@ -5,14 +5,15 @@
 //
 // Hit areas are measured the way a finger meets them: a fingertip is a disc of 44 px across, so the page is
 // asked with document.elementFromPoint what lies on top at the control's centre and at eight points on a
-// circle around it (radius 21 px: Chromium's hit test lands up to a pixel off the box it reports, so 44 px
-// across is asked a pixel in). Every one of them
-// must land on the control or inside it. An enlarged hit box drawn by a pseudo-element counts, since the
-// browser hit-tests it as its element; a neighbour lying over the control does not. A control inside a
+// circle around it (radius 21 px: Chromium's hit test lands up to a pixel off the box it reports, so the
+// 44 px disc is asked a pixel in). Every point must land on the control or inside it, so an enlarged hit box
+// drawn by a pseudo-element counts (the browser hit-tests it as its element) and a neighbour lying over the
+// control, or a box that clips the hit box away, does not. A smaller control laid wholly inside a larger one
+// (a price button on a card) leaves the larger one its area, and is measured itself. A control inside a
 // <label> is measured as the label, which is what takes the tap. A control whose centre something else
 // covers (a page under a dialog, a row under the panel) is out of a finger's reach on that screen and is
-// skipped; a point off the screen, or outside a scroller that has scrolled the control partly away, is
-// not asked.
+// skipped; a point off the screen, or, for a control scrolled partly out of view, outside what shows of it,
+// is not asked.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
@@ -39,6 +40,8 @@ const controls = [
     (role) => `[role=${role}]`,
   ),
   '[tabindex]:not([tabindex="-1"])',
+  // A map marker that takes taps.
+  '.leaflet-marker-icon.leaflet-interactive',
 ].join(',');
 
 function smallHitAreas(page: Page): Promise<string[]> {
@@ -54,15 +57,23 @@ function smallHitAreas(page: Page): Promise<string[]> {
           .join('');
         return `<${element.localName}${classes}> "${name}"`;
       };
-      const clipOf = (element: Element): DOMRect | undefined => {
+      const within = (inner: DOMRect, outer: DOMRect) =>
+        inner.left >= outer.left &&
+        inner.top >= outer.top &&
+        inner.right <= outer.right &&
+        inner.bottom <= outer.bottom;
+      /** What the screen and every clipping box around the element leave in view. */
+      const shownArea = (element: Element): DOMRect => {
+        let [left, top, right, bottom] = [0, 0, innerWidth, innerHeight];
         for (let box = element.parentElement; box; box = box.parentElement) {
           const { overflowX, overflowY } = getComputedStyle(box);
-          if (/auto|scroll|hidden|clip/.test(overflowX + overflowY)) return box.getBoundingClientRect();
+          if (!/auto|scroll|hidden|clip/.test(overflowX + overflowY)) continue;
+          const clip = box.getBoundingClientRect();
+          [left, top] = [Math.max(left, clip.left), Math.max(top, clip.top)];
+          [right, bottom] = [Math.min(right, clip.right), Math.min(bottom, clip.bottom)];
         }
-        return undefined;
+        return new DOMRect(left, top, right - left, bottom - top);
       };
-      const inside = (x: number, y: number, rect: DOMRect) =>
-        x >= rect.left && x < rect.right && y >= rect.top && y < rect.bottom;
       const directions = Array.from({ length: 8 }, (_, step) => (step * Math.PI) / 4);
       const names = ['right', 'down-right', 'down', 'down-left', 'left', 'up-left', 'up', 'up-right'];
       const problems: string[] = [];
@@ -71,34 +82,23 @@ function smallHitAreas(page: Page): Promise<string[]> {
         const target = control.closest('label') ?? control;
         const rect = target.getBoundingClientRect();
         if (rect.width === 0 || rect.height === 0) continue;
-        const takes = (x: number, y: number) => {
-          const hit = document.elementFromPoint(x, y);
-          return hit !== null && target.contains(hit);
+        const takes = (hit: Element | null) => {
+          if (hit === null) return false;
+          if (target.contains(hit)) return true;
+          const laidOn = hit.closest(selector);
+          return laidOn !== null && within(laidOn.getBoundingClientRect(), rect);
         };
         const centreX = rect.left + rect.width / 2;
         const centreY = rect.top + rect.height / 2;
-        if (!takes(centreX, centreY)) continue;
-        const clip = clipOf(target);
-        const partlyShown =
-          clip !== undefined &&
-          (rect.left < clip.left ||
-            rect.top < clip.top ||
-            rect.right > clip.right ||
-            rect.bottom > clip.bottom)
-            ? clip
-            : undefined;
+        if (!target.contains(document.elementFromPoint(centreX, centreY))) continue;
+        const shown = shownArea(target);
+        const asked = within(rect, shown) ? new DOMRect(0, 0, innerWidth, innerHeight) : shown;
         const misses = directions.flatMap((angle, step) => {
           const x = centreX + radius * Math.cos(angle);
           const y = centreY + radius * Math.sin(angle);
-          const asked =
-            x >= 0 &&
-            y >= 0 &&
-            x < innerWidth &&
-            y < innerHeight &&
-            !(partlyShown && !inside(x, y, partlyShown));
-          if (!asked || takes(x, y)) return [];
+          if (x < asked.left || y < asked.top || x >= asked.right || y >= asked.bottom) return [];
           const hit = document.elementFromPoint(x, y);
-          return [`${names[step]} → ${hit === null ? 'nothing' : describe(hit)}`];
+          return takes(hit) ? [] : [`${names[step]} → ${hit === null ? 'nothing' : describe(hit)}`];
         });
         if (misses.length > 0)
           problems.push(

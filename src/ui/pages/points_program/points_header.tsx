@@ -43,9 +43,12 @@ export function PointsHeader({
             {pointsText}
           </span>
         </div>
-        <div className={styles.track} role="progressbar"
+        <div
+          className={styles.track}
+          role="progressbar"
           aria-labelledby={levelId}
-          aria-valuenow={Math.round(percent * 100)}>
+          aria-valuenow={Math.round(percent * 100)}
+        >
           <div className={styles.bar} style={{ width: barWidth(percent) }} />
         </div>
         <p className={styles.stats} data-testid="stats">
