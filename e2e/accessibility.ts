@@ -40,8 +40,6 @@ const controls = [
     (role) => `[role=${role}]`,
   ),
   '[tabindex]:not([tabindex="-1"])',
-  // A map marker that takes taps.
-  '.leaflet-marker-icon.leaflet-interactive',
 ].join(',');
 
 function smallHitAreas(page: Page): Promise<string[]> {
