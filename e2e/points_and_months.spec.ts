@@ -121,10 +121,10 @@ test('anna’s walks by month: a card a day for December, and November asked fro
   await screenshot(page, 'steps_anna_december');
   expect((await asked('/me/day_statistics')).map(bounds)).toContain('01.12.2026–01.01.2027');
 
-  await page.getByRole('banner').getByRole('button', { name: 'December' }).click();
+  await page.locator('header').getByRole('button', { name: 'December' }).click();
   await page.getByRole('button', { name: 'NOV' }).click();
   await expect(page.getByText('No trips this month')).toBeVisible();
-  await expect(page.getByRole('banner').getByRole('button', { name: 'November' })).toBeVisible();
+  await expect(page.locator('header').getByRole('button', { name: 'November' })).toBeVisible();
   await screenshot(page, 'steps_anna_november');
   expect((await asked('/me/day_statistics')).map(bounds)).toContain('01.11.2026–01.12.2026');
 });
@@ -135,7 +135,7 @@ test('visited places: five of December in two columns, three left and two right'
   await signedInAsAnna(page);
   await page.goto('/e2e/harness/index.html#visited-places');
   await page.getByRole('button', { name: 'Visited places' }).click();
-  await expect(page.getByRole('banner').getByRole('button', { name: 'December' })).toBeVisible();
+  await expect(page.locator('header').getByRole('button', { name: 'December' })).toBeVisible();
   await expect(page.getByRole('list', { name: 'Left column' }).getByRole('listitem')).toHaveCount(3);
   await expect(page.getByRole('list', { name: 'Right column' }).getByRole('listitem')).toHaveCount(2);
   await screenshot(page, 'visited_places_anna');

@@ -1,5 +1,6 @@
 // The journeys' stand-in services, started by the Playwright config on its port.
 import type { Page } from '@playwright/test';
+import { checkScreen } from './accessibility';
 import { standinUrl } from './ports';
 
 async function control(path: string, body?: unknown): Promise<void> {
@@ -53,7 +54,10 @@ export async function storePreferences(page: Page, entries: Record<string, strin
   }, encoded);
 }
 
-/** Kept once every slide and fade has come to rest; a spinner turns for ever and is not waited for. */
+/**
+ * Kept once every slide and fade has come to rest; a spinner turns for ever and is not waited for. Every screen
+ * kept is checked for accessibility and finger-sized controls too (e2e/accessibility).
+ */
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() =>
     document
@@ -63,6 +67,7 @@ export async function screenshot(page: Page, name: string): Promise<void> {
       ),
   );
   await page.screenshot({ path: `test-results/screens/${name}.png` });
+  await checkScreen(page, name);
 }
 
 /** Generated market routes, "Market route 1" and on, copies of one sample route but for what is given. */

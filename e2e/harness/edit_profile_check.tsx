@@ -14,11 +14,11 @@ export async function checkEditProfile(root: HTMLElement): Promise<void> {
     const [closed, setClosed] = useState(0);
     const edit = () => void openPage(navigator, pages.editProfile({})).then(() => setClosed((n) => n + 1));
     return (
-      <main data-testid="home" data-signed-in={signedIn} data-editor-closed={closed}>
+      <div data-testid="home" data-signed-in={signedIn} data-editor-closed={closed}>
         <button type="button" onClick={edit}>
           Edit profile
         </button>
-      </main>
+      </div>
     );
   }
   showAppHome(root, services, () => <Home />);

@@ -10,14 +10,14 @@ const CITY_CENTRE = { lat: 59.9398, lng: 30.3146 };
 
 function PlaceCards({ places }: { places: readonly Place[] }) {
   return (
-    <main
+    <div
       data-testid="place-cards"
       style={{ display: 'flex', flexWrap: 'wrap', gap: 8, padding: 8, height: '100%', overflowY: 'auto' }}
     >
       {places.map((place) => (
         <PlaceContainer key={place.id} place={place} width={180} height={200} />
       ))}
-    </main>
+    </div>
   );
 }
 

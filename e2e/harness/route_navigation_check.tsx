@@ -18,10 +18,10 @@ export async function checkRouteNavigation(root: HTMLElement): Promise<void> {
     if (route) void openPage(navigator, pages.routeNavigation({ route }));
   };
   showAppHome(root, services, () => (
-    <main data-testid="start" data-signed-in={signedIn}>
+    <div data-testid="start" data-signed-in={signedIn}>
       <button type="button" onClick={walk} disabled={!route}>
         Walk {route?.name}
       </button>
-    </main>
+    </div>
   ));
 }

@@ -79,6 +79,7 @@ function TileMapCheck({ placeMarker }: { placeMarker: Uint8Array }) {
           ]}
         />
       </div>
+      <h1>Tile map</h1>
       <p>
         <button onClick={() => fit(controller, [places[1] as LatLng])}>Fit one place</button>
         <button onClick={() => fit(controller, spread)}>Fit places</button>

@@ -9,10 +9,10 @@ export async function showVisitedPlaces(root: HTMLElement): Promise<void> {
   const signedIn = await services.storage.init();
   const { navigator, pages } = services;
   showAppHome(root, services, () => (
-    <main data-testid="start" data-signed-in={signedIn}>
+    <div data-testid="start" data-signed-in={signedIn}>
       <button type="button" onClick={() => void openPage(navigator, pages.visitedPlaces({}))}>
         Visited places
       </button>
-    </main>
+    </div>
   ));
 }

@@ -22,8 +22,9 @@ interface Grant {
 const html = (body: string): StandinResponse => ({
   headers: { 'Content-Type': 'text/html; charset=utf-8' },
   body:
-    `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
-    `<title>VK</title></head><body>${body}</body></html>`,
+    `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
+    `<title>VK</title><style>button{min-width:44px;min-height:44px}</style></head>` +
+    `<body><main>${body}</main></body></html>`,
 });
 
 function escapeHtml(text: string): string {

@@ -91,6 +91,7 @@ export function LoaderFrame({ onDismiss }: FrameProps): ReactElement {
         className={styles.loader}
         role="dialog"
         aria-modal="true"
+        aria-label="Loading"
         aria-busy="true"
         tabIndex={-1}
       >

@@ -166,7 +166,9 @@ describe('the question', () => {
 describe('the loader', () => {
   it('shows the spinner until hidden, then the message that follows shows', () => {
     request(() => Dialogs.showLoader(navigator));
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: 'Loading' })).toContainElement(
+      screen.getByRole('progressbar', { name: 'Loading' }),
+    );
     expect(Dialogs.showing).toBe(true);
     fireEvent.click(screen.getByTestId('barrier'));
     expect(screen.getByRole('progressbar')).toBeInTheDocument();

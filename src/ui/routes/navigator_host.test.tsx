@@ -139,8 +139,12 @@ describe('NavigatorHost', () => {
     const seen: number[][] = [];
     navigator.stack$.subscribe((stack) => seen.push(names(stack)));
     renderHost();
+    expect(screen.getByRole('main')).toBe(layerOf('home 0'));
     act(() => void navigator.push(dialog('Loading')));
     expect(navigator.isDialogOnTop).toBe(true);
+    // The page under the dialog is hidden from assistive technology, and a dialog is no main landmark.
+    expect(screen.queryByRole('main')).toBeNull();
+    expect(layerOf('Loading').localName).toBe('div');
     expect(layerOf('home 0')).toHaveAttribute('inert');
     expect(layerOf('home 0')).not.toHaveClass(hostStyles.covered as string);
 

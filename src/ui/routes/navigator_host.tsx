@@ -102,8 +102,10 @@ export function NavigatorHost({ navigator, home }: NavigatorHostProps): ReactNod
             .slice(index + 1)
             .some((above) => above.phase === 'idle' && above.entry.route.opaque);
           const Transition = entry.route.transition;
+          // A page is the screen's main content; only the top entry is exposed, so there is one at a time.
+          const Layer = entry.route.kind === 'dialog' ? 'div' : 'main';
           return (
-            <div
+            <Layer
               key={entry.id}
               className={covered ? `${styles.layer} ${styles.covered}` : styles.layer}
               inert={!active}
@@ -120,7 +122,7 @@ export function NavigatorHost({ navigator, home }: NavigatorHostProps): ReactNod
                   </PageErrorBoundary>
                 </EntryContext.Provider>
               </Transition>
-            </div>
+            </Layer>
           );
         })}
       </div>

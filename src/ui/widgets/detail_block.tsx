@@ -25,7 +25,12 @@ export function CategoryStrip({
   const t = useTranslation();
   return (
     <DetailBlock title={t.categories}>
-      <div className={styles.chips} style={{ height }}>
+      <div
+        className={styles.chips}
+        style={{ height }}
+        // A strip wider than the screen scrolls; the keyboard scrolls it once it has the focus.
+        {...(categories.length > 0 && { tabIndex: 0, role: 'group', 'aria-label': t.categories })}
+      >
         {categories.map((key, index) => (
           <Tag key={`${index}-${key}`} text={t.wenum(key)} selectable={false} selected />
         ))}

@@ -25,13 +25,17 @@ describe('ImageCarousel', () => {
   });
 
   it.each([
-    ['a main picture alone', main, [], ['1/1']],
-    ['a main picture and two more', main, [first, second], ['1/3', '2/3', '3/3']],
-    ['two pictures without a main one', undefined, [first, second], ['1/2', '2/2']],
-  ])('gives %s a page each, counted', (_case, image, images, expected) => {
-    renderCards(<ImageCarousel width={390} height={300} image={image} images={images} />);
-    expect(counters()).toEqual(expected);
-  });
+    ['a main picture alone', main, [], ['1/1'], false],
+    ['a main picture and two more', main, [first, second], ['1/3', '2/3', '3/3'], true],
+    ['two pictures without a main one', undefined, [first, second], ['1/2', '2/2'], true],
+  ])(
+    'gives %s a page each, counted; pages to scroll take the focus',
+    (_case, image, images, expected, scrolls) => {
+      renderCards(<ImageCarousel width={390} height={300} image={image} images={images} />);
+      expect(counters()).toEqual(expected);
+      expect(screen.getByRole('group', { name: 'Pictures' }).tabIndex).toBe(scrolls ? 0 : -1);
+    },
+  );
 
   it('loads each page large over its medium size, main picture first', () => {
     const services = fakeCardServices();

@@ -24,7 +24,14 @@ export function ImageCarousel({ width, height, image, images }: ImageCarouselPro
   }
   // The pager is a scroll box snapping to whole pages; the browser keeps its page when it is rebuilt.
   return (
-    <div className={styles.pager} style={{ width, height }}>
+    <div
+      className={styles.pager}
+      style={{ width, height }}
+      // More than one picture scrolls; the keyboard scrolls them once the pager has the focus.
+      tabIndex={list.length > 1 ? 0 : undefined}
+      role="group"
+      aria-label="Pictures"
+    >
       {list.map((picture, i) => (
         <Page key={`${i}-${picture.id ?? ''}`} picture={picture} number={i + 1} count={list.length} />
       ))}

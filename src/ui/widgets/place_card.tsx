@@ -102,7 +102,9 @@ export function PlaceCard({
       <TapArea label={name} onTap={onPictureTap} className={styles.pictureTap}>
         {picture}
       </TapArea>
-      <TapArea onTap={onLinesTap}>{lines}</TapArea>
+      <TapArea onTap={onLinesTap} className={styles.linesTap}>
+        {lines}
+      </TapArea>
     </div>
   );
 }

@@ -13,6 +13,6 @@ describe('ProgressIndicator', () => {
         <ProgressIndicator />
       </TabShownContext.Provider>,
     );
-    expect(screen.getByRole('progressbar').style.animationPlayState).toBe(playState);
+    expect(screen.getByRole('progressbar', { name: 'Loading' }).style.animationPlayState).toBe(playState);
   });
 });

@@ -10,6 +10,7 @@ export function ProgressIndicator(): ReactElement {
     <div
       className={styles.spinner}
       role="progressbar"
+      aria-label="Loading"
       aria-busy="true"
       style={shown ? undefined : { animationPlayState: 'paused' }}
     />

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useId, type ReactElement } from 'react';
 import { Icon } from '../../widgets/icons';
 import { COIN_IMAGE } from './level_card';
 import styles from './points_program_page.module.css';
@@ -27,6 +27,7 @@ export function PointsHeader({
   percent,
   stats,
 }: PointsHeaderProps): ReactElement {
+  const levelId = useId();
   return (
     <header className={styles.header}>
       <div className={styles.avatar}>
@@ -34,13 +35,20 @@ export function PointsHeader({
       </div>
       <div className={styles.figures}>
         <div className={styles.levelLine}>
-          <span data-testid="level">{levelText}</span>
+          <span id={levelId} data-testid="level">
+            {levelText}
+          </span>
           <span className={styles.points} data-testid="points">
             <img src={COIN_IMAGE} alt="" className={styles.coin} />
             {pointsText}
           </span>
         </div>
-        <div className={styles.track} role="progressbar" aria-valuenow={Math.round(percent * 100)}>
+        <div
+          className={styles.track}
+          role="progressbar"
+          aria-labelledby={levelId}
+          aria-valuenow={Math.round(percent * 100)}
+        >
           <div className={styles.bar} style={{ width: barWidth(percent) }} />
         </div>
         <p className={styles.stats} data-testid="stats">

@@ -32,6 +32,7 @@ describe('PointsProgramPage', () => {
   it('shows anna’s level, points, what is missing and her own code, her level’s card marked', async () => {
     await pointsPage(await anna());
     expect(screen.getByTestId('level')).toHaveTextContent('LEVEL 3');
+    expect(screen.getByRole('progressbar', { name: 'LEVEL 3' })).toBeInTheDocument();
     expect(screen.getByTestId('points')).toHaveTextContent('1200 points');
     expect(screen.getByTestId('stats')).toHaveTextContent(
       'To reach 4 level: visit 12 more places, finish 1 more routes',

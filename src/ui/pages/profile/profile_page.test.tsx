@@ -104,7 +104,11 @@ const tab = (name: string) => screen.getByRole('tab', { name });
 const panel = () => screen.getByRole('tabpanel');
 const menuEntries = async () => {
   await userEvent.click(screen.getByRole('button', { name: 'Menu' }));
-  return screen.getAllByRole('menuitem').map((entry) => entry.textContent);
+  // Drawn over the whole app, the menu is a landmark of its own.
+  const menu = within(screen.getByRole('region', { name: 'Menu' })).getByRole('menu');
+  return within(menu)
+    .getAllByRole('menuitem')
+    .map((entry) => entry.textContent);
 };
 /** The bar's share of the screen's width; the style sheet keeps it 25 wide at least. */
 const barShare = () =>

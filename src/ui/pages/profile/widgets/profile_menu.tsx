@@ -54,7 +54,8 @@ export function ProfileMenu({ signedIn, t, ...actions }: ProfileMenuProps): Reac
       </button>
       {open &&
         createPortal(
-          <>
+          // Drawn over the whole app, outside the page's landmark, so a landmark of its own.
+          <div role="region" aria-label="Menu">
             <div className={styles.backdrop} aria-hidden="true" onClick={close} />
             <ul
               className={styles.menu}
@@ -75,7 +76,7 @@ export function ProfileMenu({ signedIn, t, ...actions }: ProfileMenuProps): Reac
                 </li>
               ))}
             </ul>
-          </>,
+          </div>,
           document.body,
         )}
     </div>

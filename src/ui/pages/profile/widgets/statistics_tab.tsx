@@ -37,7 +37,7 @@ function Steps({ statistic, dayStatistics, t, onSteps }: SectionProps): ReactEle
   const items = [new DayStatistic({ distanceTraveled: statistic.distanceTraveled }), ...dayStatistics];
   return (
     <StatisticRow title={t.steps} t={t} onTap={onSteps}>
-      <div className={`${styles.strip} ${styles.steps}`}>
+      <div className={`${styles.strip} ${styles.steps}`} tabIndex={0} role="group" aria-label={t.steps}>
         {items.map((item, index) => (
           <div key={index} className={styles.dayCard}>
             <DayStatosticsContainer index={index} statistics={item} />

@@ -143,7 +143,7 @@ describe('what the page shows', () => {
     expect(screen.getByText('Nothing here')).toBeInTheDocument();
   });
 
-  it('the categories as filled chips, in their order', async () => {
+  it('the categories as filled chips, in their order, in a strip the keyboard can scroll', async () => {
     show(new Route({ id: 'c', name: 'Chips', categories: ['museums', 'water'] }));
     const categories = await screen.findByRole('region', { name: 'Categories' });
     expect(
@@ -151,6 +151,7 @@ describe('what the page shows', () => {
         .getAllByText(/./)
         .map((chip) => chip.textContent),
     ).toEqual(['Categories', 'Museums', 'Water']);
+    expect(within(categories).getByRole('group', { name: 'Categories' }).tabIndex).toBe(0);
   });
 
   it('the author’s other routes once they come, and nothing for none', async () => {
