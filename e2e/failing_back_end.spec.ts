@@ -1,0 +1,197 @@
+import { expect, test, type Locator, type Page } from './fixtures';
+import { ANNA_TOKEN, inDecember } from './december';
+import { standinUrl } from './ports';
+import { resetStandin, screenshot, storePreferences } from './standin';
+
+// Each screen while the back end answers 500, garbage or nothing: its empty or error state, no uncaught
+// error, and the device copies a good run kept are still there as they were.
+
+inDecember();
+
+/** How the back end fails: what every one of its requests gets instead of its answer. */
+const FAILURES = [
+  { kind: '500', rule: { status: 500 } },
+  { kind: 'broken_json', rule: { status: 200, body: '{"id": "golden_domes", "name": ' } },
+  // A list where a record is due, and records whose fields have the wrong types where a list is.
+  {
+    kind: 'wrong_shape',
+    rule: { status: 200, body: [{ id: 7, name: { text: 'no' }, lat: 'north', points: 'many', routes: 3 }] },
+  },
+  { kind: 'cut', rule: { status: 0 } },
+] as const;
+
+async function control(path: string, body: unknown): Promise<void> {
+  const response = await fetch(`${standinUrl}/__standin/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(response.status, `stand-in ${path}`).toBe(200);
+}
+
+/** Every request to the back end fails as `rule` says, until lifted. */
+const failBackEnd = (rule: { status: number; body?: unknown }) =>
+  control('fail', { service: 'api', path: '/**', times: 100_000, ...rule });
+const answerAgain = () => control('lift', {});
+
+const dialog = (page: Page) => page.getByRole('dialog');
+const tryAgainLater = (page: Page) => dialog(page).getByText('Please, try again later');
+const loadFailure = (page: Page) => page.getByRole('alert').filter({ hasText: 'Please, try again later' });
+const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+
+interface Screen {
+  name: string;
+  /** Signed in as anna, or a guest who has accepted the terms and read the onboarding; none: a first start. */
+  who: 'anna' | 'guest' | 'none';
+  /** Up to the screen's door, while the back end answers. */
+  reach: (page: Page) => Promise<void>;
+  /** Opens the screen and does what makes it ask the back end. */
+  open: (page: Page) => Promise<void>;
+  /** What it shows on the back end's good answers. */
+  loaded: (page: Page) => Locator;
+  /** What it shows when the back end fails: its empty or error state, or the copy it had kept. */
+  failed: (page: Page) => Locator;
+  /** False for a screen that asks the back end nothing. */
+  asks?: boolean;
+}
+
+/** The harness's start page, its route and place fetched while the back end answers. */
+async function doors(page: Page): Promise<void> {
+  await page.goto('/e2e/harness/index.html#screen-doors');
+  await expect(page.getByTestId('doors')).toHaveAttribute('data-ready', 'true');
+}
+
+const door = (name: string) => async (page: Page) => {
+  await page.getByRole('button', { name: `Open ${name}`, exact: true }).click();
+};
+
+const start = async (page: Page) => {
+  await page.goto('/');
+};
+
+const region = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
+
+const SCREENS: Screen[] = [
+  {
+    name: 'start_terms',
+    who: 'none',
+    reach: async () => undefined,
+    open: start,
+    loaded: (page) => page.getByRole('button', { name: 'ACCEPT AND CONTINUE' }),
+    failed: (page) => page.getByRole('button', { name: 'ACCEPT AND CONTINUE' }),
+    asks: false,
+  },
+  {
+    name: 'start_signed_in',
+    who: 'anna',
+    reach: async () => undefined,
+    open: start,
+    loaded: (page) => page.getByRole('button', { name: 'HOME' }),
+    failed: (page) => page.getByRole('button', { name: 'CONTINUE AS GUEST' }),
+  },
+  {
+    name: 'login',
+    who: 'guest',
+    reach: async (page) => {
+      await page.goto('/');
+      await page.getByRole('button', { name: 'LOGIN' }).click();
+    },
+    open: async (page) => {
+      await field(page, 'Email').fill('anna@lumora.test');
+      await page.getByLabel('Password', { exact: true }).fill('nevsky-2026');
+      await region(page, 'Login').getByRole('button', { name: 'LOGIN' }).click();
+    },
+    loaded: (page) => page.getByRole('button', { name: 'HOME' }),
+    failed: tryAgainLater,
+  },
+];
+
+for (const screen of SCREENS) {
+  test(`${screen.name} against a failing back end`, async ({ page }) => {
+    const uncaught = uncaughtErrors(page);
+    const asked = backEndAsks(page);
+    const prefs = { language: 'en', ...(screen.who === 'none' ? {} : { is_terms_read: true, is_welcome_read: true }) };
+    await storePreferences(page, screen.who === 'anna' ? { ...prefs, token: ANNA_TOKEN } : prefs);
+    // A guest's screen starts signed out, after a good run of the sign-in too.
+    if (screen.who !== 'anna') await page.addInitScript(() => localStorage.removeItem('lumora.token'));
+
+    await test.step('a good run keeps its device copies', async () => {
+      await screen.reach(page);
+      await screen.open(page);
+      await expect(screen.loaded(page)).toBeVisible();
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      await screenshot(page, `failing_${screen.name}_good`);
+    });
+    const kept = await settledCopies(page);
+    if (screen.who !== 'anna') delete kept.preferences['lumora.token'];
+
+    for (const { kind, rule } of FAILURES) {
+      await test.step(`the back end fails: ${kind}`, async () => {
+        await screen.reach(page);
+        await failBackEnd(rule);
+        asked.length = 0;
+        await screen.open(page);
+        await expect(screen.failed(page)).toBeVisible();
+        await expect(page.getByRole('progressbar')).toHaveCount(0);
+        await screenshot(page, `failing_${screen.name}_${kind}`);
+        if (screen.asks !== false) expect(asked, 'the screen asked the back end').not.toEqual([]);
+        await answerAgain();
+        expect(uncaught, 'uncaught errors').toEqual([]);
+        expect(await deviceCopies(page), 'the device copies of the good run').toMatchObject(kept);
+      });
+    }
+  });
+}
+
+/** The page's uncaught errors and rejections, and the app's own last-resort lines, as they come. */
+function uncaughtErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
+  page.on('console', (message) => {
+    const text = message.text();
+    // A bloc's handler that threw and a page that failed to draw are caught only by the last net.
+    if (/Uncaught|Unhandled|the handler of .* failed|failed to draw/.test(text)) errors.push(text);
+  });
+  return errors;
+}
+
+/** The back-end requests the page sends, as "METHOD /path", as they go. */
+function backEndAsks(page: Page): string[] {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.origin === standinUrl && url.pathname.startsWith('/api/'))
+      asked.push(`${request.method()} ${url.pathname.slice(4)}`);
+  });
+  return asked;
+}
+
+/** The device copies once the good run's writes have ended: the same on two looks a moment apart. */
+async function settledCopies(page: Page): ReturnType<typeof deviceCopies> {
+  let last = await deviceCopies(page);
+  for (;;) {
+    await page.waitForTimeout(250);
+    const now = await deviceCopies(page);
+    if (JSON.stringify(now) === JSON.stringify(last)) return now;
+    last = now;
+  }
+}
+
+/** The request cache's device copies (name → text) and the preferences in localStorage. */
+function deviceCopies(page: Page): Promise<{ files: Record<string, string>; preferences: Record<string, string> }> {
+  return page.evaluate(async () => {
+    const directory = (await navigator.storage.getDirectory()) as FileSystemDirectoryHandle & {
+      entries(): AsyncIterable<[string, FileSystemHandle]>;
+    };
+    const files: Record<string, string> = {};
+    for await (const [name, handle] of directory.entries()) {
+      if (/^new[0-9a-f]{32}$/.test(name)) files[name] = await (await (handle as FileSystemFileHandle).getFile()).text();
+    }
+    const preferences: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i) as string;
+      if (key.startsWith('lumora.')) preferences[key] = localStorage.getItem(key) as string;
+    }
+    return { files, preferences };
+  });
+}
