@@ -37,7 +37,7 @@ const answerAgain = () => control('lift', {});
 const dialog = (page: Page) => page.getByRole('dialog');
 const tryAgainLater = (page: Page) => dialog(page).getByText('Please, try again later');
 const loadFailure = (page: Page) => page.getByRole('alert').filter({ hasText: 'Please, try again later' });
-const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+const field = (page: Page | Locator, name: string) => page.getByRole('textbox', { name, exact: true });
 
 interface Screen {
   name: string;
@@ -57,7 +57,8 @@ interface Screen {
 
 /** The harness's start page, its route and place fetched while the back end answers. */
 async function doors(page: Page): Promise<void> {
-  await page.goto('/e2e/harness/index.html#screen-doors');
+  // A new address each time, so that the page loads afresh even where the last run left it.
+  await page.goto(`/e2e/harness/index.html?run=${Date.now()}#screen-doors`);
   await expect(page.getByTestId('doors')).toHaveAttribute('data-ready', 'true');
 }
 
@@ -70,6 +71,30 @@ const start = async (page: Page) => {
 };
 
 const region = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
+
+/** What each of the main screen's tabs shows, on good answers and on failed ones. */
+const TABS: Record<'HOME' | 'NEAR' | 'MARKET' | 'BUILD' | 'PROFILE', Pick<Screen, 'loaded' | 'failed'>> = {
+  HOME: {
+    loaded: (page) => page.getByRole('list', { name: 'Routes near' }).getByRole('listitem').first(),
+    failed: loadFailure,
+  },
+  NEAR: {
+    loaded: (page) => region(page, 'Near').getByRole('heading', { name: /^Places \([1-9]\d*\)$/ }),
+    failed: (page) => region(page, 'Near').getByRole('heading', { name: 'Places (0)' }),
+  },
+  MARKET: {
+    loaded: (page) => page.getByRole('list', { name: 'Special for you' }).getByRole('listitem').first(),
+    failed: loadFailure,
+  },
+  BUILD: {
+    loaded: (page) => region(page, 'Route').getByRole('heading', { level: 1 }),
+    failed: (page) => dialog(page).getByText('Cannot build route, please, select another location'),
+  },
+  PROFILE: {
+    loaded: (page) => region(page, 'Profile').getByText('1200 points'),
+    failed: (page) => region(page, 'Profile').getByText('1200 points'),
+  },
+};
 
 const SCREENS: Screen[] = [
   {
@@ -104,6 +129,180 @@ const SCREENS: Screen[] = [
     loaded: (page) => page.getByRole('button', { name: 'HOME' }),
     failed: tryAgainLater,
   },
+  {
+    name: 'registration',
+    who: 'guest',
+    reach: async (page) => {
+      await page.goto('/');
+      await page.getByRole('button', { name: 'REGISTER' }).click();
+    },
+    open: async (page) => {
+      await field(page, 'Email').fill(`nika${Date.now()}@lumora.test`);
+      await field(page, 'Username').fill(`nika${Date.now() % 100_000}`);
+      await page.getByLabel('Password', { exact: true }).fill('nevsky-2026');
+      await region(page, 'Register').getByRole('button', { name: 'REGISTER' }).click();
+    },
+    loaded: (page) => page.getByRole('button', { name: 'HOME' }),
+    failed: tryAgainLater,
+  },
+  {
+    name: 'welcome',
+    who: 'none',
+    reach: async (page) => {
+      await page.goto('/');
+      await page.getByRole('button', { name: 'ACCEPT AND CONTINUE' }).click();
+    },
+    open: async (page) => {
+      await page.getByRole('button', { name: 'CONTINUE AS GUEST' }).click();
+    },
+    loaded: (page) => page.getByRole('heading', { name: 'Welcome!' }),
+    failed: (page) => page.getByRole('heading', { name: 'Welcome!' }),
+    asks: false,
+  },
+  ...(['HOME', 'NEAR', 'MARKET', 'BUILD', 'PROFILE'] as const).map((tab) => ({
+    name: `tab_${tab.toLowerCase()}`,
+    who: 'anna' as const,
+    reach: doors,
+    open: async (page: Page) => {
+      await door('main')(page);
+      await page.getByRole('button', { name: tab, exact: true }).click();
+      if (tab === 'BUILD') await page.getByRole('button', { name: 'MAKE MY TRIP!' }).click();
+    },
+    ...TABS[tab],
+  })),
+  {
+    name: 'route',
+    who: 'anna',
+    reach: doors,
+    open: door('route'),
+    loaded: (page) => region(page, 'Route').getByRole('heading', { level: 1 }),
+    failed: (page) => region(page, 'Route').getByRole('heading', { level: 1 }),
+  },
+  {
+    name: 'route_navigation',
+    who: 'anna',
+    reach: doors,
+    open: door('routeNavigation'),
+    loaded: (page) => region(page, 'Navigation'),
+    failed: (page) => region(page, 'Navigation'),
+  },
+  {
+    name: 'place',
+    who: 'anna',
+    reach: doors,
+    open: door('place'),
+    loaded: (page) => region(page, 'Place').getByRole('heading', { name: 'State Hermitage Museum', level: 1 }),
+    failed: (page) => region(page, 'Place').getByRole('heading', { name: 'State Hermitage Museum', level: 1 }),
+  },
+  {
+    name: 'place_navigation',
+    who: 'anna',
+    reach: doors,
+    open: door('placeNavigation'),
+    loaded: (page) => region(page, 'Place navigation'),
+    failed: (page) => region(page, 'Place navigation'),
+  },
+  {
+    name: 'place_list',
+    who: 'anna',
+    reach: doors,
+    open: door('placeList'),
+    loaded: (page) => region(page, 'Places near').getByRole('listitem').first(),
+    failed: (page) => region(page, 'Places near').getByRole('listitem').first(),
+  },
+  {
+    name: 'search',
+    who: 'anna',
+    reach: doors,
+    open: door('search'),
+    loaded: (page) => region(page, 'Search'),
+    failed: (page) => region(page, 'Search'),
+  },
+  {
+    name: 'market_search',
+    who: 'anna',
+    reach: doors,
+    open: door('marketSearch'),
+    loaded: (page) => region(page, 'Search').getByRole('listitem').first(),
+    failed: (page) => region(page, 'Search').getByText('No routes found'),
+  },
+  {
+    name: 'market_filter',
+    who: 'anna',
+    reach: doors,
+    open: door('marketFilter'),
+    loaded: (page) => region(page, 'Filters'),
+    failed: (page) => region(page, 'Filters'),
+  },
+  {
+    name: 'route_categories',
+    who: 'anna',
+    reach: doors,
+    open: door('routeCategories'),
+    loaded: (page) => region(page, 'Categories'),
+    failed: (page) => region(page, 'Categories'),
+  },
+  {
+    name: 'points_program',
+    who: 'anna',
+    reach: doors,
+    open: door('pointsProgram'),
+    loaded: (page) => page.getByTestId('points'),
+    failed: (page) => page.getByTestId('points'),
+  },
+  {
+    name: 'steps',
+    who: 'anna',
+    reach: doors,
+    open: door('steps'),
+    loaded: (page) => page.getByRole('list', { name: 'Steps' }).getByRole('listitem').first(),
+    failed: (page) => page.getByText('No trips this month'),
+  },
+  {
+    name: 'visited_places',
+    who: 'anna',
+    reach: doors,
+    open: door('visitedPlaces'),
+    loaded: (page) => page.getByRole('list', { name: 'Left column' }).getByRole('listitem').first(),
+    failed: (page) => page.getByText('No trips this month'),
+  },
+  {
+    name: 'edit_profile',
+    who: 'anna',
+    reach: doors,
+    open: async (page) => {
+      await door('editProfile')(page);
+      await region(page, 'Edit profile').getByRole('button', { name: 'SAVE' }).click();
+    },
+    loaded: (page) => page.getByTestId('doors'),
+    failed: tryAgainLater,
+  },
+  {
+    name: 'user',
+    who: 'anna',
+    reach: doors,
+    open: door('user'),
+    loaded: (page) => region(page, 'User').getByRole('heading', { name: 'Olga Smirnova' }),
+    failed: (page) => region(page, 'User'),
+  },
+  {
+    name: 'place_form',
+    who: 'anna',
+    reach: doors,
+    open: async (page) => {
+      await door('createPlace')(page);
+      const form = region(page, 'Add place');
+      const picker = region(page, 'Select address');
+      await field(form, 'Location').click();
+      await picker.getByRole('button', { name: 'SELECT' }).click();
+      await expect(picker).toHaveCount(0);
+      await field(form, 'Place name').fill('Blue Yard');
+      await field(form, 'Short description').fill('A painted courtyard');
+      await form.getByRole('button', { name: 'Save' }).click();
+    },
+    loaded: (page) => dialog(page).getByText('Success'),
+    failed: (page) => dialog(page).getByText('Cannot save place. Please, try again later'),
+  },
 ];
 
 for (const screen of SCREENS) {
@@ -112,8 +311,9 @@ for (const screen of SCREENS) {
     const asked = backEndAsks(page);
     const prefs = { language: 'en', ...(screen.who === 'none' ? {} : { is_terms_read: true, is_welcome_read: true }) };
     await storePreferences(page, screen.who === 'anna' ? { ...prefs, token: ANNA_TOKEN } : prefs);
-    // A guest's screen starts signed out, after a good run of the sign-in too.
-    if (screen.who !== 'anna') await page.addInitScript(() => localStorage.removeItem('lumora.token'));
+    // A guest's screen starts signed out, after a good run of the sign-in too; a first start has nothing.
+    if (screen.who === 'guest') await page.addInitScript(() => localStorage.removeItem('lumora.token'));
+    if (screen.who === 'none') await page.addInitScript(() => localStorage.clear());
 
     await test.step('a good run keeps its device copies', async () => {
       await screen.reach(page);
@@ -123,7 +323,8 @@ for (const screen of SCREENS) {
       await screenshot(page, `failing_${screen.name}_good`);
     });
     const kept = await settledCopies(page);
-    if (screen.who !== 'anna') delete kept.preferences['lumora.token'];
+    if (screen.who === 'guest') delete kept.preferences['lumora.token'];
+    if (screen.who === 'none') kept.preferences = {};
 
     for (const { kind, rule } of FAILURES) {
       await test.step(`the back end fails: ${kind}`, async () => {
@@ -131,6 +332,10 @@ for (const screen of SCREENS) {
         await failBackEnd(rule);
         asked.length = 0;
         await screen.open(page);
+        if (process.env.DISCOVER) {
+          await page.waitForTimeout(3000);
+          await page.screenshot({ path: `test-results/discover/${screen.name}_${kind}.png` });
+        }
         await expect(screen.failed(page)).toBeVisible();
         await expect(page.getByRole('progressbar')).toHaveCount(0);
         await screenshot(page, `failing_${screen.name}_${kind}`);
