@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from './fixtures';
 import { ANNA_TOKEN, inDecember } from './december';
 import { standinUrl } from './ports';
-import { resetStandin, screenshot, storePreferences } from './standin';
+import { screenshot, storePreferences } from './standin';
 
 // Each screen while the back end answers 500, garbage or nothing: its empty or error state, no uncaught
 // error, and the device copies a good run kept are still there as they were.
@@ -29,12 +29,15 @@ async function control(path: string, body: unknown): Promise<void> {
   expect(response.status, `stand-in ${path}`).toBe(200);
 }
 
-/** Every request to the back end fails as `rule` says, until lifted. */
-const failBackEnd = (rule: { status: number; body?: unknown }) =>
-  control('fail', { service: 'api', path: '/**', times: 100_000, ...rule });
+/** Every request to the services fails as `rule` says, until lifted. */
+async function failServices(services: readonly string[], rule: { status: number; body?: unknown }) {
+  for (const service of services) await control('fail', { service, path: '/**', times: 100_000, ...rule });
+}
 const answerAgain = () => control('lift', {});
 
 const dialog = (page: Page) => page.getByRole('dialog');
+/** A spinner: a progress bar that tells no value (a level's bar does). */
+const spinner = (page: Page) => page.locator('[role="progressbar"]:not([aria-valuenow])');
 const tryAgainLater = (page: Page) => dialog(page).getByText('Please, try again later');
 const loadFailure = (page: Page) => page.getByRole('alert').filter({ hasText: 'Please, try again later' });
 const field = (page: Page | Locator, name: string) => page.getByRole('textbox', { name, exact: true });
@@ -51,7 +54,12 @@ interface Screen {
   loaded: (page: Page) => Locator;
   /** What it shows when the back end fails: its empty or error state, or the copy it had kept. */
   failed: (page: Page) => Locator;
-  /** False for a screen that asks the back end nothing. */
+  /**
+   * The services that fail, the back end's alone when not given: a screen that asks the back end
+   * nothing fails the outside service it draws from.
+   */
+  services?: readonly string[];
+  /** False for a screen that asks the failing services nothing as it opens. */
   asks?: boolean;
 }
 
@@ -72,27 +80,35 @@ const start = async (page: Page) => {
 
 const region = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
 
+type Shows = (page: Page) => Locator;
+
+/** A screen that keeps a device copy shows it when the back end fails, else its empty or error state. */
+const keptOr = (loaded: Shows, empty: Shows): Pick<Screen, 'loaded' | 'failed'> => ({
+  loaded,
+  failed: (page) => loaded(page).or(empty(page)),
+});
+
 /** What each of the main screen's tabs shows, on good answers and on failed ones. */
 const TABS: Record<'HOME' | 'NEAR' | 'MARKET' | 'BUILD' | 'PROFILE', Pick<Screen, 'loaded' | 'failed'>> = {
-  HOME: {
-    loaded: (page) => page.getByRole('list', { name: 'Routes near' }).getByRole('listitem').first(),
-    failed: loadFailure,
-  },
-  NEAR: {
-    loaded: (page) => region(page, 'Near').getByRole('heading', { name: /^Places \([1-9]\d*\)$/ }),
-    failed: (page) => region(page, 'Near').getByRole('heading', { name: 'Places (0)' }),
-  },
-  MARKET: {
-    loaded: (page) => page.getByRole('list', { name: 'Special for you' }).getByRole('listitem').first(),
-    failed: loadFailure,
-  },
+  HOME: keptOr(
+    (page) => page.getByRole('list', { name: 'Routes near' }).getByRole('listitem').first(),
+    loadFailure,
+  ),
+  NEAR: keptOr(
+    (page) => region(page, 'Near').getByRole('heading', { name: /^Places \([1-9]\d*\)$/ }),
+    (page) => region(page, 'Near').getByRole('heading', { name: 'Places (0)' }),
+  ),
+  MARKET: keptOr(
+    (page) => page.getByRole('list', { name: 'Special for you' }).getByRole('listitem').first(),
+    loadFailure,
+  ),
   BUILD: {
     loaded: (page) => region(page, 'Route').getByRole('heading', { level: 1 }),
     failed: (page) => dialog(page).getByText('Cannot build route, please, select another location'),
   },
   PROFILE: {
     loaded: (page) => region(page, 'Profile').getByText('1200 points'),
-    failed: (page) => region(page, 'Profile').getByText('1200 points'),
+    failed: (page) => region(page, 'Profile').getByRole('heading', { name: 'Anna Sokolova' }),
   },
 };
 
@@ -183,6 +199,7 @@ const SCREENS: Screen[] = [
     who: 'anna',
     reach: doors,
     open: door('routeNavigation'),
+    services: ['api', 'graphhopper'],
     loaded: (page) => region(page, 'Navigation'),
     failed: (page) => region(page, 'Navigation'),
   },
@@ -191,14 +208,18 @@ const SCREENS: Screen[] = [
     who: 'anna',
     reach: doors,
     open: door('place'),
-    loaded: (page) => region(page, 'Place').getByRole('heading', { name: 'State Hermitage Museum', level: 1 }),
-    failed: (page) => region(page, 'Place').getByRole('heading', { name: 'State Hermitage Museum', level: 1 }),
+    services: ['api', 'graphhopper'],
+    loaded: (page) =>
+      region(page, 'Place').getByRole('heading', { name: 'State Hermitage Museum', level: 1 }),
+    failed: (page) =>
+      region(page, 'Place').getByRole('heading', { name: 'State Hermitage Museum', level: 1 }),
   },
   {
     name: 'place_navigation',
     who: 'anna',
     reach: doors,
     open: door('placeNavigation'),
+    services: ['api', 'mapbox'],
     loaded: (page) => region(page, 'Place navigation'),
     failed: (page) => region(page, 'Place navigation'),
   },
@@ -207,16 +228,18 @@ const SCREENS: Screen[] = [
     who: 'anna',
     reach: doors,
     open: door('placeList'),
-    loaded: (page) => region(page, 'Places near').getByRole('listitem').first(),
-    failed: (page) => region(page, 'Places near').getByRole('listitem').first(),
+    loaded: (page) => page.getByRole('list', { name: 'Places near' }).getByRole('listitem').first(),
+    failed: (page) => page.getByRole('list', { name: 'Places near' }).getByRole('listitem').first(),
+    asks: false,
   },
   {
     name: 'search',
     who: 'anna',
     reach: doors,
     open: door('search'),
-    loaded: (page) => region(page, 'Search'),
-    failed: (page) => region(page, 'Search'),
+    loaded: (page) => page.getByRole('searchbox', { name: 'Search' }),
+    failed: (page) => page.getByRole('searchbox', { name: 'Search' }),
+    asks: false,
   },
   {
     name: 'market_search',
@@ -231,24 +254,26 @@ const SCREENS: Screen[] = [
     who: 'anna',
     reach: doors,
     open: door('marketFilter'),
-    loaded: (page) => region(page, 'Filters'),
-    failed: (page) => region(page, 'Filters'),
+    loaded: (page) => page.getByRole('heading', { name: 'Filters', level: 1 }),
+    failed: (page) => page.getByRole('heading', { name: 'Filters', level: 1 }),
+    asks: false,
   },
   {
     name: 'route_categories',
     who: 'anna',
     reach: doors,
     open: door('routeCategories'),
-    loaded: (page) => region(page, 'Categories'),
-    failed: (page) => region(page, 'Categories'),
+    loaded: (page) => page.getByRole('button', { name: 'Museums' }),
+    failed: (page) => page.getByRole('button', { name: 'Museums' }),
+    asks: false,
   },
   {
     name: 'points_program',
     who: 'anna',
     reach: doors,
     open: door('pointsProgram'),
-    loaded: (page) => page.getByTestId('points'),
-    failed: (page) => page.getByTestId('points'),
+    loaded: (page) => page.getByTestId('stats').getByText(/^To reach 4 level/),
+    failed: (page) => page.getByTestId('stats').getByText('Please, try again later'),
   },
   {
     name: 'steps',
@@ -274,7 +299,7 @@ const SCREENS: Screen[] = [
       await door('editProfile')(page);
       await region(page, 'Edit profile').getByRole('button', { name: 'SAVE' }).click();
     },
-    loaded: (page) => page.getByTestId('doors'),
+    loaded: (page) => dialog(page).getByText('Your profile has been updated!'),
     failed: tryAgainLater,
   },
   {
@@ -283,7 +308,7 @@ const SCREENS: Screen[] = [
     reach: doors,
     open: door('user'),
     loaded: (page) => region(page, 'User').getByRole('heading', { name: 'Olga Smirnova' }),
-    failed: (page) => region(page, 'User'),
+    failed: (page) => region(page, 'User').getByText('No routes'),
   },
   {
     name: 'place_form',
@@ -308,8 +333,12 @@ const SCREENS: Screen[] = [
 for (const screen of SCREENS) {
   test(`${screen.name} against a failing back end`, async ({ page }) => {
     const uncaught = uncaughtErrors(page);
-    const asked = backEndAsks(page);
-    const prefs = { language: 'en', ...(screen.who === 'none' ? {} : { is_terms_read: true, is_welcome_read: true }) };
+    const services = screen.services ?? ['api'];
+    const asked = requestsTo(page, services);
+    const prefs = {
+      language: 'en',
+      ...(screen.who === 'none' ? {} : { is_terms_read: true, is_welcome_read: true }),
+    };
     await storePreferences(page, screen.who === 'anna' ? { ...prefs, token: ANNA_TOKEN } : prefs);
     // A guest's screen starts signed out, after a good run of the sign-in too; a first start has nothing.
     if (screen.who === 'guest') await page.addInitScript(() => localStorage.removeItem('lumora.token'));
@@ -319,7 +348,7 @@ for (const screen of SCREENS) {
       await screen.reach(page);
       await screen.open(page);
       await expect(screen.loaded(page)).toBeVisible();
-      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      await expect(spinner(page)).toHaveCount(0);
       await screenshot(page, `failing_${screen.name}_good`);
     });
     const kept = await settledCopies(page);
@@ -329,15 +358,11 @@ for (const screen of SCREENS) {
     for (const { kind, rule } of FAILURES) {
       await test.step(`the back end fails: ${kind}`, async () => {
         await screen.reach(page);
-        await failBackEnd(rule);
+        await failServices(services, rule);
         asked.length = 0;
         await screen.open(page);
-        if (process.env.DISCOVER) {
-          await page.waitForTimeout(3000);
-          await page.screenshot({ path: `test-results/discover/${screen.name}_${kind}.png` });
-        }
         await expect(screen.failed(page)).toBeVisible();
-        await expect(page.getByRole('progressbar')).toHaveCount(0);
+        await expect(spinner(page)).toHaveCount(0);
         await screenshot(page, `failing_${screen.name}_${kind}`);
         if (screen.asks !== false) expect(asked, 'the screen asked the back end').not.toEqual([]);
         await answerAgain();
@@ -360,13 +385,14 @@ function uncaughtErrors(page: Page): string[] {
   return errors;
 }
 
-/** The back-end requests the page sends, as "METHOD /path", as they go. */
-function backEndAsks(page: Page): string[] {
+/** The requests the page sends to the stand-in's `services`, as "METHOD /service/path", as they go. */
+function requestsTo(page: Page, services: readonly string[]): string[] {
   const asked: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (url.origin === standinUrl && url.pathname.startsWith('/api/'))
-      asked.push(`${request.method()} ${url.pathname.slice(4)}`);
+    const service = url.pathname.split('/')[1] ?? '';
+    if (url.origin === standinUrl && services.includes(service))
+      asked.push(`${request.method()} ${url.pathname}`);
   });
   return asked;
 }
@@ -382,15 +408,22 @@ async function settledCopies(page: Page): ReturnType<typeof deviceCopies> {
   }
 }
 
-/** The request cache's device copies (name → text) and the preferences in localStorage. */
-function deviceCopies(page: Page): Promise<{ files: Record<string, string>; preferences: Record<string, string> }> {
+/** The request cache's device copies (name → a digest of the text) and the preferences in localStorage. */
+function deviceCopies(
+  page: Page,
+): Promise<{ files: Record<string, string>; preferences: Record<string, string> }> {
   return page.evaluate(async () => {
     const directory = (await navigator.storage.getDirectory()) as FileSystemDirectoryHandle & {
       entries(): AsyncIterable<[string, FileSystemHandle]>;
     };
     const files: Record<string, string> = {};
     for await (const [name, handle] of directory.entries()) {
-      if (/^new[0-9a-f]{32}$/.test(name)) files[name] = await (await (handle as FileSystemFileHandle).getFile()).text();
+      if (!/^new[0-9a-f]{32}$/.test(name)) continue;
+      const text = await (await (handle as FileSystemFileHandle).getFile()).text();
+      const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text)));
+      const hex = [...digest.slice(0, 8)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+      // Short enough to read in a failure: its size, its digest and how it begins.
+      files[name] = `${text.length} chars, sha-256 ${hex}…: ${text.slice(0, 48)}`;
     }
     const preferences: Record<string, string> = {};
     for (let i = 0; i < localStorage.length; i++) {
