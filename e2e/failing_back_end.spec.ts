@@ -365,9 +365,9 @@ for (const screen of SCREENS) {
         await expect(spinner(page)).toHaveCount(0);
         await screenshot(page, `failing_${screen.name}_${kind}`);
         if (screen.asks !== false) expect(asked, 'the screen asked the back end').not.toEqual([]);
-        await answerAgain();
         expect(uncaught, 'uncaught errors').toEqual([]);
-        expect(await deviceCopies(page), 'the device copies of the good run').toMatchObject(kept);
+        expect(await settledCopies(page), 'the device copies of the good run').toMatchObject(kept);
+        await answerAgain();
       });
     }
   });
@@ -397,7 +397,7 @@ function requestsTo(page: Page, services: readonly string[]): string[] {
   return asked;
 }
 
-/** The device copies once the good run's writes have ended: the same on two looks a moment apart. */
+/** The device copies once the writes under way have ended: the same on two looks a moment apart. */
 async function settledCopies(page: Page): ReturnType<typeof deviceCopies> {
   let last = await deviceCopies(page);
   for (;;) {
@@ -419,7 +419,11 @@ function deviceCopies(
     const files: Record<string, string> = {};
     for await (const [name, handle] of directory.entries()) {
       if (!/^new[0-9a-f]{32}$/.test(name)) continue;
-      const text = await (await (handle as FileSystemFileHandle).getFile()).text();
+      // A file being swapped for a new copy cannot be read for that moment; the next look reads it.
+      const text = await (handle as FileSystemFileHandle)
+        .getFile()
+        .then((file) => file.text())
+        .catch((error: unknown) => `unreadable: ${error instanceof Error ? error.name : 'error'}`);
       const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text)));
       const hex = [...digest.slice(0, 8)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
       // Short enough to read in a failure: its size, its digest and how it begins.
