@@ -112,14 +112,56 @@ const TABS: Record<'HOME' | 'NEAR' | 'MARKET' | 'BUILD' | 'PROFILE', Pick<Screen
   },
 };
 
+/** A screen drawn from what it was handed, the same whatever the back end answers. */
+const unchanged = (shows: Shows): Pick<Screen, 'loaded' | 'failed'> => ({ loaded: shows, failed: shows });
+
+/** One of anna's screens, opened from the harness's start page. */
+const annas = (
+  name: string,
+  open: Screen['open'],
+  shows: Pick<Screen, 'loaded' | 'failed'>,
+  more: Pick<Screen, 'services' | 'asks'> = {},
+): Screen => ({ name, who: 'anna', reach: doors, open, ...shows, ...more });
+
+/** A sign-in form from the start screen's choice, filled and sent. */
+const signInForm = (name: string, title: string, choice: string, fields: Record<string, string>): Screen => ({
+  name,
+  who: 'guest',
+  reach: async (page) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: choice }).click();
+  },
+  open: async (page) => {
+    for (const [label, value] of Object.entries(fields))
+      await page.getByLabel(label, { exact: true }).fill(value);
+    await region(page, title).getByRole('button', { name: choice }).click();
+  },
+  loaded: (page) => page.getByRole('button', { name: 'HOME' }),
+  failed: tryAgainLater,
+});
+
+/** Anna's own place form, its address picked on the map, filled and saved. */
+async function savePlace(page: Page): Promise<void> {
+  await door('createPlace')(page);
+  const form = region(page, 'Add place');
+  const picker = region(page, 'Select address');
+  await field(form, 'Location').click();
+  await picker.getByRole('button', { name: 'SELECT' }).click();
+  await expect(picker).toHaveCount(0);
+  await field(form, 'Place name').fill('Blue Yard');
+  await field(form, 'Short description').fill('A painted courtyard');
+  await form.getByRole('button', { name: 'Save' }).click();
+}
+
+const noTrips = (page: Page) => page.getByText('No trips this month');
+
 const SCREENS: Screen[] = [
   {
     name: 'start_terms',
     who: 'none',
     reach: async () => undefined,
     open: start,
-    loaded: (page) => page.getByRole('button', { name: 'ACCEPT AND CONTINUE' }),
-    failed: (page) => page.getByRole('button', { name: 'ACCEPT AND CONTINUE' }),
+    ...unchanged((page) => page.getByRole('button', { name: 'ACCEPT AND CONTINUE' })),
     asks: false,
   },
   {
@@ -130,37 +172,12 @@ const SCREENS: Screen[] = [
     loaded: (page) => page.getByRole('button', { name: 'HOME' }),
     failed: (page) => page.getByRole('button', { name: 'CONTINUE AS GUEST' }),
   },
-  {
-    name: 'login',
-    who: 'guest',
-    reach: async (page) => {
-      await page.goto('/');
-      await page.getByRole('button', { name: 'LOGIN' }).click();
-    },
-    open: async (page) => {
-      await field(page, 'Email').fill('anna@lumora.test');
-      await page.getByLabel('Password', { exact: true }).fill('nevsky-2026');
-      await region(page, 'Login').getByRole('button', { name: 'LOGIN' }).click();
-    },
-    loaded: (page) => page.getByRole('button', { name: 'HOME' }),
-    failed: tryAgainLater,
-  },
-  {
-    name: 'registration',
-    who: 'guest',
-    reach: async (page) => {
-      await page.goto('/');
-      await page.getByRole('button', { name: 'REGISTER' }).click();
-    },
-    open: async (page) => {
-      await field(page, 'Email').fill(`nika${Date.now()}@lumora.test`);
-      await field(page, 'Username').fill(`nika${Date.now() % 100_000}`);
-      await page.getByLabel('Password', { exact: true }).fill('nevsky-2026');
-      await region(page, 'Register').getByRole('button', { name: 'REGISTER' }).click();
-    },
-    loaded: (page) => page.getByRole('button', { name: 'HOME' }),
-    failed: tryAgainLater,
-  },
+  signInForm('login', 'Login', 'LOGIN', { Email: 'anna@lumora.test', Password: 'nevsky-2026' }),
+  signInForm('registration', 'Register', 'REGISTER', {
+    Email: `nika${Date.now()}@lumora.test`,
+    Username: `nika${Date.now() % 100_000}`,
+    Password: 'nevsky-2026',
+  }),
   {
     name: 'welcome',
     who: 'none',
@@ -171,163 +188,109 @@ const SCREENS: Screen[] = [
     open: async (page) => {
       await page.getByRole('button', { name: 'CONTINUE AS GUEST' }).click();
     },
-    loaded: (page) => page.getByRole('heading', { name: 'Welcome!' }),
-    failed: (page) => page.getByRole('heading', { name: 'Welcome!' }),
+    ...unchanged((page) => page.getByRole('heading', { name: 'Welcome!' })),
     asks: false,
   },
-  ...(['HOME', 'NEAR', 'MARKET', 'BUILD', 'PROFILE'] as const).map((tab) => ({
-    name: `tab_${tab.toLowerCase()}`,
-    who: 'anna' as const,
-    reach: doors,
-    open: async (page: Page) => {
-      await door('main')(page);
-      await page.getByRole('button', { name: tab, exact: true }).click();
-      if (tab === 'BUILD') await page.getByRole('button', { name: 'MAKE MY TRIP!' }).click();
+  ...(['HOME', 'NEAR', 'MARKET', 'BUILD', 'PROFILE'] as const).map((tab) =>
+    annas(
+      `tab_${tab.toLowerCase()}`,
+      async (page) => {
+        await door('main')(page);
+        await page.getByRole('button', { name: tab, exact: true }).click();
+        if (tab === 'BUILD') await page.getByRole('button', { name: 'MAKE MY TRIP!' }).click();
+      },
+      TABS[tab],
+    ),
+  ),
+  annas(
+    'route',
+    door('route'),
+    unchanged((page) => region(page, 'Route').getByRole('heading', { level: 1 })),
+  ),
+  annas(
+    'route_navigation',
+    door('routeNavigation'),
+    unchanged((page) => region(page, 'Navigation')),
+    {
+      services: ['api', 'graphhopper'],
     },
-    ...TABS[tab],
-  })),
-  {
-    name: 'route',
-    who: 'anna',
-    reach: doors,
-    open: door('route'),
-    loaded: (page) => region(page, 'Route').getByRole('heading', { level: 1 }),
-    failed: (page) => region(page, 'Route').getByRole('heading', { level: 1 }),
-  },
-  {
-    name: 'route_navigation',
-    who: 'anna',
-    reach: doors,
-    open: door('routeNavigation'),
-    services: ['api', 'graphhopper'],
-    loaded: (page) => region(page, 'Navigation'),
-    failed: (page) => region(page, 'Navigation'),
-  },
-  {
-    name: 'place',
-    who: 'anna',
-    reach: doors,
-    open: door('place'),
-    services: ['api', 'graphhopper'],
-    loaded: (page) =>
+  ),
+  annas(
+    'place',
+    door('place'),
+    unchanged((page) =>
       region(page, 'Place').getByRole('heading', { name: 'State Hermitage Museum', level: 1 }),
-    failed: (page) =>
-      region(page, 'Place').getByRole('heading', { name: 'State Hermitage Museum', level: 1 }),
-  },
-  {
-    name: 'place_navigation',
-    who: 'anna',
-    reach: doors,
-    open: door('placeNavigation'),
-    services: ['api', 'mapbox'],
-    loaded: (page) => region(page, 'Place navigation'),
-    failed: (page) => region(page, 'Place navigation'),
-  },
-  {
-    name: 'place_list',
-    who: 'anna',
-    reach: doors,
-    open: door('placeList'),
-    loaded: (page) => page.getByRole('list', { name: 'Places near' }).getByRole('listitem').first(),
-    failed: (page) => page.getByRole('list', { name: 'Places near' }).getByRole('listitem').first(),
-    asks: false,
-  },
-  {
-    name: 'search',
-    who: 'anna',
-    reach: doors,
-    open: door('search'),
-    loaded: (page) => page.getByRole('searchbox', { name: 'Search' }),
-    failed: (page) => page.getByRole('searchbox', { name: 'Search' }),
-    asks: false,
-  },
-  {
-    name: 'market_search',
-    who: 'anna',
-    reach: doors,
-    open: door('marketSearch'),
+    ),
+    { services: ['api', 'graphhopper'] },
+  ),
+  annas(
+    'place_navigation',
+    door('placeNavigation'),
+    unchanged((page) => region(page, 'Place navigation')),
+    {
+      services: ['api', 'mapbox'],
+    },
+  ),
+  annas(
+    'place_list',
+    door('placeList'),
+    unchanged((page) => page.getByRole('list', { name: 'Places near' }).getByRole('listitem').first()),
+    { asks: false },
+  ),
+  annas(
+    'search',
+    door('search'),
+    unchanged((page) => page.getByRole('searchbox', { name: 'Search' })),
+    {
+      asks: false,
+    },
+  ),
+  annas('market_search', door('marketSearch'), {
     loaded: (page) => region(page, 'Search').getByRole('listitem').first(),
     failed: (page) => region(page, 'Search').getByText('No routes found'),
-  },
-  {
-    name: 'market_filter',
-    who: 'anna',
-    reach: doors,
-    open: door('marketFilter'),
-    loaded: (page) => page.getByRole('heading', { name: 'Filters', level: 1 }),
-    failed: (page) => page.getByRole('heading', { name: 'Filters', level: 1 }),
-    asks: false,
-  },
-  {
-    name: 'route_categories',
-    who: 'anna',
-    reach: doors,
-    open: door('routeCategories'),
-    loaded: (page) => page.getByRole('button', { name: 'Museums' }),
-    failed: (page) => page.getByRole('button', { name: 'Museums' }),
-    asks: false,
-  },
-  {
-    name: 'points_program',
-    who: 'anna',
-    reach: doors,
-    open: door('pointsProgram'),
+  }),
+  annas(
+    'market_filter',
+    door('marketFilter'),
+    unchanged((page) => page.getByRole('heading', { name: 'Filters', level: 1 })),
+    { asks: false },
+  ),
+  annas(
+    'route_categories',
+    door('routeCategories'),
+    unchanged((page) => page.getByRole('button', { name: 'Museums' })),
+    {
+      asks: false,
+    },
+  ),
+  annas('points_program', door('pointsProgram'), {
     loaded: (page) => page.getByTestId('stats').getByText(/^To reach 4 level/),
     failed: (page) => page.getByTestId('stats').getByText('Please, try again later'),
-  },
-  {
-    name: 'steps',
-    who: 'anna',
-    reach: doors,
-    open: door('steps'),
+  }),
+  annas('steps', door('steps'), {
     loaded: (page) => page.getByRole('list', { name: 'Steps' }).getByRole('listitem').first(),
-    failed: (page) => page.getByText('No trips this month'),
-  },
-  {
-    name: 'visited_places',
-    who: 'anna',
-    reach: doors,
-    open: door('visitedPlaces'),
+    failed: noTrips,
+  }),
+  annas('visited_places', door('visitedPlaces'), {
     loaded: (page) => page.getByRole('list', { name: 'Left column' }).getByRole('listitem').first(),
-    failed: (page) => page.getByText('No trips this month'),
-  },
-  {
-    name: 'edit_profile',
-    who: 'anna',
-    reach: doors,
-    open: async (page) => {
+    failed: noTrips,
+  }),
+  annas(
+    'edit_profile',
+    async (page) => {
       await door('editProfile')(page);
       await region(page, 'Edit profile').getByRole('button', { name: 'SAVE' }).click();
     },
-    loaded: (page) => dialog(page).getByText('Your profile has been updated!'),
-    failed: tryAgainLater,
-  },
-  {
-    name: 'user',
-    who: 'anna',
-    reach: doors,
-    open: door('user'),
+    { loaded: (page) => dialog(page).getByText('Your profile has been updated!'), failed: tryAgainLater },
+  ),
+  annas('user', door('user'), {
     loaded: (page) => region(page, 'User').getByRole('heading', { name: 'Olga Smirnova' }),
     failed: (page) => region(page, 'User').getByText('No routes'),
-  },
-  {
-    name: 'place_form',
-    who: 'anna',
-    reach: doors,
-    open: async (page) => {
-      await door('createPlace')(page);
-      const form = region(page, 'Add place');
-      const picker = region(page, 'Select address');
-      await field(form, 'Location').click();
-      await picker.getByRole('button', { name: 'SELECT' }).click();
-      await expect(picker).toHaveCount(0);
-      await field(form, 'Place name').fill('Blue Yard');
-      await field(form, 'Short description').fill('A painted courtyard');
-      await form.getByRole('button', { name: 'Save' }).click();
-    },
+  }),
+  annas('place_form', savePlace, {
     loaded: (page) => dialog(page).getByText('Success'),
     failed: (page) => dialog(page).getByText('Cannot save place. Please, try again later'),
-  },
+  }),
 ];
 
 for (const screen of SCREENS) {
