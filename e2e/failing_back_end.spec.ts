@@ -191,6 +191,17 @@ const SCREENS: Screen[] = [
     ...unchanged((page) => page.getByRole('heading', { name: 'Welcome!' })),
     asks: false,
   },
+  {
+    // The app's own way in, past the start screen, rather than the harness's.
+    name: 'tab_home_guest',
+    who: 'guest',
+    reach: start,
+    open: async (page) => {
+      await page.getByRole('button', { name: 'CONTINUE AS GUEST' }).click();
+      await page.getByRole('button', { name: 'Later' }).click();
+    },
+    ...TABS.HOME,
+  },
   ...(['HOME', 'NEAR', 'MARKET', 'BUILD', 'PROFILE'] as const).map((tab) =>
     annas(
       `tab_${tab.toLowerCase()}`,
