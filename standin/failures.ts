@@ -12,7 +12,7 @@ export interface FailureRule {
   service: string;
   /** Any method when not given. */
   method?: string;
-  /** Path below the service prefix; ":name" segments match any one segment. */
+  /** Path below the service prefix; ":name" segments match any one segment, "/**" every path of the service. */
   path: string;
   /** 0 cuts the connection without an answer, as a network failure does. */
   status: number;
@@ -34,6 +34,9 @@ export interface FailureMatch {
   method?: string;
   path?: string;
 }
+
+/** The path that fits every path of its service. */
+const EVERY_PATH = '/**';
 
 interface PlannedFailure {
   rule: FailureRule;
@@ -131,7 +134,7 @@ export class FailurePlan {
       (planned) =>
         planned.rule.service === service &&
         (planned.rule.method === undefined || planned.rule.method === method) &&
-        matchPattern(planned.pattern, segments) !== undefined &&
+        (planned.rule.path === EVERY_PATH || matchPattern(planned.pattern, segments) !== undefined) &&
         planned.draw() < (planned.rule.share ?? 1),
     );
     if (!found) return undefined;

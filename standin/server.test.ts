@@ -72,6 +72,16 @@ describe('planned failures', () => {
     expect((await me()).status).toBe(200);
   });
 
+  it('fit every path of their service for "/**"', async () => {
+    await plan({ path: '/**', status: 500, times: 2 });
+    const statistics = () => fetch(`${standin.url}/api/me/statistics`, { headers: { Authorization: anna } });
+    expect((await me()).status).toBe(500);
+    expect((await statistics()).status).toBe(500);
+    expect((await me()).status).toBe(200);
+    await plan({ service: 'mapbox', path: '/**', status: 503 });
+    expect((await me()).status).toBe(200);
+  });
+
   it('cut the connection for status 0', async () => {
     await plan({ path: '/me', status: 0 });
     await expect(me()).rejects.toThrow();

@@ -6,7 +6,7 @@
 // #route-navigation opens the walk of a route as a signed-in user;
 // #place-cards shows place cards that open the place page; #visited-places opens the visited places
 // for the stored token, or for a guest without one; #edit-profile opens the profile editor as a
-// signed-in user.
+// signed-in user; #screen-doors opens any screen after the back end has answered what leads to it.
 import { createRoot } from 'react-dom/client';
 import { createLoadedAppServices } from '../../src/app_services';
 import '../../src/main.css';
@@ -20,6 +20,7 @@ import { MarketRouteListContainer } from '../../src/ui/widgets/market_route_list
 import { checkEditProfile } from './edit_profile_check';
 import { showPlaceCards } from './place_cards_check';
 import { checkRouteNavigation } from './route_navigation_check';
+import { showScreenDoors } from './screen_doors';
 import { checkTileMap } from './tile_map_check';
 import { showVisitedPlaces } from './visited_places_check';
 
@@ -116,5 +117,6 @@ const pieces: Record<string, (root: HTMLElement) => Promise<void>> = {
   '#place-cards': showPlaceCards,
   '#visited-places': showVisitedPlaces,
   '#edit-profile': checkEditProfile,
+  '#screen-doors': showScreenDoors,
 };
 void pieces[location.hash]?.(root);

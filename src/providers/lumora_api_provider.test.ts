@@ -600,6 +600,9 @@ describe('LumoraApiProvider', () => {
     );
     server.reply = { status: 200, body: good };
     expect(await row.call(provider())).toBeUndefined();
+    // Nothing readable at all is a failed answer, never an empty list that would replace a kept one.
+    server.reply = { status: 200, body: `[${BAD},${BAD}]` };
+    expect(await row.call(provider())).toBeUndefined();
   });
 
   const reports: [string, (api: LumoraApiProvider, key: string) => Promise<{ outcome: string }>][] = [

@@ -52,7 +52,10 @@ export function recordAnswer<T>(operation: Operation, send: Send, read: Reader<T
   });
 }
 
-/** A list from a 200 answer holding a JSON array; undefined on any failure, so [] is a real empty answer. */
+/**
+ * A list from a 200 answer holding a JSON array; undefined on any failure, so [] is a real empty answer.
+ * An answer of elements none of which can be read fails as a whole.
+ */
 export function listAnswer<T>(
   operation: Operation,
   send: Send,
@@ -73,6 +76,8 @@ export function listAnswer<T>(
         if (elements === 'readable, logged') debugLog(operation.name, error);
       }
     }
+    // Not one readable element is no list of ours, and must not pass for a real empty answer.
+    if (records.length === 0 && json.length > 0) throw new TypeError('no element of the answer is readable');
     return records;
   });
 }

@@ -46,6 +46,11 @@ describe('buildStats', () => {
     expect(buildStats(statistic, t)).toBe(text);
     expect(buildStats(statistic, t)).not.toContain('undefined');
   });
+
+  it('asks a signed-in user whose statistic did not load to try again later, never to log in', () => {
+    expect(buildStats(undefined, t, true)).toBe('Please, try again later');
+    expect(buildStats(new Statistic(), t, true)).toBe('To reach 2 level: visit 5 more places, travel 7500 steps');
+  });
 });
 
 describe('levelOf', () => {

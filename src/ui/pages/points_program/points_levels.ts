@@ -45,9 +45,12 @@ export function levelOf(statistic: Statistic | undefined): number {
   return level === undefined || !Number.isFinite(level) || level < 1 ? 1 : Math.trunc(level);
 }
 
-/** What is still missing for the next level, or the sign-in prompt without a statistic. */
-export function buildStats(statistic: Statistic | undefined, t: Translation): string {
-  if (statistic === undefined) return t.loginForProgress;
+/**
+ * What is still missing for the next level. Without a statistic: the sign-in prompt for a guest, and for
+ * a signed-in user, whose statistic could not be loaded, to try again later.
+ */
+export function buildStats(statistic: Statistic | undefined, t: Translation, signedIn = false): string {
+  if (statistic === undefined) return signedIn ? t.tryAgainLater : t.loginForProgress;
   const level = levelOf(statistic);
   const needed = levelRequirements[level - 1];
   // Past the last card there is no next level to ask for.

@@ -42,6 +42,15 @@ describe('PointsProgramPage', () => {
     expect(screen.getByTestId('own-code')).toHaveTextContent('whitenights');
   });
 
+  it('tells anna to try again later, never to log in, when her statistic cannot be loaded', async () => {
+    const person = await anna();
+    sample.standin.store.failures.add({ service: 'api', path: '/me/statistics', status: 500, times: 10 });
+    renderCards(<PointsProgramPage />, { storage: person.repository });
+    await waitFor(() => expect(screen.getByTestId('stats')).toHaveTextContent('Please, try again later'));
+    await person.settled();
+    expect(screen.getByTestId('stats')).not.toHaveTextContent('log in');
+  });
+
   it('shows a guest level 1 with nothing marked and no promo entry', async () => {
     await pointsPage(await started(sample.standin));
     expect(screen.getByTestId('stats')).toHaveTextContent(

@@ -110,7 +110,7 @@ export function PointsProgramPage(): ReactElement {
           levelText={`${t.level.toUpperCase()} ${level}`}
           pointsText={`${statistic?.points ?? 0} ${t.points.toLowerCase()}`}
           percent={statistic === undefined ? 0.1 : (statistic.percent ?? 0)}
-          stats={buildStats(statistic, t)}
+          stats={buildStats(statistic, t, user !== undefined)}
         />
         <ShadowCard radius={37} padding="0 10px 10px 10px">
           <section className={styles.promo} aria-label={t.youCanShare}>
