@@ -244,10 +244,11 @@ export class Walker {
     this.last = this.here;
   }
 
-  /** Walks to the current place; answers once its "You are near" dialog shows. */
-  async walkToPlace(): Promise<void> {
+  /** Walks to the current place, or only `steps` of the way; reached, answers once its "You are near" dialog shows. */
+  async walkToPlace({ steps = Infinity }: { steps?: number } = {}): Promise<void> {
     const place = ROUTE.places[this.index] as (typeof ROUTE.places)[number];
-    while (wholeMetres(this.here, place.at) >= REACHED_BELOW_M) {
+    for (let step = 0; wholeMetres(this.here, place.at) >= REACHED_BELOW_M; step++) {
+      if (step === steps) return;
       const left = RouteUtil.pointsDistance([this.here, place.at]);
       const share = Math.min(1, STEP_M / left);
       const next = {
@@ -404,4 +405,64 @@ export async function profileOfTheDay(page: Page, walker: Walker, shot: string):
   await profile.getByRole('tab', { name: 'КУПЛЕННЫЕ МАРШРУТЫ' }).click();
   await expect(profile.getByRole('button', { name: ROUTE.name })).toBeVisible();
   await russianScreen(page, `${shot}_bought`);
+}
+
+/**
+ * How long each loader dialog stayed on screen, in milliseconds, across reloads; one still showing
+ * counts up to now. A reload ends the loader of the page before it.
+ */
+export async function watchLoaders(page: Page): Promise<() => number[]> {
+  const spans: number[] = [];
+  let since: number | undefined;
+  await page.exposeFunction('__lumoraLoaderShown', (shown: boolean) => {
+    if (shown && since === undefined) since = Date.now();
+    if (!shown && since !== undefined) {
+      spans.push(Date.now() - since);
+      since = undefined;
+    }
+  });
+  await page.addInitScript(() => {
+    const tell = (window as unknown as { __lumoraLoaderShown: (shown: boolean) => void }).__lumoraLoaderShown;
+    let last: boolean | undefined;
+    const look = () => {
+      const shown = document.querySelector('[role="dialog"][aria-busy="true"]') !== null;
+      if (shown !== last) void tell(shown);
+      last = shown;
+    };
+    new MutationObserver(look).observe(document, { subtree: true, childList: true, attributes: true });
+    look();
+  });
+  return () => [...spans, ...(since === undefined ? [] : [Date.now() - since])];
+}
+
+/**
+ * The page's uncaught errors, and the errors it wrote to the console but for the browser's own line of
+ * a request that got no answer.
+ */
+export function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
+      errors.push(`console: ${message.text()}`);
+  });
+  return errors;
+}
+
+/**
+ * From the main screen to the bought route's page through the profile's bought routes. A list that a
+ * lost request left empty is asked again as a user does, by leaving the profile and coming back.
+ */
+export async function reopenBoughtRoute(page: Page): Promise<void> {
+  const profile = page.getByRole('region', { name: 'Профиль' });
+  const tile = profile.getByRole('button', { name: ROUTE.name });
+  await expect(async () => {
+    await page.getByRole('button', { name: 'ГЛАВНОЕ' }).click();
+    await page.getByRole('button', { name: 'ПРОФИЛЬ' }).click();
+    await profile.getByRole('tab', { name: 'КУПЛЕННЫЕ МАРШРУТЫ' }).click();
+    await expect(tile).toBeVisible({ timeout: 5_000 });
+  }).toPass({ timeout: 90_000 });
+  await russianScreen(page, 'whole_loss_bought_routes');
+  await tile.click();
+  await expect(page.getByRole('button', { name: 'ОТКРЫТЬ НАВИГАЦИЮ' })).toBeVisible();
 }
