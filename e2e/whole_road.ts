@@ -6,12 +6,12 @@ import { RouteUtil, wholeMetres, type LatLng } from '../src/helpers/route_util';
 import { wenumKeys, translationKeys, type Translation } from '../src/ui/resources/translation';
 import { TranslationEn } from '../src/ui/resources/translation_en';
 import { TranslationRu } from '../src/ui/resources/translation_ru';
-import { deviceNow } from './device';
 import { expect, test, type JourneySecrets, type Page } from './fixtures';
-import { DEGREES_PER_METRE, lngDegreesPerMetre } from './navigation_journeys';
+import { deviceAt, deviceNow } from './device';
+import { DEGREES_PER_METRE } from './navigation_journeys';
 import { reportsAt } from '../standin/controls';
 import { standinUrl } from './ports';
-import { screenshot } from './standin';
+import { resetStandin, screenshot } from './standin';
 
 interface Translated {
   readonly name: string;
@@ -114,7 +114,7 @@ export async function russianScreen(page: Page, name: string): Promise<void> {
 }
 
 /** The token the app keeps for the signed-in user. */
-export async function keptToken(page: Page): Promise<string> {
+async function keptToken(page: Page): Promise<string> {
   const kept = await page.evaluate(() => localStorage.getItem('lumora.token'));
   expect(kept).toMatch(/^s:.+/);
   return (kept as string).slice(2);
@@ -124,13 +124,15 @@ export async function keptToken(page: Page): Promise<string> {
  * From the terms of a first start to the Home tab of a new account registered with the promo code. The
  * password and the token the back end gives go to the journey's secrets. Answers the token.
  */
-export async function registerNewUser(page: Page, secrets: JourneySecrets): Promise<string> {
+async function registerNewUser(page: Page, secrets: JourneySecrets, shots: string): Promise<string> {
   secrets.add('password of the new user', NEW_USER.password);
   await page.goto('/');
   await test.step('the terms', async () => {
     await expect(page.getByText('Запуская это приложение, я принимаю')).toBeVisible();
-    await russianScreen(page, 'whole_day_terms');
+    await russianScreen(page, `${shots}_terms`);
     await page.getByRole('button', { name: 'ПРИНЯТЬ И ПРОДОЛЖИТЬ' }).click();
+    await expect(page.getByRole('button', { name: 'ВОЙТИ' })).toBeVisible();
+    await russianScreen(page, `${shots}_sign_in_choice`);
   });
   await test.step('the registration with the promo code', async () => {
     await page.getByRole('button', { name: 'РЕГИСТРАЦИЯ' }).click();
@@ -141,7 +143,7 @@ export async function registerNewUser(page: Page, secrets: JourneySecrets): Prom
     await field('Имя').fill(NEW_USER.firstName);
     await field('Фамилия').fill(NEW_USER.lastName);
     await field('Промокод').fill(NEW_USER.promo);
-    await russianScreen(page, 'whole_day_registration');
+    await russianScreen(page, `${shots}_registration`);
     await page.getByRole('button', { name: 'РЕГИСТРАЦИЯ' }).click();
   });
   await test.step('the onboarding', async () => {
@@ -151,7 +153,7 @@ export async function registerNewUser(page: Page, secrets: JourneySecrets): Prom
       ['Награды', 'ПОНЯТНО'],
     ].entries()) {
       await expect(page.getByRole('heading', { name: heading })).toBeVisible();
-      await russianScreen(page, `whole_day_welcome_${index + 1}`);
+      await russianScreen(page, `${shots}_welcome_${index + 1}`);
       await page.getByRole('button', { name: button }).click();
     }
   });
@@ -163,14 +165,14 @@ export async function registerNewUser(page: Page, secrets: JourneySecrets): Prom
 const dialog = (page: Page) => page.getByRole('dialog');
 
 /** Answers the dialog that says `text` with `button`. */
-export async function answer(page: Page, text: string, button: string, shot?: string): Promise<void> {
+async function answer(page: Page, text: string, button: string, shot?: string): Promise<void> {
   await expect(dialog(page)).toContainText(text);
   if (shot) await russianScreen(page, shot);
   await dialog(page).getByRole('button', { name: button, exact: true }).click();
 }
 
 /** The Home tab tells the city of the fix; the market lists the route, whose page opens from it. */
-export async function findRouteInMarket(page: Page): Promise<void> {
+async function findRouteInMarket(page: Page, shots: string): Promise<void> {
   await test.step('the feed, with the city', async () => {
     await expect(page.getByRole('button', { name: 'ГЛАВНОЕ' })).toHaveAttribute('aria-current', 'page');
     await expect(page.getByRole('heading', { name: 'Санкт-Петербург', level: 1 })).toBeVisible();
@@ -178,7 +180,7 @@ export async function findRouteInMarket(page: Page): Promise<void> {
       page.getByRole('list', { name: 'Маршруты рядом' }).getByRole('listitem').first(),
     ).toBeVisible();
     await expect(page.getByRole('progressbar')).toHaveCount(0);
-    await russianScreen(page, 'whole_day_feed');
+    await russianScreen(page, `${shots}_feed`);
   });
   await test.step('the market, and the route’s page', async () => {
     await page.getByRole('button', { name: 'МАГАЗИН' }).click();
@@ -187,22 +189,22 @@ export async function findRouteInMarket(page: Page): Promise<void> {
       .filter({ has: page.getByRole('heading', { name: 'Маршруты блогеров', exact: true }) })
       .getByRole('button', { name: ROUTE.name });
     await expect(tile).toBeVisible();
-    await russianScreen(page, 'whole_day_market');
+    await russianScreen(page, `${shots}_market`);
     await tile.click();
     await expect(page.getByRole('heading', { name: ROUTE.name, level: 1 })).toBeVisible();
-    await russianScreen(page, 'whole_day_route');
+    await russianScreen(page, `${shots}_route`);
   });
 }
 
 /** Buys the route with the promo's points, then opens its navigation. */
-export async function buyWithPoints(page: Page): Promise<void> {
+async function buyWithPoints(page: Page, shots: string): Promise<void> {
   await test.step('bought with the points of the promo code', async () => {
     await page.getByRole('button', { name: /КУПИТЬ/ }).click();
-    await answer(page, `У вас есть ${NEW_USER.promoPoints} Баллов`, 'Баллы', 'whole_day_points_or_card');
-    await answer(page, `Вы хотите купить маршрут за ${ROUTE.price} Баллов?`, 'Да', 'whole_day_purchase');
-    await answer(page, 'Маршрут добавлен в Ваш список', 'ОК', 'whole_day_bought');
+    await answer(page, `У вас есть ${NEW_USER.promoPoints} Баллов`, 'Баллы', `${shots}_points_or_card`);
+    await answer(page, `Вы хотите купить маршрут за ${ROUTE.price} Баллов?`, 'Да', `${shots}_purchase`);
+    await answer(page, 'Маршрут добавлен в Ваш список', 'ОК', `${shots}_bought`);
     await expect(page.getByRole('button', { name: 'ОТКРЫТЬ НАВИГАЦИЮ' })).toBeVisible();
-    await russianScreen(page, 'whole_day_route_bought');
+    await russianScreen(page, `${shots}_route_bought`);
   });
 }
 
@@ -323,14 +325,14 @@ export async function walkRoute(
 }
 
 /** "End route", yes: back on the route's page. */
-export async function endWalk(page: Page): Promise<void> {
+async function endWalk(page: Page, shots: string): Promise<void> {
   await page.getByRole('button', { name: 'End route' }).click();
-  await answer(page, 'Вы хотите закончить маршрут?', 'Да', 'whole_day_end_question');
+  await answer(page, 'Вы хотите закончить маршрут?', 'Да', `${shots}_end_question`);
   await expect(page.getByRole('button', { name: 'ОТКРЫТЬ НАВИГАЦИЮ' })).toBeVisible();
 }
 
 /** The phone goes to the background and back, as when its screen is locked a moment: the app sends what it counted. */
-export async function toBackgroundAndBack(page: Page): Promise<void> {
+async function toBackgroundAndBack(page: Page): Promise<void> {
   for (const state of ['hidden', 'visible'])
     await page.evaluate((visibility) => {
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
@@ -339,9 +341,7 @@ export async function toBackgroundAndBack(page: Page): Promise<void> {
 }
 
 /** The user's statistic as the back end answers it, under the user's own token. */
-export async function backEndStatistic(
-  token: string,
-): Promise<{ points: number; distance_traveled: number }> {
+async function backEndStatistic(token: string): Promise<{ points: number; distance_traveled: number }> {
   const answer = await fetch(`${standinUrl}/api/me/statistics`, { headers: { Authorization: token } });
   return (await answer.json()) as { points: number; distance_traveled: number };
 }
@@ -386,8 +386,11 @@ export async function expectWalkReported(walker: Walker, token: string): Promise
  * the places visited; no complete route, since the app never ends a visit.
  */
 export async function profileOfTheDay(page: Page, walker: Walker, shot: string): Promise<void> {
+  // From another tab, so that the profile asks afresh.
+  await page.getByRole('button', { name: 'ГЛАВНОЕ' }).click();
   await page.getByRole('button', { name: 'ПРОФИЛЬ' }).click();
   const profile = page.getByRole('region', { name: 'Профиль' });
+  await profile.getByRole('tab', { name: 'СТАТИСТИКА' }).click();
   await expect(profile.getByText(`${NEW_USER.promoPoints - ROUTE.price} баллов`)).toBeVisible();
   await expect(profile.getByText(`${NEW_USER.firstName} ${NEW_USER.lastName}`)).toBeVisible();
   // The total and today's card: the walk is all of the new user's.
@@ -453,7 +456,7 @@ export function watchErrors(page: Page): string[] {
  * From the main screen to the bought route's page through the profile's bought routes. A list that a
  * lost request left empty is asked again as a user does, by leaving the profile and coming back.
  */
-export async function reopenBoughtRoute(page: Page): Promise<void> {
+export async function reopenBoughtRoute(page: Page, shots: string): Promise<void> {
   const profile = page.getByRole('region', { name: 'Профиль' });
   const tile = profile.getByRole('button', { name: ROUTE.name });
   await expect(async () => {
@@ -462,7 +465,42 @@ export async function reopenBoughtRoute(page: Page): Promise<void> {
     await profile.getByRole('tab', { name: 'КУПЛЕННЫЕ МАРШРУТЫ' }).click();
     await expect(tile).toBeVisible({ timeout: 5_000 });
   }).toPass({ timeout: 90_000 });
-  await russianScreen(page, 'whole_loss_bought_routes');
+  await russianScreen(page, `${shots}_bought_routes`);
   await tile.click();
   await expect(page.getByRole('button', { name: 'ОТКРЫТЬ НАВИГАЦИЮ' })).toBeVisible();
+}
+
+/** Each journey of the file starts on fresh sample data, on a Russian phone that stands at the start. */
+export function onARussianPhone(): void {
+  test.use({ locale: 'ru-RU', permissions: ['geolocation'] });
+  test.beforeEach(async ({ page }) => {
+    await resetStandin();
+    await deviceAt(page, { latitude: START.lat, longitude: START.lng });
+  });
+}
+
+/**
+ * The morning: registered with the promo code, the route found in the market and bought with its
+ * points; `beforeWalk` runs before the navigation opens. Answers the new user's token and the walker.
+ */
+export async function boughtAndOpened(
+  page: Page,
+  secrets: JourneySecrets,
+  shots: string,
+  beforeWalk: () => Promise<void> = async () => undefined,
+): Promise<{ token: string; walker: Walker }> {
+  const token = await registerNewUser(page, secrets, shots);
+  await findRouteInMarket(page, shots);
+  await buyWithPoints(page, shots);
+  await beforeWalk();
+  const walker = new Walker(page);
+  await openNavigation(page, walker, `${shots}_navigation`);
+  return { token, walker };
+}
+
+/** The walk ended, back on the main screen, and the phone put away a moment: the app sends what it counted. */
+export async function endedAndPutAway(page: Page, shots: string): Promise<void> {
+  await endWalk(page, shots);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await toBackgroundAndBack(page);
 }
