@@ -51,8 +51,11 @@ test('the same walk on a network that loses 30 % of the back end’s requests, r
   await test.step('the back end holds the walk exactly, each report once', () =>
     expectWalkReported(walker, token));
 
-  await test.step('the network comes back: the profile of the day', async () => {
+  // The profile tab is not asked afresh after a walk, only after a purchase or a promo code, and this
+  // one was built on the way: the day is seen at the next start.
+  await test.step('the network comes back, the app is started again: the profile of the day', async () => {
     await liftFailures();
+    await page.reload();
     await profileOfTheDay(page, walker, 'whole_loss_profile');
   });
   expect(errors, 'uncaught errors and errors in the console').toEqual([]);

@@ -341,9 +341,15 @@ async function toBackgroundAndBack(page: Page): Promise<void> {
 }
 
 /** The user's statistic as the back end answers it, under the user's own token. */
-async function backEndStatistic(token: string): Promise<{ points: number; distance_traveled: number }> {
-  const answer = await fetch(`${standinUrl}/api/me/statistics`, { headers: { Authorization: token } });
-  return (await answer.json()) as { points: number; distance_traveled: number };
+/** A back-end answer under the user's own token; asked again while a lossy network loses it. */
+async function askBackEnd<T>(path: string, token: string): Promise<T> {
+  let answer: unknown;
+  await expect(async () => {
+    const response = await fetch(`${standinUrl}/api${path}`, { headers: { Authorization: token } });
+    expect(response.status).toBe(200);
+    answer = await response.json();
+  }).toPass({ timeout: 10_000 });
+  return answer as T;
 }
 
 const sorted = (items: readonly unknown[]) => items.map(String).sort();
@@ -353,9 +359,7 @@ const sorted = (items: readonly unknown[]) => items.map(String).sort();
  * once, the metres walked in the day's reports and as the visit's total, all from the new user.
  */
 export async function expectWalkReported(walker: Walker, token: string): Promise<void> {
-  const me = (await (await fetch(`${standinUrl}/api/me`, { headers: { Authorization: token } })).json()) as {
-    id: string;
-  };
+  const me = await askBackEnd<{ id: string }>('/me', token);
   const senders = (await (await fetch(`${standinUrl}/__standin/reports`)).json()) as {
     userId: string | null;
   }[];
@@ -375,7 +379,7 @@ export async function expectWalkReported(walker: Walker, token: string): Promise
   expect(
     (await reports('/routes/visits')).every((r) => r.route_id === ROUTE.id && r.status === 'unfinished'),
   ).toBe(true);
-  expect(await backEndStatistic(token)).toMatchObject({
+  expect(await askBackEnd('/me/statistics', token)).toMatchObject({
     distance_traveled: walker.metres,
     points: NEW_USER.promoPoints - ROUTE.price,
   });
