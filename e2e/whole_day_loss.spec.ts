@@ -8,7 +8,7 @@ import {
   onARussianPhone,
   openNavigation,
   profileOfTheDay,
-  reopenBoughtRoute,
+  reopenRoute,
   walkRoute,
   watchErrors,
   watchLoaders,
@@ -43,7 +43,7 @@ test('the same walk on a network that loses 30 % of the back end’s requests, r
     await test.step('a few steps out, the page is reloaded; back to the walk', async () => {
       await walker.walkToPlace({ steps: 3 });
       await page.reload();
-      await reopenBoughtRoute(page, 'whole_loss');
+      await reopenRoute(page, 'whole_loss');
       await openNavigation(page, walker, 'whole_loss_reopened');
     });
   });

@@ -196,7 +196,7 @@ async function findRouteInMarket(page: Page, shots: string): Promise<void> {
   });
 }
 
-/** Buys the route with the promo's points, then opens its navigation. */
+/** Buys the route with the promo's points: its page offers the navigation. */
 async function buyWithPoints(page: Page, shots: string): Promise<void> {
   await test.step('bought with the points of the promo code', async () => {
     await page.getByRole('button', { name: /КУПИТЬ/ }).click();
@@ -246,7 +246,7 @@ export class Walker {
     this.last = this.here;
   }
 
-  /** Walks to the current place, or only `steps` of the way; reached, answers once its "You are near" dialog shows. */
+  /** Walks to the current place, or only `steps` of the way; a place reached is said in the "You are near" dialog. */
   async walkToPlace({ steps = Infinity }: { steps?: number } = {}): Promise<void> {
     const place = ROUTE.places[this.index] as (typeof ROUTE.places)[number];
     for (let step = 0; wholeMetres(this.here, place.at) >= REACHED_BELOW_M; step++) {
@@ -270,12 +270,12 @@ export class Walker {
 
   /** "Go to the next place" in the dialog of the place reached; past the last place it only closes. */
   async goOn(): Promise<void> {
-    const last = this.index === ROUTE.places.length - 1;
     const next = ROUTE.places[this.index + 1];
     const lineAsked = next && lineAskedFrom(this.page, this.here);
-    await dialog(this.page).getByRole('button', { name: 'К следующему месту', exact: false }).click();
+    await dialog(this.page).getByRole('button', { name: 'К следующему месту' }).click();
+    // The loader of the next place's line, a dialog too, has gone as well.
     await expect(dialog(this.page)).toHaveCount(0);
-    if (last || !next) return;
+    if (!next) return;
     await lineAsked;
     this.index += 1;
     this.movedTo.push(next.id);
@@ -457,19 +457,20 @@ export function watchErrors(page: Page): string[] {
 }
 
 /**
- * From the main screen to the bought route's page through the profile's bought routes. A list that a
- * lost request left empty is asked again as a user does, by leaving the profile and coming back.
+ * From the main screen to the route's page through the market's search. A list that a lost request
+ * left empty is asked again as a user does, by leaving the search and opening it again (the tabs'
+ * lists are asked only once a start).
  */
-export async function reopenBoughtRoute(page: Page, shots: string): Promise<void> {
-  const profile = page.getByRole('region', { name: 'Профиль' });
-  const tile = profile.getByRole('button', { name: ROUTE.name });
+export async function reopenRoute(page: Page, shots: string): Promise<void> {
+  const searching = page.getByRole('searchbox', { name: 'Поиск' });
+  const tile = page.getByRole('list', { name: 'Все маршруты' }).getByRole('button', { name: ROUTE.name });
+  await page.getByRole('button', { name: 'МАГАЗИН' }).click();
   await expect(async () => {
-    await page.getByRole('button', { name: 'ГЛАВНОЕ' }).click();
-    await page.getByRole('button', { name: 'ПРОФИЛЬ' }).click();
-    await profile.getByRole('tab', { name: 'КУПЛЕННЫЕ МАРШРУТЫ' }).click();
+    if (await searching.isVisible()) await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Поиск' }).click();
     await expect(tile).toBeVisible({ timeout: 5_000 });
   }).toPass({ timeout: 90_000 });
-  await russianScreen(page, `${shots}_bought_routes`);
+  await russianScreen(page, `${shots}_search`);
   await tile.click();
   await expect(page.getByRole('button', { name: 'ОТКРЫТЬ НАВИГАЦИЮ' })).toBeVisible();
 }
