@@ -17,12 +17,19 @@ const ANSWER = '__lumoraDeviceAnswer';
  * position (the `geolocation` option) answers a fix asked for while a watch is running only when the
  * position changes, and the Near tab watches from the start, so the Home tab's fresh fix would never come.
  * The permission stays the browser's (the `permissions` option); `'refused'` answers as a refusal does.
+ * A reload of the page keeps the answer last given by `deviceNow`, as a phone stays where it is.
  */
 export async function deviceAt(page: Page, fix: DeviceAnswer): Promise<void> {
   await page.addInitScript(
     ({ first, key }) => {
       const held = window as unknown as Record<string, DeviceAnswer>;
-      held[key] = first;
+      let kept: string | null = null;
+      try {
+        kept = sessionStorage.getItem(key);
+      } catch {
+        // A page without storage of its own (about:blank) starts at the first answer.
+      }
+      held[key] = kept === null ? first : (JSON.parse(kept) as DeviceAnswer);
       const position = ({ latitude, longitude }: Fix): GeolocationPosition =>
         ({
           coords: {
@@ -79,6 +86,7 @@ export async function deviceNow(page: Page, answer: DeviceAnswer): Promise<void>
   await page.evaluate(
     ({ now, key }) => {
       (window as unknown as Record<string, DeviceAnswer>)[key] = now;
+      sessionStorage.setItem(key, JSON.stringify(now));
     },
     { now: answer, key: ANSWER },
   );

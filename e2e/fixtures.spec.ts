@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { findLeaks } from './secrets';
+import { findLeaks, plain } from './secrets';
 
 test.describe('the secrets check', () => {
   const cases: ReadonlyArray<[string, string, string[]]> = [
@@ -21,6 +21,13 @@ test.describe('the secrets check', () => {
     });
   }
 
+  test('finds a secret the journey added, in a text seen before it was added', () => {
+    const more = [plain('password of a new user', 'belye-nochi-2026')];
+    expect(findLeaks(['console.log: {"password":"belye-nochi-2026"}'], more)).toEqual([
+      { secret: 'password of a new user', text: 'console.log: {"password":"<password of a new user>"}' },
+    ]);
+  });
+
   test('reports the text with the secret masked', () => {
     expect(findLeaks(['console.log: standin-token-anna!'])).toEqual([
       { secret: 'token of anna', text: 'console.log: <token of anna>!' },
@@ -40,5 +47,12 @@ test.describe('the secrets check', () => {
     test.fail();
     await page.goto('/');
     await page.evaluate(() => console.log('token standin-token-ivan'));
+  });
+
+  test('fails a journey whose page logs a secret the journey added', async ({ page, journeySecrets }) => {
+    test.fail();
+    await page.goto('/');
+    await page.evaluate(() => console.log('made up: otkrytka-42'));
+    journeySecrets.add('a made-up secret', 'otkrytka-42');
   });
 });

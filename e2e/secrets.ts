@@ -17,13 +17,17 @@ const REPORT_IV = process.env.VITE_REPORT_IV ?? 'LumoraReportIv16';
 /** The test cards the journeys type. */
 export const TEST_CARDS = ['4242424242424242', '4000000000000002'];
 
-interface Secret {
+export interface Secret {
   readonly name: string;
   readonly pattern: RegExp;
 }
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-const plain = (name: string, text: string): Secret => ({ name, pattern: new RegExp(escaped(text), 'g') });
+/** A secret written as it is, e.g. a password a journey types or a token it is given. */
+export const plain = (name: string, text: string): Secret => ({
+  name,
+  pattern: new RegExp(escaped(text), 'g'),
+});
 // A card number may be written in groups, with spaces or dashes between its digits.
 const card = (digits: string): Secret => ({
   name: `card number ${digits.slice(-4)}`,
@@ -46,11 +50,14 @@ export interface Leak {
   readonly text: string;
 }
 
-/** Every text that holds a secret: the secret's name and the text with the secret masked. */
-export function findLeaks(texts: Iterable<string>): Leak[] {
+/**
+ * Every text that holds a secret, the sample accounts' and any `more` of the journey's own: the secret's
+ * name and the text with the secret masked.
+ */
+export function findLeaks(texts: Iterable<string>, more: readonly Secret[] = []): Leak[] {
   const leaks: Leak[] = [];
   for (const text of texts) {
-    for (const secret of SECRETS) {
+    for (const secret of [...SECRETS, ...more]) {
       const masked = text.replace(secret.pattern, `<${secret.name}>`);
       if (masked !== text) leaks.push({ secret: secret.name, text: masked });
     }

@@ -1,5 +1,6 @@
 // The journeys' stand-in services, started by the Playwright config on its port.
 import type { Page } from '@playwright/test';
+import type { FailureRule } from '../standin/failures';
 import { checkScreen } from './accessibility';
 import { standinUrl } from './ports';
 
@@ -21,6 +22,13 @@ export const holdStandinClock = (now: Date) => control('clock', { now: now.toISO
 /** The next `times` requests to a service's `path` (the back end's unless named) answer `status`. */
 export const failNext = (path: string, status: number, times = 1, service = 'api') =>
   control('fail', { service, path, status, times });
+
+/** Plans failures of a service's requests, every field as POST /__standin/fail takes them (standin/failures.ts). */
+export const planFailures = (rule: Omit<FailureRule, 'service' | 'times'> & Partial<FailureRule>) =>
+  control('fail', rule);
+
+/** Takes every planned failure away: the network is back. */
+export const liftFailures = () => control('lift', {});
 
 /** A request the stand-in back end received: the path below its prefix, the query text and the body. */
 export interface BackEndRequest {

@@ -79,7 +79,8 @@ function addMarketRoutes(store: StandinStore, input: Readonly<Record<string, unk
  *   ({method, path, query, body}), in order; GET /events: the analytics events collected;
  *   GET /vk: {"token_exchanges": n}, the VK code exchanges the token server was asked for;
  * - POST /reset: back to the sample data;
- * - POST /fail {"path": "/me", "status": 500, …}: make requests fail (see `parseFailureRule`);
+ * - POST /fail {"path": "/me", "status": 500, …}: make requests fail (see `parseFailureRule`; the
+ *   path "/**" fits every request of the service);
  *   POST /lift {"path": "/me"}: take planned failures away ({} takes all);
  * - POST /clock {"now": "2026-12-21T12:00:00Z"}: the back end takes that time as now, until a reset;
  * - POST /statistic {"user_id": "anna", "level": 9}: set fields of a user's statistic;

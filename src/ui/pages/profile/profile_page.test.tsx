@@ -290,13 +290,14 @@ describe('ProfilePage', () => {
       expect(await screen.findByText('route page of Bought 1')).toBeInTheDocument();
     });
 
-    it('names the month of the device clock in the texts in use', async () => {
+    it('names the month of the device clock, and the page itself, in the texts in use', async () => {
       const { requests } = renderProfile();
       await loaded(requests);
       act(() => {
         Local.current = new TranslationRu();
       });
       expect(within(screen.getByRole('region', { name: 'Шагов' })).getByText('Декабрь')).toBeInTheDocument();
+      expect(screen.getByRole('region', { name: 'Профиль' })).toBeInTheDocument();
     });
 
     it.each([

@@ -45,7 +45,7 @@ export function ProfilePage({ onInit }: TabPageProps): ReactElement {
   const signedIn = data.user !== undefined;
 
   return (
-    <section className={styles.page} aria-label="Profile">
+    <section className={styles.page} aria-label={t.profile}>
       <div className={styles.scroll}>
         <ProfileHeader
           user={data.user}
