@@ -387,7 +387,7 @@ export async function expectWalkReported(walker: Walker, token: string): Promise
 
 /**
  * The profile after the walk: the points left of the promo code, the day's steps of the metres walked,
- * the places visited; no complete route, since the app never ends a visit.
+ * the places visited, the route among the complete ones (every place of it reached).
  */
 export async function profileOfTheDay(page: Page, walker: Walker, shot: string): Promise<void> {
   // From another tab, so that the profile asks afresh.
@@ -407,7 +407,8 @@ export async function profileOfTheDay(page: Page, walker: Walker, shot: string):
   const visited = profile.getByRole('region', { name: 'Посещённые места' });
   for (const place of ROUTE.places)
     await expect(visited.getByText(place.name, { exact: true })).toBeVisible();
-  await expect(profile.getByText('Готовые маршруты')).toHaveCount(0);
+  const complete = profile.getByRole('region', { name: 'Готовые маршруты' });
+  await expect(complete.getByRole('button', { name: ROUTE.name })).toBeVisible();
   await russianScreen(page, shot);
   await profile.getByRole('tab', { name: 'КУПЛЕННЫЕ МАРШРУТЫ' }).click();
   await expect(profile.getByRole('button', { name: ROUTE.name })).toBeVisible();

@@ -160,6 +160,8 @@ export interface Activity {
   created_place_ids: string[];
   /** The route being walked, as the route-visit reports left it. */
   active_route?: ActiveRouteJson;
+  /** Per route, the places its route-place visits reached; a route all of whose places are reached is visited. */
+  reached_route_places?: Record<string, string[]>;
 }
 
 export interface ActiveRouteJson {

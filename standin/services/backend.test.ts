@@ -203,6 +203,16 @@ describe('stand-in back end', () => {
     if (status === 200) expect(await answer.json()).toMatchObject({ estimated_time: estimate });
   });
 
+  it('takes a route as visited once its every place was reached on it', async () => {
+    const ivan = client(IVAN);
+    const visitedRoutes = async () => ((await ivan.getVisitedRoutes()) ?? []).map((route) => route.id);
+    for (const place of ['field_of_mars', 'summer_garden', 'mikhailovsky_castle', 'field_of_mars'])
+      await ivan.visitRoutePlace('gardens_walk', place);
+    expect(await visitedRoutes()).toEqual([]);
+    await ivan.visitRoutePlace('gardens_walk', 'tauride_garden');
+    expect(await visitedRoutes()).toEqual(['gardens_walk']);
+  });
+
   it('decrypts every report to the exact text the client built', async () => {
     const anna = client(ANNA);
     expect(takenRecord(await anna.visitRoutePlace('golden_domes', 'kazan_cathedral'))?.id).toBe(

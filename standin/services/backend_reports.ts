@@ -1,7 +1,7 @@
 import { createDecipheriv, createHash } from 'node:crypto';
 import { settings } from '../../src/settings';
 import type { Handler, Router, StandinRequest, StandinResponse } from '../router';
-import type { UserJson } from '../sample_types';
+import type { Activity, RouteData, UserJson } from '../sample_types';
 import type { StandinStore } from '../store';
 import { statisticOf } from './backend_account';
 import { unauthorized } from './backend_auth';
@@ -74,6 +74,18 @@ function reportEndpoint(
 }
 
 /** The four encrypted walk reports. A guest's arrivals are taken too, but change nothing. */
+/**
+ * The app never ends a visit (every route-visit report is "unfinished"), so the back end takes a route as
+ * visited, one of the user's complete routes, once every one of its places has been reached on it.
+ */
+function noteReached(activity: Activity, route: RouteData, placeId: string): void {
+  const reached = (activity.reached_route_places ??= {});
+  const places = (reached[route.id] ??= []);
+  if (!places.includes(placeId)) places.push(placeId);
+  const complete = route.place_ids.every((id) => places.includes(id));
+  if (complete && !activity.visited_route_ids.includes(route.id)) activity.visited_route_ids.push(route.id);
+}
+
 export function registerBackendReports(router: Router, store: StandinStore): void {
   router.post(
     '/routes/visits',
@@ -124,6 +136,7 @@ export function registerBackendReports(router: Router, store: StandinStore): voi
           const activity = store.activityOf(user.id);
           const distance = activity.active_route?.route_id === route_id ? activity.active_route.distance : 0;
           activity.active_route = { route_id, last_place: index, distance };
+          noteReached(activity, route, place_id);
         }
         return { body: store.routeJson(route_id, user?.id) };
       },
