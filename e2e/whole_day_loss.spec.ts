@@ -32,7 +32,7 @@ test('the same walk on a network that loses 30 % of the back end’s requests, r
   page,
   journeySecrets,
 }) => {
-  test.setTimeout(300_000);
+  test.setTimeout(420_000);
   const errors = watchErrors(page);
   const loaders = await watchLoaders(page);
   const { token, walker } = await boughtAndOpened(page, journeySecrets, 'whole_loss', () =>
@@ -48,16 +48,16 @@ test('the same walk on a network that loses 30 % of the back end’s requests, r
     });
   });
   await endedAndPutAway(page, 'whole_loss');
-  await test.step('the back end holds the walk exactly, each report once', () =>
-    expectWalkReported(walker, token));
 
-  // The profile tab is not asked afresh after a walk, only after a purchase or a promo code, and this
-  // one was built on the way: the day is seen at the next start.
-  await test.step('the network comes back, the app is started again: the profile of the day', async () => {
+  // What a lost request left unsent is kept and sent at the next start; the profile tab is asked afresh
+  // only after a purchase or a promo code, not after a walk, so the day is seen at the next start too.
+  await test.step('the network comes back, the app is started again', async () => {
     await liftFailures();
     await page.reload();
-    await profileOfTheDay(page, walker, 'whole_loss_profile');
   });
+  await test.step('the back end holds the walk exactly, each report once', () =>
+    expectWalkReported(walker, token));
+  await test.step('the profile of the day', () => profileOfTheDay(page, walker, 'whole_loss_profile'));
   expect(errors, 'uncaught errors and errors in the console').toEqual([]);
   expect(Math.max(0, ...loaders()), 'the longest a loader stayed, in ms').toBeLessThan(REQUEST_TIMEOUT_MS);
 });

@@ -458,22 +458,25 @@ export function watchErrors(page: Page): string[] {
 }
 
 /**
- * From the main screen to the route's page through the market's search. A list that a lost request
- * left empty is asked again as a user does, by leaving the search and opening it again (the tabs'
- * lists are asked only once a start).
+ * From the main screen to the route's page through the market's search. When a lost request keeps the
+ * way shut (a start that could not ask who is signed in, a search list left empty, a route page drawn
+ * from a list kept before the purchase, offering to buy the route), the app is started again, as a user
+ * does: a new start asks every list afresh.
  */
 export async function reopenRoute(page: Page, shots: string): Promise<void> {
-  const searching = page.getByRole('searchbox', { name: 'Поиск' });
   const tile = page.getByRole('list', { name: 'Все маршруты' }).getByRole('button', { name: ROUTE.name });
-  await page.getByRole('button', { name: 'МАГАЗИН' }).click();
+  const navigation = page.getByRole('button', { name: 'ОТКРЫТЬ НАВИГАЦИЮ' });
+  const step = { timeout: 10_000 };
+  let tries = 0;
   await expect(async () => {
-    if (await searching.isVisible()) await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('button', { name: 'Поиск' }).click();
-    await expect(tile).toBeVisible({ timeout: 5_000 });
-  }).toPass({ timeout: 90_000 });
-  await russianScreen(page, `${shots}_search`);
-  await tile.click();
-  await expect(page.getByRole('button', { name: 'ОТКРЫТЬ НАВИГАЦИЮ' })).toBeVisible();
+    if (tries++ > 0) await page.reload();
+    await page.getByRole('button', { name: 'МАГАЗИН' }).click(step);
+    await page.getByRole('button', { name: 'Поиск' }).click(step);
+    await expect(tile).toBeVisible(step);
+    await russianScreen(page, `${shots}_search`);
+    await tile.click(step);
+    await expect(navigation).toBeVisible(step);
+  }).toPass({ timeout: 180_000 });
 }
 
 /** Each journey of the file starts on fresh sample data, on a Russian phone that stands at the start. */
