@@ -146,6 +146,8 @@ async function savePlace(page: Page): Promise<void> {
   const form = region(page, 'Add place');
   const picker = region(page, 'Select address');
   await field(form, 'Location').click();
+  // A tap before the map is there has no centre to take.
+  await expect(picker.locator('.leaflet-container')).toBeVisible();
   await picker.getByRole('button', { name: 'SELECT' }).click();
   await expect(picker).toHaveCount(0);
   await field(form, 'Place name').fill('Blue Yard');
