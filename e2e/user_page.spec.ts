@@ -58,7 +58,7 @@ test('a user link whose id is no plain id opens nothing and asks nothing', async
   await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
   await expect(userPage(page)).toHaveCount(0);
   await screenshot(page, 'user_page_hostile_link');
-  expect((await requestsSince(0)).filter((request) => request.includes('/users') || request.includes('/me'))).toEqual(
-    [],
-  );
+  expect(
+    (await requestsSince(0)).filter((request) => request.includes('/users') || request.includes('/me')),
+  ).toEqual([]);
 });

@@ -1,7 +1,7 @@
 // Cold start of the built app in Debian's chromium, as a phone would see it: the median of fresh starts
 // (no cache, no stored data) of the first contentful paint and of the first control on the start screen,
-// unthrottled and at 4× CPU slowdown. A measurement to read, not a test: it always ends with 0 when it
-// could measure.
+// unthrottled and at 4× CPU slowdown. A measurement to read, not a test: it ends with 0 when every start was
+// measured, and fails rather than print a figure it could not take.
 //
 //   npm run bench:start [-- --runs 7 --no-build]
 import { spawnSync } from 'node:child_process';
@@ -89,16 +89,29 @@ async function coldStart(browser, url, slowdown) {
     });
     await page.goto(url);
     await control;
-    return await page.evaluate(() => ({
-      paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-      control: window.__firstControl ?? NaN,
-    }));
+    // The paint entry may be queued after the first control's frame: wait for it rather than read it.
+    const paint = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          setTimeout(() => resolve(NaN), 30_000);
+          new PerformanceObserver((list, observer) => {
+            const entry = list.getEntriesByName('first-contentful-paint')[0];
+            if (!entry) return;
+            observer.disconnect();
+            resolve(entry.startTime);
+          }).observe({ type: 'paint', buffered: true });
+        }),
+    );
+    return { paint, control: await page.evaluate(() => window.__firstControl) };
   } finally {
     await context.close();
   }
 }
 
 const median = (values) => {
+  if (values.length === 0 || !values.every(Number.isFinite)) {
+    throw new Error(`not every start was measured: ${values.join(', ')}`);
+  }
   const sorted = [...values].sort((a, b) => a - b);
   const middle = sorted.length >> 1;
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;

@@ -39,6 +39,8 @@ const typed = run('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']
 if (!typed) failed += 1;
 const linted = run('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 if (!linted) failed += 1;
+const formatted = run('formatting', 'npx', ['prettier', '--check', '.']);
+if (!formatted) failed += 1;
 const layered = run('layers', 'npm', ['run', '--silent', 'layers']);
 if (!layered) failed += 1;
 const budgeted = run('start bundle budget', 'npm', ['run', 'size']);

@@ -142,4 +142,5 @@ export class LocalStoragePreferences extends HeldPreferences {
 let browserStore: Promise<LocalStoragePreferences> | undefined;
 
 /** The browser's one store, opened at the first call; every later call gets the same. */
-export const openBrowserPreferences: OpenPreferences = () => (browserStore ??= LocalStoragePreferences.open());
+export const openBrowserPreferences: OpenPreferences = () =>
+  (browserStore ??= LocalStoragePreferences.open());

@@ -10,5 +10,9 @@ export interface ImageSources {
  */
 export function logoSources(name: 'logo' | 'logo_bordered', shownAt: string): ImageSources {
   const full = `/assets/images/${name}.png`;
-  return { src: full, srcSet: `/assets/images/${name}_256.png 256w, /assets/images/${name}_384.png 384w, ${full} 512w`, sizes: shownAt };
+  return {
+    src: full,
+    srcSet: `/assets/images/${name}_256.png 256w, /assets/images/${name}_384.png 384w, ${full} 512w`,
+    sizes: shownAt,
+  };
 }

@@ -46,7 +46,8 @@ export function MarketPage({ onInit }: TabPageProps): ReactElement {
   useTabInit(onInit);
   usePageRebuild(Page.market, () => void bloc.init());
 
-  const openList = (params: PageParams['marketSearch']) => void openPage(navigator, pages.marketSearch(params));
+  const openList = (params: PageParams['marketSearch']) =>
+    void openPage(navigator, pages.marketSearch(params));
   /** `finished`: the routes are the whole list; otherwise the first page of the general market list. */
   const handedOver = (title: string, routes: RouteList, finished: boolean) =>
     openList({ title, routes, finished, showKeyboard: false, showFilter: false });

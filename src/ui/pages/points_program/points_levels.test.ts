@@ -49,7 +49,9 @@ describe('buildStats', () => {
 
   it('asks a signed-in user whose statistic did not load to try again later, never to log in', () => {
     expect(buildStats(undefined, t, true)).toBe('Please, try again later');
-    expect(buildStats(new Statistic(), t, true)).toBe('To reach 2 level: visit 5 more places, travel 7500 steps');
+    expect(buildStats(new Statistic(), t, true)).toBe(
+      'To reach 2 level: visit 5 more places, travel 7500 steps',
+    );
   });
 });
 

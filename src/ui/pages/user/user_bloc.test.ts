@@ -9,7 +9,9 @@ const olga = new User({ id: 'olga', firstName: 'Olga' });
 const walk = new Route({ id: 'r1', name: 'Old town' });
 
 /** A storage that logs each call in order and answers from the tables given. */
-function fakeStorage(answers: { routes?: () => Promise<Route[]>; user?: () => Promise<User | undefined> } = {}) {
+function fakeStorage(
+  answers: { routes?: () => Promise<Route[]>; user?: () => Promise<User | undefined> } = {},
+) {
   const calls: string[] = [];
   const storage: UserPageStorage = {
     getUserRoutes: (id) => {
@@ -55,7 +57,11 @@ describe('UserBloc', () => {
 
   it.each([
     ['no such user', () => Promise.resolve(undefined), () => Promise.resolve([])],
-    ['both requests fail', () => Promise.reject(new Error('offline')), () => Promise.reject(new Error('offline'))],
+    [
+      'both requests fail',
+      () => Promise.reject(new Error('offline')),
+      () => Promise.reject(new Error('offline')),
+    ],
   ])('%s: loaded with no user and no routes, the default statistic', async (_case, user, routes) => {
     const { storage } = fakeStorage({ user, routes });
     const bloc = new UserBloc(storage);

@@ -17,10 +17,7 @@ const olga = new User({
 });
 const routes = [new Route({ id: 'r1', name: 'Old town' }), new Route({ id: 'r2', name: 'Riverside' })];
 
-function renderUser(
-  props: { id: string } | { user: User },
-  answers: { routes?: Route[]; user?: User } = {},
-) {
+function renderUser(props: { id: string } | { user: User }, answers: { routes?: Route[]; user?: User } = {}) {
   const services = fakeCardServices();
   let release = () => undefined as void;
   const held = new Promise<void>((resolve) => (release = resolve));
