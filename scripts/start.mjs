@@ -50,15 +50,17 @@ if (taken.length > 0) {
   process.exit(1);
 }
 
-// The app reaches the stand-in where it listens, and the stand-in lets the app's origin read it.
+// The app reaches the stand-in where it listens; on a network address or a port of its own the
+// stand-in lets that origin read it too (its default origins are the usual local ones).
+const appOrigins = [process.env.STANDIN_ALLOWED_ORIGINS, appUrl, `http://127.0.0.1:${APP_PORT}`];
 const env = {
   ...process.env,
   STANDIN_PORT: String(STANDIN_PORT),
   VITE_STANDIN_URL: process.env.VITE_STANDIN_URL || standinUrl,
-  STANDIN_ALLOWED_ORIGINS: [process.env.STANDIN_ALLOWED_ORIGINS, appUrl, `http://127.0.0.1:${APP_PORT}`]
-    .filter(Boolean)
-    .join(','),
-  ...(host ? { STANDIN_HOST: host, VITE_WEB_URL: appUrl } : {}),
+  ...(host || APP_PORT !== 5173
+    ? { STANDIN_ALLOWED_ORIGINS: appOrigins.filter(Boolean).join(','), VITE_WEB_URL: appUrl }
+    : {}),
+  ...(host ? { STANDIN_HOST: host } : {}),
 };
 
 // Each child leads a process group of its own, so that stopping it also stops what its npx wrapper
