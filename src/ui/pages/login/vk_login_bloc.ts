@@ -28,7 +28,7 @@ export class VkLoginBloc extends Bloc<VkLoginEvent, VkLoginState> {
 
   constructor(
     private readonly storage: Pick<AccountStorage, 'loginVk'>,
-    private readonly vk: Pick<VkSignIn, 'carriesCode' | 'getAccessToken'>,
+    private readonly vk: Pick<VkSignIn, 'carriesCode' | 'getAccessToken' | 'endExchange'>,
   ) {
     super(state('Initial'));
   }
@@ -37,12 +37,15 @@ export class VkLoginBloc extends Bloc<VkLoginEvent, VkLoginState> {
     if (this.handled || !this.vk.carriesCode(url)) return;
     this.handled = true;
     yield state('Loading');
+    const outcome = await this.signIn(url);
+    this.vk.endExchange();
+    yield state(outcome);
+  }
+
+  private async signIn(url: string): Promise<'Success' | 'Error'> {
     const token = await this.vk.getAccessToken(url).catch(() => undefined);
-    if (token === undefined) {
-      yield state('Error');
-      return;
-    }
+    if (token === undefined) return 'Error';
     const answer = await this.storage.loginVk(token).catch((): SignInAnswer => 'failed');
-    yield state(answer === 'signedIn' ? 'Success' : 'Error');
+    return answer === 'signedIn' ? 'Success' : 'Error';
   }
 }
