@@ -96,21 +96,24 @@ describe('VkLoginBloc', () => {
   it.each([
     ['signed in', 'signedIn', 'Success'],
     ['refused', 'refused', 'Error'],
-  ] as const)('tells the exchange’s end once the back end has %s, before the outcome shows', async (_case, answer, outcome) => {
-    const steps: string[] = [];
-    const vk = {
-      carriesCode: () => true,
-      getAccessToken: async () => (steps.push('exchange'), 'vk1.a.t'),
-      endExchange: () => void steps.push('end'),
-    };
-    const storage = { loginVk: async () => (steps.push('sign in'), answer) };
-    const bloc = new VkLoginBloc(storage, vk);
-    bloc.state$.subscribe((state) => {
-      if (state.type !== 'Initial') steps.push(state.type);
-    });
-    bloc.add({ type: 'ChangeUrl', url: CALLBACK });
-    await vi.waitFor(() => expect(steps).toContain(outcome));
-    expect(steps).toEqual(['Loading', 'exchange', 'sign in', 'end', outcome]);
-    bloc.close();
-  });
+  ] as const)(
+    'tells the exchange’s end once the back end has %s, before the outcome shows',
+    async (_case, answer, outcome) => {
+      const steps: string[] = [];
+      const vk = {
+        carriesCode: () => true,
+        getAccessToken: async () => (steps.push('exchange'), 'vk1.a.t'),
+        endExchange: () => void steps.push('end'),
+      };
+      const storage = { loginVk: async () => (steps.push('sign in'), answer) };
+      const bloc = new VkLoginBloc(storage, vk);
+      bloc.state$.subscribe((state) => {
+        if (state.type !== 'Initial') steps.push(state.type);
+      });
+      bloc.add({ type: 'ChangeUrl', url: CALLBACK });
+      await vi.waitFor(() => expect(steps).toContain(outcome));
+      expect(steps).toEqual(['Loading', 'exchange', 'sign in', 'end', outcome]);
+      bloc.close();
+    },
+  );
 });
