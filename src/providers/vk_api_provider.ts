@@ -137,7 +137,10 @@ export class VkApiProvider {
     }
   }
 
-  /** The exchange begun by `getAccessToken` has come to its outcome, signed in or not. */
+  /**
+   * The outcome of the exchange begun by `getAccessToken` has reached the user: signed in, or told that
+   * the sign-in failed. Until then a start of this tab tells it.
+   */
   endExchange(): void {
     this.trip.forget(EXCHANGE_KEY);
   }

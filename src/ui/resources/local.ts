@@ -36,6 +36,8 @@ export class Local {
   static reset(): void {
     holder?.complete();
     holder = undefined;
+    english = undefined;
+    russian = undefined;
     markDocumentLanguage(englishTable());
   }
 }

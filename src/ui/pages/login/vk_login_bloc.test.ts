@@ -23,7 +23,7 @@ async function signInUnderWay(button: 'allow' | 'deny' = 'allow') {
 /** The bloc's states once it has handled `urls`: after its outcome, when one of them brings a code. */
 async function statesFor(
   storage: Pick<AccountStorage, 'loginVk'>,
-  vk: Pick<VkSignIn, 'carriesCode' | 'getAccessToken' | 'endExchange'>,
+  vk: Pick<VkSignIn, 'carriesCode' | 'getAccessToken'>,
   ...urls: string[]
 ): Promise<VkLoginState['type'][]> {
   const bloc = new VkLoginBloc(storage, vk);
@@ -82,38 +82,10 @@ describe('VkLoginBloc', () => {
   });
 
   it('ends in Error, never in a spinner for ever, when the exchange or the sign-in throws', async () => {
-    const throwing = {
-      carriesCode: () => true,
-      getAccessToken: () => Promise.reject(new Error('gone')),
-      endExchange: () => undefined,
-    };
+    const throwing = { carriesCode: () => true, getAccessToken: () => Promise.reject(new Error('gone')) };
     const signIn = { loginVk: () => Promise.reject(new Error('gone')) };
     const giving = { ...throwing, getAccessToken: () => Promise.resolve('vk1.a.t') };
     expect(await statesFor(signIn, throwing, CALLBACK)).toEqual(['Initial', 'Loading', 'Error']);
     expect(await statesFor(signIn, giving, CALLBACK)).toEqual(['Initial', 'Loading', 'Error']);
   });
-
-  it.each([
-    ['signed in', 'signedIn', 'Success'],
-    ['refused', 'refused', 'Error'],
-  ] as const)(
-    'tells the exchange’s end once the back end has %s, before the outcome shows',
-    async (_case, answer, outcome) => {
-      const steps: string[] = [];
-      const vk = {
-        carriesCode: () => true,
-        getAccessToken: async () => (steps.push('exchange'), 'vk1.a.t'),
-        endExchange: () => void steps.push('end'),
-      };
-      const storage = { loginVk: async () => (steps.push('sign in'), answer) };
-      const bloc = new VkLoginBloc(storage, vk);
-      bloc.state$.subscribe((state) => {
-        if (state.type !== 'Initial') steps.push(state.type);
-      });
-      bloc.add({ type: 'ChangeUrl', url: CALLBACK });
-      await vi.waitFor(() => expect(steps).toContain(outcome));
-      expect(steps).toEqual(['Loading', 'exchange', 'sign in', 'end', outcome]);
-      bloc.close();
-    },
-  );
 });

@@ -28,7 +28,7 @@ export class VkLoginBloc extends Bloc<VkLoginEvent, VkLoginState> {
 
   constructor(
     private readonly storage: Pick<AccountStorage, 'loginVk'>,
-    private readonly vk: Pick<VkSignIn, 'carriesCode' | 'getAccessToken' | 'endExchange'>,
+    private readonly vk: Pick<VkSignIn, 'carriesCode' | 'getAccessToken'>,
   ) {
     super(state('Initial'));
   }
@@ -37,9 +37,7 @@ export class VkLoginBloc extends Bloc<VkLoginEvent, VkLoginState> {
     if (this.handled || !this.vk.carriesCode(url)) return;
     this.handled = true;
     yield state('Loading');
-    const outcome = await this.signIn(url);
-    this.vk.endExchange();
-    yield state(outcome);
+    yield state(await this.signIn(url));
   }
 
   private async signIn(url: string): Promise<'Success' | 'Error'> {
