@@ -189,6 +189,20 @@ describe('Geocoding against a recording server', () => {
     ]);
   });
 
+  it.each([
+    ['suggestions', (g: Geocoding) => g.getAutocomplete('Saint')],
+    ['place details', (g: Geocoding) => g.getPlaceDetails('P1')],
+    ['the address of a position', (g: Geocoding) => g.getAddress(59.93, 30.36)],
+  ])(
+    'lets an answer of another HTTP status than 200 reach the caller as a failure, for %s',
+    async (_case, call) => {
+      for (const status of [500, 403, 204]) {
+        server.reply = { status, body: '{"status":"OK","results":[],"predictions":[]}' };
+        await expect(call(geocoding)).rejects.toThrow(`HTTP ${status}`);
+      }
+    },
+  );
+
   it('lets a request that cannot be made reach the caller', async () => {
     const closed = await startRecordingServer();
     await closed.close();

@@ -24,12 +24,14 @@ class WebService {
 
   /**
    * The answer when its "status" is "OK". An answer that cannot be read counts as any other status,
-   * so the caller gets its empty result; only a request that cannot be made or answered throws. With
-   * no key (a proxy of the deployment adds it) none is sent.
+   * so the caller gets its empty result. A request that cannot be made or answered throws, and so does
+   * an HTTP status other than 200: a failing service or proxy has not said that there is no address.
+   * With no key (a proxy of the deployment adds it) none is sent.
    */
   async ok(path: string, values: Readonly<Record<string, string>>): Promise<JsonObject | undefined> {
     const query = new URLSearchParams({ ...values, ...(this.key === '' ? {} : { key: this.key }) });
     const response = await plainGet(`${this.url}${path}?${query}`, this.fetchFn);
+    if (response.status !== 200) throw new Error(`the address service answered HTTP ${response.status}`);
     let answer: JsonObject | undefined;
     try {
       answer = asObject(bodyJson(response));

@@ -14,15 +14,21 @@ function fakeTab(refusing = false) {
     },
     removeItem: (key: string) => void entries.delete(key),
   };
+  const addresses: [unknown, string][] = [];
+  const history = {
+    state: { lumoraDepth: 0 },
+    replaceState: (state: unknown, _title: string, url: string) => addresses.push([state, url]),
+  };
   const win = {
     sessionStorage,
+    history,
     location: { assign: (url: string) => assigned.push(url) },
     addEventListener: events.addEventListener.bind(events),
     removeEventListener: events.removeEventListener.bind(events),
   } as unknown as Window;
   const show = (persisted: boolean) =>
     events.dispatchEvent(Object.assign(new Event('pageshow'), { persisted }));
-  return { win, entries, assigned, show };
+  return { win, entries, assigned, addresses, show };
 }
 
 describe('BrowserRoundTrip', () => {
@@ -50,6 +56,21 @@ describe('BrowserRoundTrip', () => {
     tab.show(true);
     await leaving;
     expect(trip.kept('vk_state')).toBeUndefined();
+  });
+
+  it('gives the current history entry the app’s own address, its state kept', () => {
+    const tab = fakeTab();
+    new BrowserRoundTrip(tab.win, '/app/').returnHome();
+    expect(tab.addresses).toEqual([[{ lumoraDepth: 0 }, '/app/']]);
+  });
+
+  it('keeps a value for the session, and nothing, without failing, where the session storage refuses', () => {
+    const tab = fakeTab();
+    new BrowserRoundTrip(tab.win).keep('vk_exchange', '1');
+    expect([...tab.entries]).toEqual([['lumora.vk_exchange', '1']]);
+    const refusing = fakeTab(true);
+    new BrowserRoundTrip(refusing.win).keep('vk_exchange', '1');
+    expect(refusing.entries.size).toBe(0);
   });
 
   it.each([

@@ -12,7 +12,15 @@ export interface RoundTrip {
   leave(url: string, kept: Readonly<Record<string, string>>): Promise<void>;
   /** A value kept for the way back; none when absent. */
   kept(key: string): string | undefined;
+  /** Keeps a value for the rest of the tab's session; a session storage that refuses keeps nothing. */
+  keep(key: string, value: string): void;
   forget(key: string): void;
+  /**
+   * The address the trip came back to leaves the address bar and the history: the current history
+   * entry takes the app's own address, its state kept. What the address carried (a sign-in code) is
+   * then neither shown, nor shared with the page's address, nor started again by a reload.
+   */
+  returnHome(): void;
 }
 
 /** Our keys among whatever else the origin keeps in the session. */
@@ -27,7 +35,10 @@ function httpUrl(text: string): URL | undefined {
   }
 }
 
-type TripWindow = Pick<Window, 'sessionStorage' | 'location' | 'addEventListener' | 'removeEventListener'>;
+type TripWindow = Pick<
+  Window,
+  'sessionStorage' | 'location' | 'history' | 'addEventListener' | 'removeEventListener'
+>;
 
 export class BrowserRoundTrip implements RoundTrip {
   private static shared: BrowserRoundTrip | undefined;
@@ -37,7 +48,10 @@ export class BrowserRoundTrip implements RoundTrip {
     return BrowserRoundTrip.shared;
   }
 
-  constructor(private readonly win: TripWindow = window) {}
+  constructor(
+    private readonly win: TripWindow = window,
+    private readonly basePath: string = import.meta.env?.BASE_URL ?? '/',
+  ) {}
 
   leave(url: string, kept: Readonly<Record<string, string>>): Promise<void> {
     const target = httpUrl(url);
@@ -70,6 +84,14 @@ export class BrowserRoundTrip implements RoundTrip {
     }
   }
 
+  keep(key: string, value: string): void {
+    try {
+      this.win.sessionStorage.setItem(KEY_PREFIX + key, value);
+    } catch {
+      // Some private modes refuse the session storage: the value is simply not there later.
+    }
+  }
+
   forget(key: string): void {
     try {
       this.win.sessionStorage.removeItem(KEY_PREFIX + key);
@@ -77,12 +99,20 @@ export class BrowserRoundTrip implements RoundTrip {
       // Nothing could have been kept there either.
     }
   }
+
+  returnHome(): void {
+    this.win.history.replaceState(this.win.history.state, '', this.basePath);
+  }
 }
 
-/** In memory: `left` records each trip, `comeBack()` plays the browser showing the app again from its cache. */
+/**
+ * In memory: `left` records each trip, `comeBack()` plays the browser showing the app again from its
+ * cache, `returnedHome` counts the addresses given back.
+ */
 export class FakeRoundTrip implements RoundTrip {
   readonly values = new Map<string, string>();
   readonly left: string[] = [];
+  returnedHome = 0;
   /** Makes `leave` fail as a refused session storage does. */
   refuse = false;
   private returns: (() => void)[] = [];
@@ -103,8 +133,16 @@ export class FakeRoundTrip implements RoundTrip {
     return this.values.get(key);
   }
 
+  keep(key: string, value: string): void {
+    this.values.set(key, value);
+  }
+
   forget(key: string): void {
     this.values.delete(key);
+  }
+
+  returnHome(): void {
+    this.returnedHome++;
   }
 
   comeBack(): void {

@@ -72,6 +72,17 @@ describe('VkApiProvider.isReturn', () => {
   });
 
   it.each([
+    ['a code and our state, with a sign-in under way', redirect('code=abc&state=st4te'), underWay(), 1],
+    ['a refusal', redirect('error=access_denied&state=st4te'), underWay(), 1],
+    ['a code while no sign-in is under way', redirect('code=abc&state=st4te'), new FakeRoundTrip(), 1],
+    ['another path', 'https://app.example/other?code=abc&state=st4te', underWay(), 0],
+    ['another origin', 'https://evil.example/auth/vk/callback?code=abc', underWay(), 0],
+  ])('gives the app its own address back after reading %s: %s time(s)', (_case, address, trip, times) => {
+    vk(trip).isReturn(address);
+    expect(trip.returnedHome).toBe(times);
+  });
+
+  it.each([
     [redirect('code=abc&state=x'), true],
     [redirect('error_code=abc'), false],
     ['https://app.example/other?code=abc', false],
@@ -131,6 +142,29 @@ describe('VkApiProvider.getAccessToken against a recording server', () => {
     expect(await vk(trip).getAccessToken(address)).toBeUndefined();
     expect(server.requests.length).toBe(before);
     expect(trip.kept('vk_state')).toBeUndefined();
+  });
+
+  it('tells of an exchange left unfinished once, until its outcome is told', async () => {
+    server.reply = { body: '{"access_token":"vk-token"}' };
+    const trip = underWay();
+    const provider = vk(trip);
+    expect(provider.interrupted()).toBe(false);
+    expect(await provider.getAccessToken(redirect('code=abc&state=st4te'))).toBe('vk-token');
+    // The page that exchanged is gone before the outcome: the next start finds it so, once.
+    const nextStart = vk(trip);
+    expect(nextStart.interrupted()).toBe(true);
+    expect(nextStart.interrupted()).toBe(false);
+
+    const again = underWay();
+    await vk(again).getAccessToken(redirect('code=abc&state=st4te'));
+    vk(again).endExchange();
+    expect(vk(again).interrupted()).toBe(false);
+  });
+
+  it('tells of no exchange for a way back whose code was not exchanged', async () => {
+    const trip = underWay();
+    await vk(trip).getAccessToken(redirect('code=abc&state=other'));
+    expect(vk(trip).interrupted()).toBe(false);
   });
 
   it.each<[string, Answer]>([

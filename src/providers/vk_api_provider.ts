@@ -25,6 +25,12 @@ const settingsClient = (): VkClient => ({
  * exchanged once.
  */
 const STATE_KEY = 'vk_state';
+/**
+ * Kept while a code read from the way back is exchanged and signed in with. Found at a start, it tells
+ * of an exchange that the page left unfinished (a reload): its code is spent, and no sign-in is under
+ * way any more.
+ */
+const EXCHANGE_KEY = 'vk_exchange';
 
 function withQuery(address: string, values: Readonly<Record<string, string>>): string {
   const query = new URLSearchParams(values).toString();
@@ -95,11 +101,14 @@ export class VkApiProvider {
   /**
    * Whether the app was opened at `address` by VK's way back with a code and a state, while a sign-in is
    * under way. Any other way back to the redirect address (the user refused, the state is missing) ends
-   * the sign-in under way, so nothing is exchanged for it later.
+   * the sign-in under way, so nothing is exchanged for it later. Once read, the redirect address gives
+   * way to the app's own in the address bar and the history, whatever it brought.
    */
   isReturn(address: string): boolean {
     const query = this.redirectQuery(address);
-    if (query === undefined || this.trip.kept(STATE_KEY) === undefined) return false;
+    if (query === undefined) return false;
+    this.trip.returnHome();
+    if (this.trip.kept(STATE_KEY) === undefined) return false;
     if (query.get('code') && query.get('state')) return true;
     this.trip.forget(STATE_KEY);
     return false;
@@ -117,6 +126,7 @@ export class VkApiProvider {
     this.trip.forget(STATE_KEY);
     const code = query.get('code');
     if (state === undefined || query.get('state') !== state || !code) return undefined;
+    this.trip.keep(EXCHANGE_KEY, 'under way');
     try {
       const response = await plainGet(withQuery(this.tokenUrl, { code }), this.fetchFn);
       if (response.status !== 200) return undefined;
@@ -125,5 +135,23 @@ export class VkApiProvider {
     } catch {
       return undefined;
     }
+  }
+
+  /**
+   * The outcome of the exchange begun by `getAccessToken` has reached the user: signed in, or told that
+   * the sign-in failed. Until then a start of this tab tells it.
+   */
+  endExchange(): void {
+    this.trip.forget(EXCHANGE_KEY);
+  }
+
+  /**
+   * Whether a page of this tab left an exchange unfinished, as a reload during it does; asked once, at a
+   * start, it forgets it.
+   */
+  interrupted(): boolean {
+    const found = this.trip.kept(EXCHANGE_KEY) !== undefined;
+    this.trip.forget(EXCHANGE_KEY);
+    return found;
   }
 }

@@ -12,6 +12,10 @@ export class FakeVkSignIn implements VkSignIn {
   /** What the exchange gives; none plays a refused code. */
   token: string | undefined = 'vk1.a.sample';
   readonly exchanged: string[] = [];
+  /** An exchange is under way: begun and not yet told its outcome. */
+  exchanging = false;
+  /** What the start finds: an exchange that a page before it left unfinished. */
+  leftUnfinished = false;
 
   authorize(): Promise<void> {
     return this.trip.leave(VK_PAGE, { vk_state: 'st4te' });
@@ -27,6 +31,17 @@ export class FakeVkSignIn implements VkSignIn {
 
   async getAccessToken(address: string): Promise<string | undefined> {
     this.exchanged.push(address);
+    this.exchanging = true;
     return this.token;
+  }
+
+  endExchange(): void {
+    this.exchanging = false;
+  }
+
+  interrupted(): boolean {
+    const found = this.leftUnfinished;
+    this.leftUnfinished = false;
+    return found;
   }
 }

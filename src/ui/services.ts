@@ -36,7 +36,10 @@ export type AccountStorage = Pick<
 >;
 
 /** VK sign-in's trip to VK's authorisation page and back, and the exchange of the code it brings. */
-export type VkSignIn = Pick<VkApiProvider, 'authorize' | 'isReturn' | 'carriesCode' | 'getAccessToken'>;
+export type VkSignIn = Pick<
+  VkApiProvider,
+  'authorize' | 'isReturn' | 'carriesCode' | 'getAccessToken' | 'endExchange' | 'interrupted'
+>;
 
 /** What the shell asks of the storage repository. */
 export interface ShellStorage {

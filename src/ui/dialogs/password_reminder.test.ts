@@ -31,7 +31,7 @@ describe('sending the password reminder', () => {
   it.each([
     ['takes it', 'ann@example.org', undefined, 'Instructions were sent', 'Please, follow instructions'],
     ['answers 500', 'ann@example.org', 500, 'Error', 'Please, try again later'],
-    ['refuses the address', 'no address', undefined, 'Error', 'Please, try again later'],
+    ['refuses the address', 'ann@example.org', 400, 'Error', 'Please, try again later'],
   ])(
     'when the back end %s, covers the request with the loader, then says so',
     async (_name, email, status, title, text) => {
@@ -50,4 +50,27 @@ describe('sending the password reminder', () => {
       expect(navigator.stack).toHaveLength(1);
     },
   );
+
+  it.each([
+    ['empty', ''],
+    ['a bare word', 'anna'],
+    ['no domain ending', 'anna@lumora'],
+    ['two at signs', 'anna@@lumora.test'],
+    ['a blank inside', 'anna @lumora.test'],
+  ])('says "Wrong email" at once and sends nothing for a text that is %s', async (_case, email) => {
+    const asked: string[] = [];
+    const sending = sendPasswordReminder(navigator, email, {
+      forgotPassword: async (text) => {
+        asked.push(text);
+        return true;
+      },
+    });
+    expect(navigator.stack.map((entry) => entry.route.kind)).toEqual(['page', 'dialog']);
+    expect(top()).toContain('Error');
+    expect(top()).toContain('Wrong email');
+    expect(top()).not.toContain('progressbar');
+    navigator.pop();
+    await sending;
+    expect(asked).toEqual([]);
+  });
 });

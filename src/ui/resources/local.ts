@@ -3,9 +3,14 @@ import type { Translation } from './translation';
 import { TranslationEn } from './translation_en';
 
 let holder: BehaviorSubject<Translation> | undefined;
+/** One table per language for the run: loading a language again gives the same table. */
+let english: Translation | undefined;
+let russian: Promise<Translation> | undefined;
+
+const englishTable = (): Translation => (english ??= new TranslationEn());
 
 function subject(): BehaviorSubject<Translation> {
-  holder ??= new BehaviorSubject<Translation>(new TranslationEn());
+  holder ??= new BehaviorSubject<Translation>(englishTable());
   return holder;
 }
 
@@ -15,7 +20,9 @@ export class Local {
     return subject().value;
   }
 
+  /** A table that is the current one already changes nothing, so no view rebuilds for it. */
   static set current(translation: Translation) {
+    if (translation === subject().value) return;
     markDocumentLanguage(translation);
     subject().next(translation);
   }
@@ -29,7 +36,9 @@ export class Local {
   static reset(): void {
     holder?.complete();
     holder = undefined;
-    markDocumentLanguage(new TranslationEn());
+    english = undefined;
+    russian = undefined;
+    markDocumentLanguage(englishTable());
   }
 }
 
@@ -40,10 +49,15 @@ function markDocumentLanguage(translation: Translation): void {
 
 /**
  * The texts of a language code: the Russian ones for "ru", their code fetched the first time they are
- * asked for, so that only a Russian start loads them; the English ones for any other code.
+ * asked for, so that only a Russian start loads them; the English ones for any other code. The same
+ * code gives the same table each time.
  */
 export async function loadTranslation(code: string | null | undefined): Promise<Translation> {
-  if (code !== 'ru') return new TranslationEn();
-  const { TranslationRu } = await import('./translation_ru');
-  return new TranslationRu();
+  if (code !== 'ru') return englishTable();
+  russian ??= import('./translation_ru').then(({ TranslationRu }) => new TranslationRu());
+  // A fetch that failed is tried again at the next call.
+  return russian.catch((error: unknown) => {
+    russian = undefined;
+    throw error;
+  });
 }

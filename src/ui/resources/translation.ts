@@ -105,6 +105,7 @@ export const translationKeys = [
   'noRoutes',
   'noRoutesFound',
   'noStatistics',
+  'notAPicture',
   'notFound',
   'noTripsThisMonth',
   'numberOfSights',

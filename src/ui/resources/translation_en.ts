@@ -146,6 +146,7 @@ export class TranslationEn implements Translation {
   readonly noRoutes = 'No routes';
   readonly noRoutesFound = 'No routes found';
   readonly noStatistics = 'No statistics counted';
+  readonly notAPicture = 'This file is not a picture. Please, choose a photo';
   readonly notFound = 'Not found';
   readonly noTripsThisMonth = 'No trips this month';
   readonly numberOfSights = 'Number of sights';

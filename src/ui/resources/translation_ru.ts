@@ -349,6 +349,7 @@ export class TranslationRu implements Translation {
   readonly noRoutes = 'Нет маршрутов';
   readonly noRoutesFound = 'Маршруты не найдены';
   readonly noStatistics = 'Статистики пока нет';
+  readonly notAPicture = 'Этот файл не изображение. Пожалуйста, выберите фото';
   readonly notFound = 'Не найдено';
   readonly noTripsThisMonth = 'В этом месяце поездок не было';
   readonly numberOfSights = 'Количество достопримечательностей';

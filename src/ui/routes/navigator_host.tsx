@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { ServicesContext } from '../services';
 import { bindHistory } from './browser_history';
 import type { NavEntry, Navigator, Route } from './navigator';
@@ -20,6 +28,28 @@ export function useNavigator(): Navigator {
 /** The stack entry this view was pushed as; none outside a host. */
 export function useRouteEntry(): NavEntry | undefined {
   return useContext(EntryContext);
+}
+
+/**
+ * Whether this view's entry is the top page of its stack, a dialog over it counting as none; a view
+ * outside a host counts as on top. The view rebuilds when that changes, as when the page above it
+ * closes and it is shown again.
+ */
+export function useEntryOnTop(): boolean {
+  const navigator = useContext(NavigatorContext);
+  const entry = useContext(EntryContext);
+  const onTop = useCallback(
+    () => entry === undefined || navigator?.stack.findLast((open) => open.route.kind === 'page') === entry,
+    [navigator, entry],
+  );
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const subscription = navigator?.stack$.subscribe(() => onChange());
+      return () => subscription?.unsubscribe();
+    },
+    [navigator],
+  );
+  return useSyncExternalStore(subscribe, onTop);
 }
 
 /** buried: taken out by a push and kept in view below it until the new entry has come in. */

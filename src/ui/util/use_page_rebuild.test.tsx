@@ -1,6 +1,9 @@
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { memo } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { DefaultRoute } from '../routes/default_route';
+import { Navigator } from '../routes/navigator';
+import { NavigatorHost } from '../routes/navigator_host';
 import { Page, PageRebuilder } from './page_rebuilder';
 import { TabShownContext, usePageRebuild } from './use_page_rebuild';
 
@@ -40,6 +43,37 @@ describe('usePageRebuild', () => {
     const view = render(tab(false));
     PageRebuilder.markRebuild(Page.profile, true);
     view.rerender(tab(true));
+    expect(reload).toHaveBeenCalledOnce();
+    expect(PageRebuilder.needRebuild(Page.profile)).toBe(false);
+  });
+
+  it('keeps a mark while its tab is hidden, however often it builds', () => {
+    const reload = vi.fn();
+    const tab = () => (
+      <TabShownContext.Provider value={false}>
+        <Tab reload={reload} />
+      </TabShownContext.Provider>
+    );
+    const view = render(tab());
+    PageRebuilder.markRebuild(Page.profile, true);
+    view.rerender(tab());
+    expect(reload).not.toHaveBeenCalled();
+    expect(PageRebuilder.needRebuild(Page.profile)).toBe(true);
+  });
+
+  it('consumes a mark made while a screen covered it once that screen closes, with nothing else built', () => {
+    const reload = vi.fn();
+    const navigator = new Navigator();
+    void navigator.push(new DefaultRoute(() => <Tab reload={reload} />));
+    render(<NavigatorHost navigator={navigator} />);
+    act(() => void navigator.push(new DefaultRoute(() => <p>points programme</p>)));
+    PageRebuilder.markRebuild(Page.profile, true);
+    // A second screen above, and its closing, leave the tab covered.
+    act(() => void navigator.push(new DefaultRoute(() => <p>another</p>)));
+    act(() => void navigator.pop());
+    expect(reload).not.toHaveBeenCalled();
+
+    act(() => void navigator.pop());
     expect(reload).toHaveBeenCalledOnce();
     expect(PageRebuilder.needRebuild(Page.profile)).toBe(false);
   });

@@ -5,6 +5,7 @@ import { Point } from '../../models/api/point';
 import { FakeExifReader } from '../../platform/exif';
 import { FakeGallery } from '../../platform/gallery';
 import { withServices } from '../../test_support/services';
+import { Navigator } from '../routes/navigator';
 import { ImagePicker } from './image_picker';
 import { ImagePickerController } from './image_picker_controller';
 
@@ -12,8 +13,9 @@ const photo = new File(['jpeg'], 'photo.jpg', { type: 'image/jpeg' });
 const kazan = new Point({ address: 'Kazan, Russia', city: 'Kazan', lat: 55.79, lng: 49.1 });
 
 /** The picker's services, as a wrapper of the view under test. */
-function services(picks: (File | undefined)[]) {
+function services(picks: (File | undefined)[], navigator = new Navigator()) {
   return withServices({
+    navigator,
     gallery: new FakeGallery(picks),
     exif: new FakeExifReader({ GPSLatitude: [55.79], GPSLongitude: [49.1] }),
     geocoding: { getAddress: async () => kazan },
@@ -74,6 +76,24 @@ describe('ImagePicker', () => {
     expect(picture()).toBeNull();
     expect(controller.image).toBeUndefined();
     expect(onPick).not.toHaveBeenCalled();
+  });
+
+  it('refuses a file that is no picture with a message and keeps the picture shown', async () => {
+    const controller = new ImagePickerController();
+    const onPick = vi.fn();
+    const navigator = new Navigator();
+    const text = new File(['notes'], 'notes.txt', { type: 'text/plain' });
+    render(<ImagePicker controller={controller} onPick={onPick} />, {
+      wrapper: services([photo, text], navigator),
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Add a photo' }));
+    await vi.waitFor(() => expect(picture()).toHaveAttribute('src', 'blob:photo.jpg'));
+
+    await userEvent.click(screen.getByRole('button', { name: 'Change the photo' }));
+    await vi.waitFor(() => expect(navigator.isDialogOnTop).toBe(true));
+    expect(picture()).toHaveAttribute('src', 'blob:photo.jpg');
+    expect(controller.image).toBe(photo);
+    expect(onPick).toHaveBeenCalledTimes(1);
   });
 
   it('clips the picture to a circle', () => {

@@ -1,13 +1,16 @@
 import { useLayoutEffect, useState, type CSSProperties, type ReactElement } from 'react';
 import { colors, cssColor } from '../resources/theme';
+import { useNavigator } from '../routes/navigator_host';
 import { useServices } from '../services';
 import { useBlocState, useDisposable } from '../bloc/hooks';
+import { Dialogs } from '../dialogs/dialogs';
 import { Icon } from './icons';
 import { ImagePickerBloc } from './image_picker_bloc';
 import type { ImagePickerController } from './image_picker_controller';
 import { pickPhoto } from './image_picker_pick';
 import styles from './image_picker.module.css';
 import { TapArea } from './tap_area';
+import { useTranslation } from './use_translation';
 
 /** The owner's box: its shape and corners also clip the picture. */
 export interface ImagePickerDecoration {
@@ -48,7 +51,10 @@ function useObjectUrl(file: File | undefined): string | undefined {
   return url;
 }
 
-/** A tappable picture area: picks a photo from the gallery and shows it at once. */
+/**
+ * A tappable picture area: picks a photo from the gallery and shows it at once. A file that is no
+ * picture is refused with a message, and the picture shown before stays.
+ */
 export function ImagePicker({
   controller,
   image,
@@ -61,7 +67,10 @@ export function ImagePicker({
     (created) => created.close(),
   );
   const services = useServices();
+  const navigator = useNavigator();
+  const t = useTranslation();
   const { file } = useBlocState(bloc);
+  const onNoPicture = () => void Dialogs.showMessage(navigator, t.error, t.notAPicture, t.ok);
   const picked = useObjectUrl(file);
   const picture = file ? picked : image;
 
@@ -78,7 +87,7 @@ export function ImagePicker({
       style={box}
       label={picture ? 'Change the photo' : 'Add a photo'}
       // Called from the tap itself: browsers open the file chooser only then.
-      onTap={() => void pickPhoto(services, bloc, controller, onPick, { findAddress })}
+      onTap={() => void pickPhoto(services, bloc, controller, onPick, { findAddress, onNoPicture })}
     >
       {picture && <img className={styles.picture} style={{ borderRadius: radius }} src={picture} alt="" />}
       <span

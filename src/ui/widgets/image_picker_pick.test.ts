@@ -172,6 +172,33 @@ describe('pickPhoto', () => {
   });
 });
 
+describe('pickPhoto with a file that is no picture', () => {
+  it.each([
+    ['a text', new File(['notes'], 'notes.txt', { type: 'text/plain' })],
+    ['a PDF', new File(['%PDF-1.7'], 'ticket.pdf', { type: 'application/pdf' })],
+  ])('refuses %s at once and keeps the earlier photo and address', async (_, refused) => {
+    const bloc = new ImagePickerBloc();
+    const controller = new ImagePickerController();
+    const photo = jpegFile('a.jpg');
+    const earlier = new Point({ address: 'Earlier' });
+    const geocoding = { getAddress: vi.fn(async () => earlier) };
+    const exif = new ExifrReader();
+    const gallery = new FakeGallery([photo, refused]);
+    await pickPhoto({ gallery, exif, geocoding }, bloc, controller);
+    const onPick = vi.fn();
+    const onNoPicture = vi.fn();
+    const read = vi.spyOn(exif, 'readTags');
+
+    await pickPhoto({ gallery, exif, geocoding }, bloc, controller, onPick, { onNoPicture });
+    expect(onNoPicture).toHaveBeenCalledOnce();
+    expect(onPick).not.toHaveBeenCalled();
+    expect(read).not.toHaveBeenCalled();
+    expect(controller.image).toBe(photo);
+    expect(bloc.state.file).toBe(photo);
+    bloc.close();
+  });
+});
+
 describe('ImagePickerController.imageBase64', () => {
   it('encodes the whole picked file, or gives nothing before a pick', async () => {
     const controller = new ImagePickerController();

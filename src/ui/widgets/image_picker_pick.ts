@@ -17,7 +17,7 @@ const reason = (error: unknown): string => (error instanceof Error ? error.messa
 /**
  * One tap of the picker: a photo from the gallery is shown and put in the controller at once; the
  * address of its position follows, and only then is the owner told. A cancelled or refused pick
- * changes nothing. Without `findAddress` the photo's position is never read nor sent anywhere.
+ * changes nothing; a file that is no picture changes nothing either, and `onNoPicture` is told. Without `findAddress` the photo's position is never read nor sent anywhere.
  * A photo whose position cannot be read, or whose address cannot be had, keeps the
  * address found before.
  */
@@ -26,7 +26,7 @@ export async function pickPhoto(
   bloc: ImagePickerBloc,
   controller: ImagePickerController,
   onPick?: () => void,
-  { findAddress = true }: { findAddress?: boolean } = {},
+  { findAddress = true, onNoPicture }: { findAddress?: boolean; onNoPicture?: () => void } = {},
 ): Promise<void> {
   let file: File | undefined;
   try {
@@ -36,6 +36,10 @@ export async function pickPhoto(
     return;
   }
   if (!file) return;
+  if (!(await services.gallery.isPicture(file))) {
+    onNoPicture?.();
+    return;
+  }
   bloc.add(new ImagePickerBloc.Pick(file));
   controller.image = file;
   if (!findAddress) {

@@ -41,7 +41,7 @@ describe('AddressChoice', () => {
     controller.address = before;
     const choice = new AddressChoice(geocoding, controller);
 
-    expect(await choice.choose(CENTRE)).toBeUndefined();
+    expect(await choice.choose(CENTRE)).toBe('failed');
     expect(controller.address).toBe(before);
     expect(await choice.choose(CENTRE)).toBe(again);
     expect(controller.address).toBe(again);

@@ -4,9 +4,14 @@ import type { AddressAutocompleteController } from '../../widgets/address_autoco
 import type { LatLng } from '../../widgets/map/map_types';
 
 /**
+ * A tap's answer: the address found, 'failed' when the lookup failed (the user may tap again), or
+ * none for a tap while a lookup runs or after one has answered.
+ */
+export type AddressChoiceAnswer = Point | 'failed' | undefined;
+
+/**
  * The map picker's confirmation: the address of the map's centre, stored in the caller's controller.
- * It answers a point once; a tap while a lookup runs, or after one has answered, answers none, so the
- * picker closes once however often its button is tapped. A failed lookup lets the user tap again.
+ * It answers a point once, so the picker closes once however often its button is tapped.
  */
 export class AddressChoice {
   private busy = false;
@@ -17,7 +22,7 @@ export class AddressChoice {
     private readonly controller: AddressAutocompleteController,
   ) {}
 
-  async choose(centre: LatLng): Promise<Point | undefined> {
+  async choose(centre: LatLng): Promise<AddressChoiceAnswer> {
     if (this.busy || this.chosen) return undefined;
     this.busy = true;
     try {
@@ -27,7 +32,7 @@ export class AddressChoice {
       return point;
     } catch (error) {
       console.warn('No address for the map centre:', error instanceof Error ? error.message : error);
-      return undefined;
+      return 'failed';
     } finally {
       this.busy = false;
     }

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { useDisposable } from '../../bloc/hooks';
+import { Dialogs } from '../../dialogs/dialogs';
 import { amberGradient } from '../../resources/theme';
 import { useNavigator } from '../../routes/navigator_host';
 import { useServices } from '../../services';
@@ -41,8 +42,10 @@ export function AddressMapPage({ controller }: { controller: AddressAutocomplete
   const onSelect = async () => {
     const centre = map.camera()?.center;
     if (!centre) return;
-    const point = await choice.choose(centre);
-    if (point) navigator.pop(point);
+    const answer = await choice.choose(centre);
+    // The map stays as it is, so the same centre can be asked for again.
+    if (answer === 'failed') void Dialogs.showMessage(navigator, t.error, t.tryAgainLater, t.ok);
+    else if (answer) navigator.pop(answer);
   };
 
   return (

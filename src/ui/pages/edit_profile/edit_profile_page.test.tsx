@@ -6,6 +6,7 @@ import { User } from '../../../models/api/user';
 import { fakeCardServices, renderCards } from '../../../test_support/card_test_host';
 import { fakePages } from '../../../test_support/services';
 import { DefaultRoute } from '../../routes/default_route';
+import { AddressSearchPage } from '../address/address_search_page';
 import { EditProfilePage } from './edit_profile_page';
 
 const spb = new Point({
@@ -55,6 +56,7 @@ function renderEditor(answer: () => Promise<boolean> = () => Promise.resolve(tru
     pages: fakePages({
       // What was gone by the time the start screen showed.
       start: async () => <StartProbe gone={log} />,
+      addressSearch: async ({ controller }) => <AddressSearchPage controller={controller} />,
     }),
   });
   act(() => void host.navigator.push(new DefaultRoute(() => <EditProfilePage />)));
@@ -93,16 +95,32 @@ describe('EditProfilePage', () => {
     await waitFor(() => expect(navigator.stack).toHaveLength(1));
   });
 
-  it('a city picked from the suggestions shows its name and is sent whole', async () => {
-    const { sent } = renderEditor();
-    await userEvent.click(screen.getByRole('button', { name: 'City' }));
-    await userEvent.type(field('City'), 'Kaz');
+  it('City opens the search screen once; a city chosen there shows its name and is sent whole', async () => {
+    const { sent, navigator } = renderEditor();
+    await userEvent.dblClick(screen.getByRole('button', { name: 'City' }));
+    const search = await screen.findByRole('region', { name: 'Enter location' });
+    expect(navigator.stack).toHaveLength(3);
+    await userEvent.type(field('Enter location'), 'Kaz');
     await userEvent.click(await screen.findByText('Kazan, Russia'));
-    await waitFor(() => expect(screen.getByRole('button', { name: 'City' })).toHaveTextContent('Kazan'));
-    expect(screen.queryByRole('textbox', { name: 'City' })).toBeNull();
+    await waitFor(() => expect(search).not.toBeInTheDocument());
+    expect(screen.getByRole('button', { name: 'City' })).toHaveTextContent('Kazan');
     await userEvent.click(screen.getByRole('button', { name: 'SAVE' }));
     await screen.findByText('Your profile has been updated!');
     expect(sent[0]?.[3]).toBe(kazan);
+  });
+
+  it('back from the search screen keeps the city, shown and sent', async () => {
+    const { sent, navigator } = renderEditor();
+    await userEvent.click(screen.getByRole('button', { name: 'City' }));
+    const search = await screen.findByRole('region', { name: 'Enter location' });
+    await userEvent.type(field('Enter location'), 'Kaz');
+    await screen.findByText('Kazan, Russia');
+    act(() => void navigator.pop());
+    await waitFor(() => expect(search).not.toBeInTheDocument());
+    expect(screen.getByRole('button', { name: 'City' })).toHaveTextContent('Saint Petersburg');
+    await userEvent.click(screen.getByRole('button', { name: 'SAVE' }));
+    await screen.findByText('Your profile has been updated!');
+    expect(sent[0]?.[3]).toBe(spb);
   });
 
   it('a failed save says so and keeps every input', async () => {

@@ -1,14 +1,14 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
 import type { Point } from '../../../models/api/point';
 import { useBehavior, useBlocState, useDisposable } from '../../bloc/hooks';
 import { Dialogs, type LoaderHandle } from '../../dialogs/dialogs';
 import { Local } from '../../resources/local';
 import { useNavigator } from '../../routes/navigator_host';
+import { openPage } from '../../routes/pages';
 import { useServices } from '../../services';
 import { signOut } from '../../shell/sign_out';
 import { afterFrame } from '../../util/after_frame';
 import { AddressAutocompleteController } from '../../widgets/address_autocomplete_controller';
-import { RoundedAddressAutocomplete } from '../../widgets/address_autocomplete_rounded';
 import { BackButton } from '../../widgets/back_button';
 import { ImagePicker } from '../../widgets/image_picker';
 import { ImagePickerController } from '../../widgets/image_picker_controller';
@@ -56,7 +56,8 @@ export function EditProfilePage(): ReactElement {
   const { user, bloc, interests, firstName, lastName, city, address, photo } = owned;
   const state = useBlocState(bloc);
   const cityText = useBehavior(city.text$);
-  const [pickingCity, setPickingCity] = useState(false);
+  /** The search screen opens once however often the field is tapped. */
+  const pickingCity = useRef(false);
   const loader = useRef<LoaderHandle | undefined>(undefined);
 
   // The chips' container takes a whole selection once it has been drawn.
@@ -100,10 +101,13 @@ export function EditProfilePage(): ReactElement {
       forgetAnswers: () => services.requests.logout(),
     });
 
-  const onCity = (point: Point) => {
-    address.address = point;
-    city.text = point.city ?? '';
-    setPickingCity(false);
+  /** The search screen stores the chosen city in the address controller; back changes nothing. */
+  const onCity = async () => {
+    if (pickingCity.current) return;
+    pickingCity.current = true;
+    const chosen = await openPage<Point>(navigator, services.pages.addressSearch({ controller: address }));
+    pickingCity.current = false;
+    if (chosen) city.text = chosen.city ?? '';
   };
 
   const picture = user?.imageId === undefined ? undefined : storage.image(user.imageId, 'small');
@@ -135,11 +139,10 @@ export function EditProfilePage(): ReactElement {
                 type="button"
                 className={cityText === '' ? `${styles.city} ${styles.hint}` : styles.city}
                 aria-label={t.city}
-                onClick={() => setPickingCity((open) => !open)}
+                onClick={() => void onCity()}
               >
                 {cityText === '' ? t.city : cityText}
               </button>
-              {pickingCity && <RoundedAddressAutocomplete hintText={t.city} onSelect={onCity} />}
             </div>
           </ShadowCard>
           <ShadowCard radius={10}>

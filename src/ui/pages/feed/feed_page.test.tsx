@@ -9,6 +9,9 @@ import { FakeLocality } from '../../../platform/locality';
 import { fakeCardServices, renderCards, settle } from '../../../test_support/card_test_host';
 import { ScriptedFeedQueries } from '../../../test_support/scripted_feed_queries';
 import { fakePages } from '../../../test_support/services';
+import { Local } from '../../resources/local';
+import { TranslationRu } from '../../resources/translation_ru';
+import { DefaultRoute } from '../../routes/default_route';
 import type { PageParams } from '../../routes/pages';
 import { Page, PageRebuilder } from '../../util/page_rebuilder';
 import { FeedPage } from './feed_page';
@@ -169,6 +172,44 @@ describe('FeedPage guest prompt', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Register' }));
     expect(await screen.findByText('start screen')).toBeVisible();
     expect(navigator.stack).toHaveLength(1);
+  });
+
+  it('asks nothing from a main screen closed before its first frame was drawn', async () => {
+    const cards = fakeCardServices();
+    const host = renderCards(null, {
+      ...cards,
+      storage: { ...cards.storage, cache: { user: undefined } },
+      requests: filled(),
+      locality: new FakeLocality(),
+      pages: fakePages(),
+    });
+    act(() => void host.navigator.push(new DefaultRoute(() => <FeedPage onInit={() => undefined} />)));
+    act(() => void host.navigator.pushReplacement(new DefaultRoute(() => <p>start screen</p>)));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByText('Bonus points')).toBeNull();
+    expect(host.navigator.stack.map((entry) => entry.route.kind)).toEqual(['page', 'page']);
+  });
+
+  it('asks no one who was signed in at the first draw, when the account and the texts change later', async () => {
+    const user = new User({ id: 'u1' });
+    const cards = fakeCardServices();
+    const cache: { user: User | undefined } = { user };
+    const inits: number[] = [];
+    renderCards(<FeedPage onInit={() => inits.push(1)} />, {
+      ...cards,
+      storage: { ...cards.storage, cache },
+      requests: filled(),
+      locality: new FakeLocality(),
+      pages: fakePages(),
+    });
+    await waitFor(() => expect(inits).toEqual([1]));
+    // A sign-out, then the start screen's Russian texts.
+    cache.user = undefined;
+    act(() => void (Local.current = new TranslationRu()));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByText('Бонусные баллы')).toBeNull();
+    expect(screen.queryByText('Bonus points')).toBeNull();
+    Local.reset();
   });
 
   it('does not ask a signed-in user', async () => {

@@ -3,7 +3,7 @@ import type { Place } from '../../../models/api/place';
 import type { Route } from '../../../models/api/route';
 import { useBehavior, useDisposable } from '../../bloc/hooks';
 import { Dialogs } from '../../dialogs/dialogs';
-import { useNavigator } from '../../routes/navigator_host';
+import { useNavigator, useRouteEntry } from '../../routes/navigator_host';
 import { loadPage, openPage, type TabPageProps } from '../../routes/pages';
 import { useServices } from '../../services';
 import { afterFrame } from '../../util/after_frame';
@@ -25,11 +25,13 @@ import { PlacesNearRow, RoutesNearRow, SpecialForYouRow } from './widgets/feed_r
 export function FeedPage({ onInit }: TabPageProps): ReactElement {
   const { requests, locality, storage, pages } = useServices();
   const navigator = useNavigator();
+  const entry = useRouteEntry();
   const t = useTranslation();
   const bloc = useDisposable(
     () => new FeedPageBloc(requests, locality),
     (created) => created.close(),
   );
+  /** Whether to ask is settled once, at the first draw: a later sign-out asks nothing here. */
   const prompted = useRef(false);
 
   useEffect(() => {
@@ -38,9 +40,12 @@ export function FeedPage({ onInit }: TabPageProps): ReactElement {
 
   // Scheduled before the tab's own start callback, so the prompt opens first.
   useEffect(() => {
-    if (prompted.current || storage.cache.user !== undefined) return;
+    if (prompted.current) return;
     prompted.current = true;
+    if (storage.cache.user !== undefined) return;
     afterFrame(() => {
+      // A main screen already closed (replaced by a sign-in or a sign-out) opens nothing.
+      if (entry !== undefined && !navigator.stack.includes(entry)) return;
       const register = async () => {
         const start = await loadPage(pages.start({}));
         if (start !== undefined) void navigator.pushReplacement(start);
@@ -55,7 +60,7 @@ export function FeedPage({ onInit }: TabPageProps): ReactElement {
         () => undefined,
       );
     });
-  }, [storage, navigator, pages, t]);
+  }, [storage, navigator, entry, pages, t]);
 
   useTabInit(onInit);
   usePageRebuild(Page.feed, () => void bloc.init());

@@ -84,7 +84,7 @@ describe('VkLoginBloc', () => {
   it('ends in Error, never in a spinner for ever, when the exchange or the sign-in throws', async () => {
     const throwing = { carriesCode: () => true, getAccessToken: () => Promise.reject(new Error('gone')) };
     const signIn = { loginVk: () => Promise.reject(new Error('gone')) };
-    const giving = { carriesCode: () => true, getAccessToken: () => Promise.resolve('vk1.a.t') };
+    const giving = { ...throwing, getAccessToken: () => Promise.resolve('vk1.a.t') };
     expect(await statesFor(signIn, throwing, CALLBACK)).toEqual(['Initial', 'Loading', 'Error']);
     expect(await statesFor(signIn, giving, CALLBACK)).toEqual(['Initial', 'Loading', 'Error']);
   });

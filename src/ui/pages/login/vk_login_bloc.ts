@@ -37,12 +37,13 @@ export class VkLoginBloc extends Bloc<VkLoginEvent, VkLoginState> {
     if (this.handled || !this.vk.carriesCode(url)) return;
     this.handled = true;
     yield state('Loading');
+    yield state(await this.signIn(url));
+  }
+
+  private async signIn(url: string): Promise<'Success' | 'Error'> {
     const token = await this.vk.getAccessToken(url).catch(() => undefined);
-    if (token === undefined) {
-      yield state('Error');
-      return;
-    }
+    if (token === undefined) return 'Error';
     const answer = await this.storage.loginVk(token).catch((): SignInAnswer => 'failed');
-    yield state(answer === 'signedIn' ? 'Success' : 'Error');
+    return answer === 'signedIn' ? 'Success' : 'Error';
   }
 }

@@ -54,6 +54,7 @@ describe('VkLoginPage at the address VK sent the user back to', () => {
     expect(navigator.stack).toHaveLength(1);
     expect(vk.exchanged).toEqual([BACK]);
     expect(vk.trip.left).toEqual([]);
+    expect(vk.exchanging).toBe(false);
   });
 
   it.each([
@@ -73,7 +74,11 @@ describe('VkLoginPage at the address VK sent the user back to', () => {
     const storage = new FakeAccountStorage();
     fault(vk, storage);
     const { navigator } = renderSignIn(() => <VkLoginPage url={BACK} />, storage, vk);
+    await screen.findByRole('dialog');
+    // Until the user has read it, a reload leaves the failure for the next start to tell.
+    expect(vk.exchanging).toBe(true);
     await closesWithCannotAuthorize(navigator);
+    expect(vk.exchanging).toBe(false);
     expect(storage.calls).toEqual(calls);
   });
 });

@@ -12,10 +12,14 @@ import { ProgressIndicator } from '../../widgets/progress_indicator';
 import { VkLoginBloc } from './vk_login_bloc';
 import styles from './vk_login_page.module.css';
 
-/** Says that the sign-in failed; once that is closed, back to the start screen. */
-async function closeWithError(navigator: Navigator): Promise<void> {
+/**
+ * Says that the sign-in failed; once that is closed, back to the start screen. `told` runs once the
+ * user has closed it.
+ */
+async function closeWithError(navigator: Navigator, told: () => void = () => undefined): Promise<void> {
   const t = Local.current;
   await Dialogs.showMessage(navigator, t.unauthorized, t.cannotAuthorize, t.ok);
+  told();
   if (navigator.canPop) navigator.pop();
 }
 
@@ -49,10 +53,14 @@ export function VkLoginPage({ url }: PageParams['vkLogin']): ReactElement {
     ended.current = true;
     afterFrame(() => {
       if (!mounted.current) return;
-      if (state.type === 'Success') void enterApp(navigator, { pages, storage });
-      else void closeWithError(navigator);
+      // The exchange ends once its outcome has reached the user: a page reloaded before that leaves
+      // it to the next start to tell (a reload cuts the exchange's request before the page goes).
+      if (state.type === 'Success') {
+        vk.endExchange();
+        void enterApp(navigator, { pages, storage });
+      } else void closeWithError(navigator, () => vk.endExchange());
     });
-  }, [state, navigator, pages, storage]);
+  }, [state, navigator, pages, storage, vk]);
 
   useEffect(() => {
     // A bloc that strict mode has closed by then takes nothing.

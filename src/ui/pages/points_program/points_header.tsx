@@ -1,5 +1,6 @@
 import { useId, type ReactElement } from 'react';
 import { Icon } from '../../widgets/icons';
+import { ProgressIndicator } from '../../widgets/progress_indicator';
 import { COIN_IMAGE } from './level_card';
 import styles from './points_program_page.module.css';
 
@@ -10,7 +11,8 @@ export interface PointsHeaderProps {
   pointsText: string;
   /** The share of the way to the next level. */
   percent: number;
-  stats: string;
+  /** None while the statistic is on its way: the loader stands in its place. */
+  stats: string | undefined;
 }
 
 /** The bar's share of its width; a value that is no number counts as none. */
@@ -51,9 +53,9 @@ export function PointsHeader({
         >
           <div className={styles.bar} style={{ width: barWidth(percent) }} />
         </div>
-        <p className={styles.stats} data-testid="stats">
-          {stats}
-        </p>
+        <div className={styles.stats} data-testid="stats">
+          {stats ?? <ProgressIndicator />}
+        </div>
       </div>
     </header>
   );

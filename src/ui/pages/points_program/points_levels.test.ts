@@ -47,9 +47,13 @@ describe('buildStats', () => {
     expect(buildStats(statistic, t)).not.toContain('undefined');
   });
 
-  it('asks a signed-in user whose statistic did not load to try again later, never to log in', () => {
-    expect(buildStats(undefined, t, true)).toBe('Please, try again later');
-    expect(buildStats(new Statistic(), t, true)).toBe(
+  it.each([
+    ['a guest', 'guest', 'Please, log in to save your progress'],
+    ['a signed-in user whose statistic is on its way', 'loading', undefined],
+    ['a signed-in user whose statistic could not be loaded', 'failed', 'Please, try again later'],
+  ] as const)('without a statistic tells %s what fits', (_case, missing, text) => {
+    expect(buildStats(undefined, t, missing)).toBe(text);
+    expect(buildStats(new Statistic(), t, missing)).toBe(
       'To reach 2 level: visit 5 more places, travel 7500 steps',
     );
   });

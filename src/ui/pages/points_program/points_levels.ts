@@ -46,25 +46,47 @@ export function levelOf(statistic: Statistic | undefined): number {
 }
 
 /**
- * What is still missing for the next level. Without a statistic: the sign-in prompt for a guest, and for
- * a signed-in user, whose statistic could not be loaded, to try again later.
+ * Why there is no statistic: a guest holds none; a signed-in user's is still on its way, or its load
+ * failed.
  */
-export function buildStats(statistic: Statistic | undefined, t: Translation, signedIn = false): string {
-  if (statistic === undefined) return signedIn ? t.tryAgainLater : t.loginForProgress;
+export type MissingStatistic = 'guest' | 'loading' | 'failed';
+
+/**
+ * What is still missing for the next level. Without a statistic: the sign-in prompt for a guest,
+ * none while a signed-in user's statistic is on its way (the caller shows its loader), and to try
+ * again later once it could not be loaded.
+ */
+export function buildStats(
+  statistic: Statistic | undefined,
+  t: Translation,
+  missing: MissingStatistic = 'guest',
+): string | undefined {
+  if (statistic === undefined) return missingText(missing, t);
   const level = levelOf(statistic);
   const needed = levelRequirements[level - 1];
   // Past the last card there is no next level to ask for.
   if (needed === undefined) return t.highestLevelReached;
-  const missing = (total: number, done: number | undefined) => total - (done ?? 0);
-  const steps = Math.trunc(missing(needed.distanceTraveled, statistic.distanceTraveled) * STEPS_PER_METRE);
+  const left = (total: number, done: number | undefined) => total - (done ?? 0);
+  const steps = Math.trunc(left(needed.distanceTraveled, statistic.distanceTraveled) * STEPS_PER_METRE);
   const parts: [number, string, string][] = [
-    [missing(needed.placesCreated, statistic.placesCreated), t.create, t.morePlaces],
-    [missing(needed.placesVisited, statistic.placesVisited), t.visit, t.morePlaces],
-    [missing(needed.routesVisited, statistic.routesVisited), t.finish, t.moreRoutes],
+    [left(needed.placesCreated, statistic.placesCreated), t.create, t.morePlaces],
+    [left(needed.placesVisited, statistic.placesVisited), t.visit, t.morePlaces],
+    [left(needed.routesVisited, statistic.routesVisited), t.finish, t.moreRoutes],
     [steps, t.travel, t.steps],
   ];
   const texts = parts
     .filter(([amount]) => amount > 0)
     .map(([amount, verb, noun]) => `${verb.toLowerCase()} ${amount} ${noun.toLowerCase()}`);
   return `${t.toReach} ${level + 1} ${t.level.toLowerCase()}: ${texts.join(', ')}`;
+}
+
+function missingText(missing: MissingStatistic, t: Translation): string | undefined {
+  switch (missing) {
+    case 'guest':
+      return t.loginForProgress;
+    case 'loading':
+      return undefined;
+    case 'failed':
+      return t.tryAgainLater;
+  }
 }

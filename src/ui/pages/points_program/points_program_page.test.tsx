@@ -12,7 +12,7 @@ beforeEach(() => PageRebuilder.reset());
 
 async function pointsPage(person: Harness) {
   renderCards(<PointsProgramPage />, { storage: person.repository });
-  await waitFor(() => expect(screen.getByTestId('stats')).not.toHaveTextContent('log in'));
+  await waitFor(() => expect(screen.getByTestId('stats')).toHaveTextContent(/^To reach/));
   await person.settled();
 }
 
@@ -49,6 +49,25 @@ describe('PointsProgramPage', () => {
     await waitFor(() => expect(screen.getByTestId('stats')).toHaveTextContent('Please, try again later'));
     await person.settled();
     expect(screen.getByTestId('stats')).not.toHaveTextContent('log in');
+  });
+
+  it('shows anna the loader in the progress line while her statistic is on its way, never a failure', async () => {
+    const person = await anna();
+    let arrive = () => undefined as void;
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    const storage = Object.create(person.repository) as typeof person.repository;
+    storage.getStatistics = async (options) => {
+      await arrived;
+      return person.repository.getStatistics(options);
+    };
+    renderCards(<PointsProgramPage />, { storage });
+    const stats = screen.getByTestId('stats');
+    expect(within(stats).getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    expect(stats).toHaveTextContent('');
+    arrive();
+    await waitFor(() => expect(stats).toHaveTextContent('To reach 4 level'));
+    expect(within(stats).queryByRole('progressbar')).toBeNull();
+    await person.settled();
   });
 
   it('shows a guest level 1 with nothing marked and no promo entry', async () => {

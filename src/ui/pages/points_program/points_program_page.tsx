@@ -87,6 +87,8 @@ export function PointsProgramPage(): ReactElement {
 
   const statistic = state.statistic;
   const level = levelOf(statistic);
+  // Only the start's load leaves the first state; any later state without a statistic is a failure.
+  const missingStatistic = user === undefined ? 'guest' : state.kind === 'Initial' ? 'loading' : 'failed';
   const picture = user?.imageId === undefined ? undefined : storage.image(user.imageId, 'small');
 
   return (
@@ -110,7 +112,7 @@ export function PointsProgramPage(): ReactElement {
           levelText={`${t.level.toUpperCase()} ${level}`}
           pointsText={`${statistic?.points ?? 0} ${t.points.toLowerCase()}`}
           percent={statistic === undefined ? 0.1 : (statistic.percent ?? 0)}
-          stats={buildStats(statistic, t, user !== undefined)}
+          stats={buildStats(statistic, t, missingStatistic)}
         />
         <ShadowCard radius={37} padding="0 10px 10px 10px">
           <section className={styles.promo} aria-label={t.youCanShare}>

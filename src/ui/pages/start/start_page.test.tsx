@@ -168,6 +168,30 @@ describe('StartPage and VK sign-in', () => {
     expect(host.vk.exchanged).toEqual([]);
   });
 
+  it('started again after a page left its exchange unfinished, says the sign-in failed over the choice', async () => {
+    const host = renderShell((host) => {
+      termsRead(host);
+      host.vk.leftUnfinished = true;
+    });
+    const message = await screen.findByRole('dialog');
+    expect(message).toHaveTextContent('Unauthorized');
+    expect(message).toHaveTextContent('Cannot authorize, try again later');
+    await userEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    expect(await choice()).toBeVisible();
+    await waitFor(() => expect(host.navigator.stack).toHaveLength(1));
+    expect(host.vk.exchanged).toEqual([]);
+  });
+
+  it('started signed in after a page left its exchange unfinished, forgets it and tells nothing', async () => {
+    const host = renderShell((host) => {
+      signedIn(host);
+      host.vk.leftUnfinished = true;
+    });
+    await homeCurrent();
+    expect(host.vk.leftUnfinished).toBe(false);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
   it('opened there with a user signed in, goes on to the main screen and asks nothing', async () => {
     const host = renderShell((host) => {
       signedIn(host);

@@ -77,6 +77,15 @@ export function StartPage(): ReactElement {
   }, [view, navigator, pages]);
 
   const choice = view === 'choice';
+  // A reload while VK's code was exchanged has spent it: that sign-in failed, and a guest is told so.
+  useEffect(() => {
+    if (view !== 'choice' && view !== 'ready') return;
+    if (!vk.interrupted() || view !== 'choice') return;
+    void onDemand(import('../../dialogs/dialogs')).then((code) =>
+      code?.Dialogs.showMessage(navigator, t.unauthorized, t.cannotAuthorize, t.ok),
+    );
+  }, [view, vk, navigator, t]);
+
   useEffect(() => {
     if (!choice) return undefined;
     return handleStartLinks(links, (link) => {
