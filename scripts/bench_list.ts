@@ -56,7 +56,7 @@ async function listPagesAsked(standinUrl: string, total: number): Promise<boolea
   });
 }
 
-/* global document, requestAnimationFrame, getComputedStyle, NodeFilter -- the functions below run in the page */
+/* global document, requestAnimationFrame, getComputedStyle, NodeFilter, PerformanceObserver -- the functions below run in the page */
 
 /** Nodes of every kind in the document: elements, texts, comments. */
 const countNodes = () => {
@@ -66,11 +66,20 @@ const countNodes = () => {
   return nodes;
 };
 
-/** Scrolls the list's scrolling box by `step` each frame until its end; the length of every frame. */
+/** What a scroll to the end took: every frame's interval, and the length of each long animation frame. */
+interface Scroll {
+  readonly frames: number[];
+  readonly longFrames: number[];
+}
+
+/**
+ * Scrolls the list's scrolling box by `step` each frame until its end. Frames that took over 50 ms are
+ * the browser's own long-animation-frame entries: the work of a frame, not its place on the 60 Hz beat.
+ */
 const scrollToEnd = ({ title, step }: { title: string; step: number }) =>
-  new Promise<number[]>((resolve, reject) => {
+  new Promise<Scroll>((resolve, reject) => {
     let box: Element | null = document.querySelector(
-      `[role="list"][aria-label="${title}"], ul[aria-label="${title}"]`,
+      `[aria-label="${title}"][role="list"], ul[aria-label="${title}"]`,
     );
     while (
       box &&
@@ -79,14 +88,27 @@ const scrollToEnd = ({ title, step }: { title: string; step: number }) =>
       box = box.parentElement;
     if (!box) return reject(new Error('the list does not scroll'));
     const scroller = box;
+    const longFrames: number[] = [];
+    const observer = new PerformanceObserver((entries) => {
+      for (const entry of entries.getEntries()) longFrames.push(entry.duration);
+    });
+    observer.observe({ type: 'long-animation-frame' });
     const frames: number[] = [];
     let last = 0;
     const frame = (now: number) => {
       if (last > 0) frames.push(now - last);
       last = now;
-      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) return resolve(frames);
-      scroller.scrollTop += step;
-      requestAnimationFrame(frame);
+      if (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
+        scroller.scrollTop += step;
+        requestAnimationFrame(frame);
+        return;
+      }
+      // The last frame's entry comes once it has been drawn.
+      setTimeout(() => {
+        for (const entry of observer.takeRecords()) longFrames.push(entry.duration);
+        observer.disconnect();
+        resolve({ frames, longFrames });
+      }, 200);
     };
     requestAnimationFrame(frame);
   });
@@ -99,8 +121,8 @@ async function heapMiB(cdp: CDPSession): Promise<number> {
 
 async function openList(page: Page, standinUrl: string, total: number): Promise<void> {
   await page.goto('/');
-  await page.getByRole('button', { name: 'MARKET' }).click();
-  await page.getByRole('button', { name: 'Search' }).click();
+  await page.getByRole('button', { name: 'MARKET', exact: true }).click();
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
   await page.getByRole('list', { name: TITLE }).waitFor();
   const deadline = Date.now() + 120_000;
   while (!(await listPagesAsked(standinUrl, total))) {
@@ -158,13 +180,13 @@ try {
     const loaded = { nodes: await page.evaluate(countNodes), heap: await heapMiB(cdp) };
 
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-    const frames = await page.evaluate(scrollToEnd, { title: TITLE, step: STEP });
+    const { frames, longFrames } = await page.evaluate(scrollToEnd, { title: TITLE, step: STEP });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await page.waitForTimeout(500);
     const scrolled = { nodes: await page.evaluate(countNodes), heap: await heapMiB(cdp) };
     await context.close();
 
-    const long = frames.filter((ms) => ms > LONG_FRAME_MS);
+    const long = longFrames.filter((ms) => ms > LONG_FRAME_MS);
     const nodes = Math.max(loaded.nodes, scrolled.nodes);
     const heap = Math.max(loaded.heap, scrolled.heap);
     const mib = (value: number) => `${value.toFixed(1)} MiB`;
@@ -177,7 +199,8 @@ try {
     console.log(`JS heap after GC  ${mib(loaded.heap).padStart(9)}   ${mib(scrolled.heap).padStart(9)}`);
     console.log(
       `scrolling to the end at ${SLOWDOWN}× CPU, ${STEP} px a frame: ${frames.length} frames, ` +
-        `${long.length} over ${LONG_FRAME_MS} ms, longest ${Math.round(Math.max(0, ...frames))} ms`,
+        `${long.length} over ${LONG_FRAME_MS} ms (longest ${Math.round(Math.max(0, ...longFrames))} ms), ` +
+        `longest interval ${Math.round(Math.max(0, ...frames))} ms`,
     );
     console.log(
       `goals: nodes ≤ ${GOALS.nodes} ${met(nodes <= GOALS.nodes)}; heap ≤ ${GOALS.heapMiB} MiB ` +
