@@ -9,11 +9,21 @@ export async function everyTile(list: Locator): Promise<string[]> {
   const tiles = await list.evaluate(async (element) => {
     const box = element.parentElement as HTMLElement;
     const seen = new Map<number, string>();
-    const twoFrames = () =>
-      new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    // The tiles come in between frames: the view's middle is drawn once a tile covers it.
+    const drawn = async () => {
+      const middle = box.getBoundingClientRect().top + box.clientHeight / 2;
+      for (let frames = 0; frames < 120; frames++) {
+        await frame();
+        const tiles = [...element.querySelectorAll('li[aria-posinset]')].map((item) =>
+          item.getBoundingClientRect(),
+        );
+        if (tiles.some(({ top, bottom }) => top <= middle && bottom >= middle - 15)) return;
+      }
+    };
     box.scrollTop = 0;
     for (;;) {
-      await twoFrames();
+      await drawn();
       for (const item of element.querySelectorAll('li[aria-posinset]')) {
         seen.set(Number(item.getAttribute('aria-posinset')), item.textContent ?? '');
       }

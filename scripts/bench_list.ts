@@ -73,8 +73,9 @@ interface Scroll {
 }
 
 /**
- * Scrolls the list's scrolling box by `step` each frame until its end. Frames that took over 50 ms are
- * the browser's own long-animation-frame entries: the work of a frame, not its place on the 60 Hz beat.
+ * Scrolls the list's scrolling box by `step` each frame until its end. Two views of a slow frame: the
+ * time from one frame to the next as the page sees it (what the eye sees, drawing included, on the
+ * 60 Hz beat), and the browser's long-animation-frame entries (the main thread's work of a frame).
  */
 const scrollToEnd = ({ title, step }: { title: string; step: number }) =>
   new Promise<Scroll>((resolve, reject) => {
@@ -88,26 +89,27 @@ const scrollToEnd = ({ title, step }: { title: string; step: number }) =>
       box = box.parentElement;
     if (!box) return reject(new Error('the list does not scroll'));
     const scroller = box;
-    const longFrames: number[] = [];
-    const observer = new PerformanceObserver((entries) => {
-      for (const entry of entries.getEntries()) longFrames.push(entry.duration);
-    });
+    const entries: PerformanceEntry[] = [];
+    const observer = new PerformanceObserver((list) => entries.push(...list.getEntries()));
     observer.observe({ type: 'long-animation-frame' });
     const frames: number[] = [];
+    let first = 0;
     let last = 0;
     const frame = (now: number) => {
       if (last > 0) frames.push(now - last);
+      else first = now;
       last = now;
       if (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
         scroller.scrollTop += step;
         requestAnimationFrame(frame);
         return;
       }
-      // The last frame's entry comes once it has been drawn.
+      // The last frames' entries come once they have been drawn; only those of the scroll count.
       setTimeout(() => {
-        for (const entry of observer.takeRecords()) longFrames.push(entry.duration);
+        entries.push(...observer.takeRecords());
         observer.disconnect();
-        resolve({ frames, longFrames });
+        const during = entries.filter(({ startTime }) => startTime >= first && startTime <= last);
+        resolve({ frames, longFrames: during.map(({ duration }) => duration) });
       }, 200);
     };
     requestAnimationFrame(frame);
@@ -186,7 +188,9 @@ try {
     const scrolled = { nodes: await page.evaluate(countNodes), heap: await heapMiB(cdp) };
     await context.close();
 
-    const long = longFrames.filter((ms) => ms > LONG_FRAME_MS);
+    // Whole milliseconds: three beats of 60 Hz are 50.0 ms, which is no frame over 50 ms.
+    const slow = frames.filter((ms) => Math.round(ms) > LONG_FRAME_MS);
+    const long = longFrames.filter((ms) => Math.round(ms) > LONG_FRAME_MS);
     const nodes = Math.max(loaded.nodes, scrolled.nodes);
     const heap = Math.max(loaded.heap, scrolled.heap);
     const mib = (value: number) => `${value.toFixed(1)} MiB`;
@@ -197,14 +201,18 @@ try {
       `DOM nodes         ${String(loaded.nodes).padStart(9)}   ${String(scrolled.nodes).padStart(9)}`,
     );
     console.log(`JS heap after GC  ${mib(loaded.heap).padStart(9)}   ${mib(scrolled.heap).padStart(9)}`);
+    const longest = (values: number[]) => `${Math.round(Math.max(0, ...values))} ms`;
+    console.log(`scrolling to the end at ${SLOWDOWN}× CPU, ${STEP} px a frame: ${frames.length} frames`);
     console.log(
-      `scrolling to the end at ${SLOWDOWN}× CPU, ${STEP} px a frame: ${frames.length} frames, ` +
-        `${long.length} over ${LONG_FRAME_MS} ms (longest ${Math.round(Math.max(0, ...longFrames))} ms), ` +
-        `longest interval ${Math.round(Math.max(0, ...frames))} ms`,
+      `  from frame to frame over ${LONG_FRAME_MS} ms  ${slow.length} (longest ${longest(frames)})`,
     );
     console.log(
+      `  long animation frames over ${LONG_FRAME_MS} ms  ${long.length} (longest ${longest(longFrames)})`,
+    );
+    const smooth = slow.length + long.length <= GOALS.longFrames;
+    console.log(
       `goals: nodes ≤ ${GOALS.nodes} ${met(nodes <= GOALS.nodes)}; heap ≤ ${GOALS.heapMiB} MiB ` +
-        `${met(heap <= GOALS.heapMiB)}; no frame over ${LONG_FRAME_MS} ms ${met(long.length <= GOALS.longFrames)}`,
+        `${met(heap <= GOALS.heapMiB)}; no frame over ${LONG_FRAME_MS} ms ${met(smooth)}`,
     );
   } finally {
     await browser.close();

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useRef, type ReactElement, type ReactNode } from 'react';
+import { memo, useDeferredValue, useRef, type ReactElement, type ReactNode } from 'react';
 import type { Route } from '../../../../../models/api/route';
 import { observeBoxOrWindow } from '../../../../widgets/box_or_window_rect';
 import { RoutePreviewContainer } from '../../../../widgets/route_preview_container';
@@ -38,10 +38,12 @@ export function RouteTileList({ label, routes, footer }: RouteTileListProps): Re
     // New tiles are drawn in React's own time, not inside the scroll event, which would hold the frame.
     useFlushSync: false,
   });
+  // Tiles coming in are drawn in pieces between frames, so that a flick never holds a frame up.
+  const drawn = useDeferredValue(virtualizer.getVirtualItems());
   return (
     <div ref={scroller} className={styles.scroller}>
       <ul className={styles.list} aria-label={label} style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map(({ key, index, start }) => {
+        {drawn.map(({ key, index, start }) => {
           const route = routes[index];
           return (
             route && (
