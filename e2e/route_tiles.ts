@@ -54,3 +54,21 @@ export async function scrollList(list: Locator, top: number | 'end'): Promise<vo
 export async function listScrollTop(list: Locator): Promise<number> {
   return list.evaluate((element) => (element.parentElement as HTMLElement).scrollTop);
 }
+
+/** Scrolls the list from its start until a tile holding `text` is drawn, and brings it into view. */
+export async function revealTile(list: Locator, text: string): Promise<void> {
+  await list.evaluate(async (element, wanted) => {
+    const box = element.parentElement as HTMLElement;
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    box.scrollTop = 0;
+    for (;;) {
+      for (let frames = 0; frames < 10; frames++) {
+        await frame();
+        const tile = [...element.querySelectorAll('li')].find((item) => item.textContent?.includes(wanted));
+        if (tile) return tile.scrollIntoView({ block: 'center' });
+      }
+      if (box.scrollTop + box.clientHeight >= box.scrollHeight - 1) return;
+      box.scrollTop += box.clientHeight / 2;
+    }
+  }, text);
+}
