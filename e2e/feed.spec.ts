@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { deviceAt } from './device';
+import { expectRoutes } from './route_tiles';
 import { backEndRequests, failNext, resetStandin, screenshot, storePreferences } from './standin';
 
 // Palace Square, central Saint Petersburg, given to the browser as the device's fix.
@@ -82,7 +83,7 @@ test('a guest in central Saint Petersburg: the prompt, the city, routes and plac
     await page.getByRole('button', { name: 'See all' }).first().click();
     const list = page.getByRole('region', { name: 'Routes near' });
     await expect(list).toBeVisible();
-    await expect(list.getByRole('listitem')).toHaveCount(count);
+    await expectRoutes(list.getByRole('list', { name: 'Routes near' }), count);
     await screenshot(page, 'feed_routes_near_list');
   });
 });

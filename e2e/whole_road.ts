@@ -11,6 +11,7 @@ import { deviceAt, deviceNow } from './device';
 import { DEGREES_PER_METRE } from './navigation_journeys';
 import { reportsAt } from '../standin/controls';
 import { standinUrl } from './ports';
+import { revealTile } from './route_tiles';
 import { resetStandin, screenshot } from './standin';
 
 interface Translated {
@@ -464,7 +465,8 @@ export function watchErrors(page: Page): string[] {
  * does: a new start asks every list afresh.
  */
 export async function reopenRoute(page: Page, shots: string): Promise<void> {
-  const tile = page.getByRole('list', { name: 'Все маршруты' }).getByRole('button', { name: ROUTE.name });
+  const list = page.getByRole('list', { name: 'Все маршруты' });
+  const tile = list.getByRole('button', { name: ROUTE.name });
   const navigation = page.getByRole('button', { name: 'ОТКРЫТЬ НАВИГАЦИЮ' });
   const step = { timeout: 10_000 };
   let tries = 0;
@@ -472,6 +474,9 @@ export async function reopenRoute(page: Page, shots: string): Promise<void> {
     if (tries++ > 0) await page.reload();
     await page.getByRole('button', { name: 'МАГАЗИН' }).click(step);
     await page.getByRole('button', { name: 'Поиск' }).click(step);
+    await expect(list).toBeVisible(step);
+    // The list draws only the tiles near the view: the route is scrolled to, as a finger would.
+    await revealTile(list, ROUTE.name);
     await expect(tile).toBeVisible(step);
     await russianScreen(page, `${shots}_search`);
     await tile.click(step);

@@ -137,6 +137,19 @@ describe('held lists', () => {
     expect(await h.repository.getMarketRoutes({ reload: true })).toEqual(routes);
   });
 
+  it('a market page tells a failure (none) from an empty answer, and still keeps what was held', async () => {
+    const h = await started(standin);
+    for (const status of [500, 0]) {
+      await planFailure(standin, '/routes/market2', status);
+      expect(await h.repository.getMarketPage({ offset: 0 })).toBeUndefined();
+    }
+    expect(await h.repository.getMarketPage({ offset: 10_000 })).toEqual([]);
+    const routes = await h.repository.getMarketPage({ offset: 0 });
+    expect(routes?.length).toBeGreaterThan(0);
+    await planFailure(standin, '/routes/market2', 500);
+    expect(await h.repository.getMarketPage({ offset: 0, reload: true })).toEqual(routes);
+  });
+
   it('the totals stay none after a failure and are asked again', async () => {
     const h = await signedIn(standin, ...ANNA);
     await planFailure(standin, '/me/statistics', 500);

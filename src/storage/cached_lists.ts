@@ -24,6 +24,14 @@ export interface Reload {
 export abstract class ListRepository extends WalkRepository {
   /** One page of the market; a new list each time, holding the same route records. */
   async getMarketRoutes(query: MarketQuery & Reload = {}): Promise<Route[]> {
+    return (await this.getMarketPage(query)) ?? [];
+  }
+
+  /**
+   * As `getMarketRoutes`, but none when the page could not be had (no answer, or a failed one) and
+   * none was held, so that a list can tell a failure from a market with no more routes.
+   */
+  async getMarketPage(query: MarketQuery & Reload = {}): Promise<Route[] | undefined> {
     const { lat, lng, minDuration, maxDuration, source, categories, limit, offset, reload = false } = query;
     const key = Cache.hash([
       real(lat),
@@ -35,10 +43,10 @@ export abstract class ListRepository extends WalkRepository {
       limit,
       offset,
     ]);
-    const routes = await this.keyedList(this.cache.marketRoutes, key, reload, () =>
+    const routes = await this.keyedAnswer(this.cache.marketRoutes, key, reload, () =>
       this.api.getMarketRoutes({ lat, lng, minDuration, maxDuration, source, categories, limit, offset }),
     );
-    return [...routes];
+    return routes && [...routes];
   }
 
   async getVisitedPlaces({ beginDate, endDate, reload = false }: DateRange & Reload = {}): Promise<Place[]> {
@@ -170,10 +178,20 @@ export abstract class ListRepository extends WalkRepository {
     reload: boolean,
     request: () => Promise<T[] | undefined>,
   ): Promise<T[]> {
+    return (await this.keyedAnswer(held, key, reload, request)) ?? [];
+  }
+
+  /** As `keyedList`, but none for a failed request when nothing was held. */
+  private async keyedAnswer<T>(
+    held: Map<string, T[]>,
+    key: string,
+    reload: boolean,
+    request: () => Promise<T[] | undefined>,
+  ): Promise<T[] | undefined> {
     const list = held.get(key);
     if (list && !reload) return list;
     const answer = await this.fetchForUser(request);
-    if (!answer) return list ?? [];
+    if (!answer) return list;
     held.set(key, answer);
     return answer;
   }

@@ -152,8 +152,8 @@ export type ProfileStorage = Pick<Repository, 'updateUser'>;
 /** What the Near tab asks of the request cache: positions and the places around a point. */
 export type PlaceMapQueries = Pick<active_api.Repository, 'getPosition' | 'getPlaces'>;
 
-/** One page of the market list for a query, held for the run by the storage repository. */
-export type MarketLists = Pick<Repository, 'getMarketRoutes'>;
+/** One page of the market list for a query, held for the run by the storage repository; none when it failed. */
+export type MarketLists = Pick<Repository, 'getMarketPage'>;
 
 /** What buying a route asks of the storage repository, with the signed-in user and the points. */
 export type PurchaseStorage = SignedInUser &

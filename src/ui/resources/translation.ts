@@ -19,6 +19,7 @@ export const translationKeys = [
   'byLaunchingIAccept',
   'cannotAuthorize',
   'cannotBuildRoute',
+  'cannotLoadMoreRoutes',
   'cannotSavePlace',
   'cannotUseOwnCode',
   'categories',

@@ -51,6 +51,7 @@ export class TranslationEn implements Translation {
   readonly byLaunchingIAccept = 'By launching this application I accept ';
   readonly cannotAuthorize = 'Cannot authorize, try again later';
   readonly cannotBuildRoute = 'Cannot build route, please, select another location';
+  readonly cannotLoadMoreRoutes = 'Cannot load the rest of the routes';
   readonly cannotSavePlace = 'Cannot save place. Please, try again later';
   readonly cannotUseOwnCode = 'Sorry, but you cannot use your own code. Try to find another!';
   readonly categories = 'Categories';

@@ -254,6 +254,7 @@ export class TranslationRu implements Translation {
   readonly byLaunchingIAccept = 'Запуская это приложение, я принимаю положения документов ';
   readonly cannotAuthorize = 'Невозможно авторизоваться, повторите позже';
   readonly cannotBuildRoute = 'Невозможно построить маршрут, попробуйте в другом месте';
+  readonly cannotLoadMoreRoutes = 'Невозможно загрузить остальные маршруты';
   readonly cannotSavePlace = 'Невозможно сохранить место, попробуйте позже';
   readonly cannotUseOwnCode = 'Вы не можете использовать свой код, попробуйте найти другой';
   readonly categories = 'Категории';

@@ -90,7 +90,7 @@ describe('the table of pages', () => {
     ['start', {}, StartPage],
     ['search', { places: [place], nearRoutes: [route] }, SearchPage],
     ['placeList', { title: 'Places near', places: [place] }, PlaceListPage],
-    ['marketSearch', { title: 'Routes near', routes: [route], finished: true }, MarketSearchPage],
+    ['marketSearch', { title: 'Routes near', routes: [route] }, MarketSearchPage],
     ['routeCategories', {}, RouteCategoriesPage],
     ['marketFilter', { filter: new MarketFilter({ categories: ['roof'] }) }, MarketFilterPage],
     ['placeNavigation', { place }, PlaceNavigationPage],

@@ -55,8 +55,8 @@ export interface PageParams {
   search: { places?: readonly Place[]; nearRoutes?: readonly Route[]; marketRoutes?: readonly Route[] };
   placeList: { title: string; places: readonly Place[] };
   /**
-   * `routes` shown at once, else `filter` loaded; `finished`: the routes handed over are the whole list,
-   * never continued with pages of the general market.
+   * `routes` shown at once, as they are, else `filter` loaded; `continued`: after the routes handed
+   * over, the general market list follows from its start, each route once; otherwise they are the whole list.
    */
   marketSearch: {
     title: string;
@@ -64,7 +64,7 @@ export interface PageParams {
     filter?: MarketFilter;
     showKeyboard?: boolean;
     showFilter?: boolean;
-    finished?: boolean;
+    continued?: boolean;
   };
   routeCategories: NoParams;
   /** Shows the filter given, or none chosen; closes with the new filter after Save, else with none. */

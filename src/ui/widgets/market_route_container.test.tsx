@@ -1,6 +1,6 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Point } from '../../models/api/point';
 import { Route } from '../../models/api/route';
 import { answer, ROUTE_TEXT } from '../../test_support/record_fixtures';
@@ -104,12 +104,16 @@ describe('MarketRouteContainer', () => {
 });
 
 describe('MarketRouteListContainer', () => {
-  const rows = (container: HTMLElement) =>
-    [...(container.querySelector('[class*="strip"]')?.children ?? [])].map((row) =>
-      within(row as HTMLElement)
+  /** The names on the strip's two rows: the first card of each column above, the second below. */
+  const rows = (container: HTMLElement) => {
+    const columns = [...(container.querySelector('[class*="track"]')?.children ?? [])];
+    const names = columns.map((column) =>
+      within(column as HTMLElement)
         .queryAllByRole('button', { name: /^Route/ })
         .map((button) => button.getAttribute('aria-label')),
     );
+    return [0, 1].map((row) => names.flatMap((column) => column[row] ?? []));
+  };
 
   it('shows every other card beside one whose picture id cannot be an address', () => {
     const hostile = new Route({ ...named('1'), imageId: '\ud800' });
@@ -141,5 +145,30 @@ describe('MarketRouteListContainer', () => {
     const { container } = renderCards(<MarketRouteListContainer routes={routes} />);
     expect(container.querySelector('[class*="strip"]')).not.toBeNull();
     expect(rows(container)).toEqual(expected);
+  });
+
+  it('draws only the columns in and near the view of a long strip, and others as it scrolls', async () => {
+    // jsdom lays nothing out: the strip is given a phone's width, every column its share of it.
+    const widths = [
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390),
+      vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(312),
+    ];
+    try {
+      const routes = Array.from({ length: 1000 }, (_, i) => named(String(i)));
+      const { container } = renderCards(<MarketRouteListContainer routes={routes} />);
+      await waitFor(() => expect(rows(container)[0]).toEqual(['Route 0', 'Route 2', 'Route 4']));
+      expect(rows(container)[1]).toEqual(['Route 1', 'Route 3', 'Route 5']);
+
+      const strip = container.querySelector('[class*="strip"]') as HTMLElement;
+      strip.scrollLeft = 100 * (312 + 16);
+      fireEvent.scroll(strip);
+      // Columns not drawn yet count at a guessed width, so where the view lands is only far along.
+      await waitFor(() => expect(rows(container)[0]).not.toContain('Route 0'));
+      const shown = (rows(container)[0] ?? []).map((name) => Number(name?.replace('Route ', '')));
+      expect(Math.min(...shown)).toBeGreaterThan(50);
+      expect(shown.length).toBeLessThan(6);
+    } finally {
+      for (const width of widths) width.mockRestore();
+    }
   });
 });

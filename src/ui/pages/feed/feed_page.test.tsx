@@ -96,7 +96,7 @@ describe('FeedPage', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('opens the lists behind "See all": the routes near as a finished market list, the places as the place list', async () => {
+  it('opens the lists behind "See all": the routes near as they are, the places as the place list, the routes for the user then the market', async () => {
     const { opened, queries } = feedTab({ queries: filled() });
     await screen.findByRole('list', { name: 'Special for you' });
     const [routesLink, placesLink, specialLink] = screen.getAllByRole('button', { name: 'See all' });
@@ -107,7 +107,7 @@ describe('FeedPage', () => {
       routes: queries.network.bestRoutes,
       showKeyboard: false,
       showFilter: false,
-      finished: true,
+      continued: false,
     });
     await userEvent.click(placesLink as HTMLElement);
     await waitFor(() =>
@@ -115,7 +115,8 @@ describe('FeedPage', () => {
     );
     await userEvent.click(specialLink as HTMLElement);
     await waitFor(() => expect(opened.marketSearch?.title).toBe('Special for you'));
-    expect(opened.marketSearch).toMatchObject({ routes: queries.network.nearMarket, finished: false });
+    // Then the general market from its start: the routes for the user are no first page of it.
+    expect(opened.marketSearch).toMatchObject({ routes: queries.network.nearMarket, continued: true });
   });
 
   it('hands the search the lists it shows, an absent one as none', async () => {

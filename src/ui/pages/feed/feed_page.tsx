@@ -82,11 +82,11 @@ export function FeedPage({ onInit }: TabPageProps): ReactElement {
     );
   const onMorePlaces = (title: string, list: readonly Place[]) =>
     void openPage(navigator, pages.placeList({ title, places: list }));
-  /** `finished`: the list is the whole answer of its own query, not a first page of the market's. */
-  const onMoreRoutes = (finished: boolean) => (title: string, routes: readonly Route[]) =>
+  /** `continued`: the general market follows the routes handed over, from its start. */
+  const onMoreRoutes = (continued: boolean) => (title: string, routes: readonly Route[]) =>
     void openPage(
       navigator,
-      pages.marketSearch({ title, routes, showKeyboard: false, showFilter: false, finished }),
+      pages.marketSearch({ title, routes, showKeyboard: false, showFilter: false, continued }),
     );
 
   if (progress === 'failed') {
@@ -106,9 +106,9 @@ export function FeedPage({ onInit }: TabPageProps): ReactElement {
   return (
     <section className={styles.tab} aria-label={t.home}>
       <FeedHeader city={city} onSearch={onSearch} />
-      <RoutesNearRow items={bestRoutes} spacing={{ top: 17 }} onSeeAll={onMoreRoutes(true)} />
+      <RoutesNearRow items={bestRoutes} spacing={{ top: 17 }} onSeeAll={onMoreRoutes(false)} />
       <PlacesNearRow items={places} spacing={{ top: 15, bottom: 15 }} onSeeAll={onMorePlaces} />
-      <SpecialForYouRow items={marketRoutes} spacing={{ bottom: 15 }} onSeeAll={onMoreRoutes(false)} />
+      <SpecialForYouRow items={marketRoutes} spacing={{ bottom: 15 }} onSeeAll={onMoreRoutes(true)} />
     </section>
   );
 }

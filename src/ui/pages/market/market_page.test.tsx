@@ -126,15 +126,15 @@ describe('MarketPage', () => {
       {
         title: 'All routes',
         routes: bestFirst,
-        finished: false,
+        continued: true,
         showKeyboard: true,
         showFilter: true,
       },
     ],
     [
-      "the near section's link: its routes, no more",
+      "the near section's link: its routes, then the market from its start",
       () => seeAll('Special for you'),
-      { title: 'Special for you', routes: general, finished: true, showKeyboard: false, showFilter: false },
+      { title: 'Special for you', routes: general, continued: true, showKeyboard: false, showFilter: false },
     ],
     [
       "the influencers' link: their source",
@@ -162,7 +162,7 @@ describe('MarketPage', () => {
       {
         title: 'Top paid routes',
         routes: bestFirst,
-        finished: false,
+        continued: true,
         showKeyboard: false,
         showFilter: false,
       },

@@ -48,9 +48,9 @@ export function MarketPage({ onInit }: TabPageProps): ReactElement {
 
   const openList = (params: PageParams['marketSearch']) =>
     void openPage(navigator, pages.marketSearch(params));
-  /** `finished`: the routes are the whole list; otherwise the first page of the general market list. */
-  const handedOver = (title: string, routes: RouteList, finished: boolean) =>
-    openList({ title, routes, finished, showKeyboard: false, showFilter: false });
+  /** The routes shown as they are, then the general market list from its start, each route once. */
+  const handedOver = (title: string, routes: RouteList) =>
+    openList({ title, routes, continued: true, showKeyboard: false, showFilter: false });
   const ofSource = (title: string, source: string) =>
     openList({ title, filter: linkFilter({ source }), showKeyboard: false, showFilter: false });
 
@@ -69,7 +69,7 @@ export function MarketPage({ onInit }: TabPageProps): ReactElement {
     {
       routes: bloc.topPaidRoutes,
       title: t.topPaidRoutes,
-      onSeeAll: () => handedOver(t.topPaidRoutes, bloc.latestTopPaid, false),
+      onSeeAll: () => handedOver(t.topPaidRoutes, bloc.latestTopPaid),
     },
   ];
 
@@ -84,7 +84,7 @@ export function MarketPage({ onInit }: TabPageProps): ReactElement {
           openList({
             title: t.allRoutes,
             routes: bloc.latestTopPaid,
-            finished: false,
+            continued: true,
             showKeyboard: true,
             showFilter: true,
           })
@@ -97,7 +97,7 @@ export function MarketPage({ onInit }: TabPageProps): ReactElement {
       <RouteSection
         routes={bloc.nearRoutes}
         title={t.specialForYou}
-        onSeeAll={() => handedOver(t.specialForYou, bloc.latestNear, true)}
+        onSeeAll={() => handedOver(t.specialForYou, bloc.latestNear)}
       >
         {(routes) => (
           <ul className={styles.previews} aria-label={t.specialForYou}>

@@ -7,18 +7,21 @@ import { useNavigator } from '../../../routes/navigator_host';
 import { openPage, type PageParams } from '../../../routes/pages';
 import { useServices } from '../../../services';
 import { CategoryContainer } from '../../../widgets/category_container';
+import { LoadFailure } from '../../../widgets/load_failure';
 import { CentredProgress } from '../../../widgets/progress_indicator';
-import { RoutePreviewContainer } from '../../../widgets/route_preview_container';
 import { SearchScreen } from '../../../widgets/search_screen';
 import { useTranslation } from '../../../widgets/use_translation';
 import { MarketSearchPageBloc } from './market_search_page_bloc';
 import styles from './market_search_page.module.css';
+import { RestFailedRow } from './widgets/rest_failed_row';
+import { RouteTileList } from './widgets/route_tile_list';
 
 export type MarketSearchPageProps = PageParams['marketSearch'];
 
 /**
  * The titled list of market routes, narrowed by the name typed in its bar; with `showFilter` its bar
- * offers the market filter, whose saved query the list then loads.
+ * offers the market filter, whose saved query the list then loads. A first page that cannot be loaded
+ * gives the retry the tabs show; a later one, a row at the list's end that asks for it again.
  */
 export function MarketSearchPage({
   title,
@@ -26,16 +29,18 @@ export function MarketSearchPage({
   filter,
   showKeyboard = false,
   showFilter = false,
-  finished,
+  continued,
 }: MarketSearchPageProps): ReactElement {
   const { storage, pages } = useServices();
   const navigator = useNavigator();
   const t = useTranslation();
   const bloc = useDisposable(
-    () => new MarketSearchPageBloc(storage, { routes, finished, filter }),
+    () => new MarketSearchPageBloc(storage, { routes, continued, filter }),
     (list) => list.close(),
   );
   const shown = useBehavior(bloc.filteredRoutes);
+  const paging = useBehavior(bloc.paging);
+  const restFailed = paging === 'cut' && <RestFailedRow onRetry={() => bloc.retry()} />;
 
   useEffect(() => bloc.open(), [bloc]);
 
@@ -61,17 +66,17 @@ export function MarketSearchPage({
       actions={filterButton}
     >
       <div className={styles.body}>
-        {shown === undefined && <CentredProgress />}
-        {shown?.length === 0 && <p className={styles.empty}>{t.noRoutesFound}</p>}
+        {paging === 'failed' && <LoadFailure onRetry={() => bloc.retry()} />}
+        {paging !== 'failed' && shown === undefined && <CentredProgress />}
+        {shown?.length === 0 && (
+          <>
+            <p className={styles.empty}>{t.noRoutesFound}</p>
+            {restFailed}
+          </>
+        )}
         {shown !== undefined && shown.length > 0 && (
           <CategoryContainer title={title} padding="0 15px">
-            <ul className={styles.list} aria-label={title}>
-              {shown.map((route, index) => (
-                <li key={route.id ?? `at-${index}`} className={styles.tile}>
-                  <RoutePreviewContainer route={route} />
-                </li>
-              ))}
-            </ul>
+            <RouteTileList label={title} routes={shown} footer={restFailed} />
           </CategoryContainer>
         )}
       </div>

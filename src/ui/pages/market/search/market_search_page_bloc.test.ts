@@ -8,16 +8,16 @@ import { TranslationRu } from '../../../resources/translation_ru';
 import type { MarketLists } from '../../../services';
 import { MarketSearchPageBloc, type MarketSearchStart } from './market_search_page_bloc';
 
-type MarketQuery = NonNullable<Parameters<MarketLists['getMarketRoutes']>[0]>;
+type MarketQuery = NonNullable<Parameters<MarketLists['getMarketPage']>[0]>;
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 /** The storage repository's market pages, each request answered when the test says. */
 class ScriptedPages implements MarketLists {
   readonly asked: MarketQuery[] = [];
-  private readonly waiting: ((routes: Route[]) => void)[] = [];
+  private readonly waiting: ((routes: Route[] | undefined) => void)[] = [];
 
-  getMarketRoutes(query: MarketQuery = {}): Promise<Route[]> {
+  getMarketPage(query: MarketQuery = {}): Promise<Route[] | undefined> {
     this.asked.push(query);
     return new Promise((resolve) => this.waiting.push(resolve));
   }
@@ -26,8 +26,8 @@ class ScriptedPages implements MarketLists {
     return this.asked.map((query) => query.offset);
   }
 
-  /** Answers the oldest request still waiting, then lets the list take the answer in. */
-  async answer(routes: Route[]): Promise<void> {
+  /** Answers the oldest request still waiting (none: it failed), then lets the list take the answer in. */
+  async answer(routes: Route[] | undefined): Promise<void> {
     const next = this.waiting.shift();
     if (!next) throw new Error('no request is waiting');
     next(routes);
@@ -209,7 +209,7 @@ describe('MarketSearchPageBloc filter changes', () => {
   });
 
   it('drops routes handed over and starts the new query from its start', async () => {
-    const { pages, bloc } = openList({ routes: routesOf('near', 25), finished: true });
+    const { pages, bloc } = openList({ routes: routesOf('near', 25) });
     bloc.changeFilter(new MarketFilter({ categories: ['roof'] }));
     await pages.answer(routesOf('near', 2));
     await pages.answer([]);
@@ -221,29 +221,95 @@ describe('MarketSearchPageBloc filter changes', () => {
 describe('MarketSearchPageBloc routes handed over', () => {
   it('a whole list of another query is shown as it is and nothing is asked', async () => {
     const near = routesOf('near', 25);
-    const { pages, bloc, shown } = openList({ routes: near, finished: true });
+    const { pages, bloc, shown } = openList({ routes: near });
     await settle();
     expect(pages.asked).toEqual([]);
     expect(ids(shown[0])).toEqual(ids(near));
     expect(bloc.filteredRoutes.value).not.toBe(near);
+    expect(bloc.paging.value).toBe('done');
   });
 
-  it('the first routes of the general list go on from their count, each route once', async () => {
-    const general = routesOf('g', 50);
-    const { pages, bloc } = openList({ routes: general });
-    expect(ids(bloc.filteredRoutes.value)).toEqual(ids(general));
+  it('continued, they are followed by the general market from its start, each route once', async () => {
+    // Handed over in an order of their own (nearest first), so their count says nothing of the pages.
+    const near = [...routesOf('g', 3, 148), ...routesOf('g', 2, 1)];
+    const { pages, bloc } = openList({ routes: near, continued: true });
+    expect(ids(bloc.filteredRoutes.value)).toEqual(ids(near));
 
-    await pages.answer([...routesOf('g', 5, 48), ...routesOf('h', 95)]);
-    await pages.answer(routesOf('i', 100));
+    await pages.answer(routesOf('g', 100));
+    await pages.answer(routesOf('g', 100, 101));
     await pages.answer([]);
-    expect(pages.offsets).toEqual([50, 150, 250]);
+    expect(pages.offsets).toEqual([0, 100, 200]);
     expect(pages.asked[0]).toMatchObject({ categories: undefined, source: undefined, lat: undefined });
-    expect(ids(bloc.filteredRoutes.value)).toEqual([
-      ...ids(general)!,
-      ...ids(routesOf('g', 2, 51))!,
-      ...ids(routesOf('h', 95))!,
-      ...ids(routesOf('i', 100))!,
-    ]);
+    const rest = ids(routesOf('g', 200))!.filter((id) => !ids(near)!.includes(id));
+    expect(ids(bloc.filteredRoutes.value)).toEqual([...ids(near)!, ...rest]);
+    expect(new Set(ids(bloc.filteredRoutes.value)).size).toBe(200);
+    expect(bloc.paging.value).toBe('done');
+  });
+
+  it('goes on past a first page that holds only routes handed over', async () => {
+    const general = routesOf('g', 100);
+    const { pages, bloc } = openList({ routes: general, continued: true });
+    await pages.answer(routesOf('g', 100));
+    await pages.answer(routesOf('g', 10, 101));
+    await pages.answer([]);
+    expect(pages.offsets).toEqual([0, 100, 200]);
+    expect(bloc.routes.value).toHaveLength(110);
+  });
+});
+
+describe('MarketSearchPageBloc failed pages', () => {
+  it.each([
+    ['a first page', {}],
+    ['the first page after routes handed over', { routes: routesOf('near', 2), continued: true }],
+  ])('%s that fails waits for a retry, which asks for it again and goes on', async (_, start) => {
+    const { pages, bloc } = openList(start);
+    const before = bloc.filteredRoutes.value;
+    await pages.answer(undefined);
+    expect(bloc.paging.value).toBe(before === undefined ? 'failed' : 'cut');
+    expect(bloc.filteredRoutes.value).toEqual(before);
+    await settle();
+    expect(pages.offsets).toEqual([0]);
+
+    bloc.retry();
+    expect(bloc.paging.value).toBe('loading');
+    await pages.answer(routesOf('a', 3));
+    await pages.answer([]);
+    expect(pages.offsets).toEqual([0, 0, 100]);
+    expect(ids(bloc.filteredRoutes.value)).toEqual([...(ids(before) ?? []), 'a1', 'a2', 'a3']);
+    expect(bloc.paging.value).toBe('done');
+  });
+
+  it('a later page that fails keeps the routes shown; a retry asks for that page, once however often tapped', async () => {
+    const { pages, bloc, shown } = openList();
+    await pages.answer(routesOf('a', 100));
+    await pages.answer(undefined);
+    expect([bloc.paging.value, bloc.filteredRoutes.value?.length]).toEqual(['cut', 100]);
+
+    bloc.retry();
+    bloc.retry();
+    await pages.answer(routesOf('a', 54, 101));
+    await pages.answer([]);
+    expect(pages.offsets).toEqual([0, 100, 100, 200]);
+    expect(published(shown)).toEqual([100, 154]);
+    expect(bloc.paging.value).toBe('done');
+  });
+
+  it('a retry does nothing while pages still come or once all are in', async () => {
+    const { pages, bloc } = openList();
+    bloc.retry();
+    await pages.answer([]);
+    bloc.retry();
+    await settle();
+    expect(pages.offsets).toEqual([0]);
+  });
+
+  it('a new filter after a failure loads the new query', async () => {
+    const { pages, bloc } = openList();
+    await pages.answer(undefined);
+    bloc.changeFilter(new MarketFilter({ categories: ['roof'] }));
+    expect(bloc.paging.value).toBe('loading');
+    await pages.answer([]);
+    expect([bloc.paging.value, bloc.filteredRoutes.value]).toEqual(['done', []]);
   });
 });
 
@@ -259,7 +325,7 @@ describe('MarketSearchPageBloc closing', () => {
 
   it('asks for nothing once closed', async () => {
     const pages = new ScriptedPages();
-    const bloc = new MarketSearchPageBloc(pages, { routes: routesOf('g', 50) });
+    const bloc = new MarketSearchPageBloc(pages, { routes: routesOf('g', 50), continued: true });
     bloc.close();
     bloc.open();
     bloc.changeFilter(new MarketFilter());
