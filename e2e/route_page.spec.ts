@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './fixtures';
+import { expect, test, type Locator, type Page } from './fixtures';
 import { greatCircleDistance, type LatLng } from '../src/helpers/route_util';
 import { settings } from '../src/settings';
 import { eventsNamed, receivedRequests } from '../standin/controls';
@@ -127,6 +127,52 @@ test.describe('buying', () => {
     await screenshot(page, 'route_guest_buy');
     expect((await received()).paths).toEqual(before);
   });
+});
+
+/** The centre of what `locator` shows, where a finger taps it. */
+async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error('not on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Two finger taps on one spot, the second `gapMs` after the first began. */
+async function doubleTap(page: Page, at: { x: number; y: number }, gapMs: number): Promise<void> {
+  const began = Date.now();
+  await page.touchscreen.tap(at.x, at.y);
+  await page.waitForTimeout(Math.max(0, began + gapMs - Date.now()));
+  await page.touchscreen.tap(at.x, at.y);
+}
+
+const purchases = async () => (await received()).paths.filter((path) => path.endsWith('/purchase'));
+
+test('a double tap on "Use points" ends on the confirmation; only a deliberate "Yes" buys', async ({
+  page,
+}) => {
+  const routePage = await openRoute(page, 'white_nights', 'anna');
+  const band = routePage.getByRole('button', { name: '$9.99 - BUY' });
+  for (const gapMs of [60, 350]) {
+    await band.tap();
+    await expect(dialog(page)).toContainText('You have 1200 Points.');
+    // At rest, as a finger finds it.
+    await screenshot(page, 'route_points_choice');
+    const usePoints = await centreOf(dialog(page).getByRole('button', { name: 'Use points' }));
+    await doubleTap(page, usePoints, gapMs);
+    await expect(dialog(page)).toContainText('Do you want to purchase this route for 999 Points?');
+    const yes = await dialog(page).getByRole('button', { name: 'Yes' }).boundingBox();
+    // The second tap fell where "Yes" now stands.
+    expect(yes !== null && Math.abs(yes.y + yes.height / 2 - usePoints.y) < yes.height / 2).toBe(true);
+    await page.waitForTimeout(600);
+    await screenshot(page, `route_double_tap_${gapMs}_ms`);
+    expect(await purchases()).toEqual([]);
+    if (gapMs === 350) break;
+    await dialog(page).getByRole('button', { name: 'No' }).tap();
+    await expect(dialog(page)).toHaveCount(0);
+  }
+  await dialog(page).getByRole('button', { name: 'Yes' }).tap();
+  await answer(page, 'Route added to your list', 'Ok');
+  expect(await purchases()).toEqual(['POST /routes/white_nights/purchase']);
+  await expect(routePage.getByRole('button', { name: 'OPEN NAVIGATION' })).toBeVisible();
 });
 
 async function fillCard(page: Page, number: string): Promise<void> {
