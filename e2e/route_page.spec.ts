@@ -175,6 +175,97 @@ test('a double tap on "Use points" ends on the confirmation; only a deliberate "
   await expect(routePage.getByRole('button', { name: 'OPEN NAVIGATION' })).toBeVisible();
 });
 
+/** The back end's answer to anna at `path`, asked directly. */
+async function annasOwn(path: string): Promise<unknown> {
+  const response = await fetch(`${standinUrl}/api${path}`, { headers: { Authorization: TOKENS.anna } });
+  return response.json();
+}
+
+/**
+ * Purchases of `id` reach the back end and are made there, but their answers are lost on the way back
+ * while `lose()` says so; the key of every one is kept, in order.
+ */
+async function losePurchaseAnswers(
+  page: Page,
+  id: string,
+  lose: () => boolean,
+): Promise<(string | undefined)[]> {
+  const keys: (string | undefined)[] = [];
+  await page.route(`**/api/routes/${id}/purchase`, async (route) => {
+    keys.push(route.request().headers()['idempotency-key']);
+    if (!lose()) return route.continue();
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  return keys;
+}
+
+test.describe('a purchase whose answer is lost', () => {
+  test('the page reads what the back end holds: the route bought, and the next offer tells the points left', async ({
+    page,
+  }) => {
+    const routePage = await openRoute(page, 'white_nights', 'anna');
+    const keys = await losePurchaseAnswers(page, 'white_nights', () => true);
+    await routePage.getByRole('button', { name: '$9.99 - BUY' }).tap();
+    await expect(dialog(page)).toContainText('You have 1200 Points.');
+    await dialog(page).getByRole('button', { name: 'Use points' }).tap();
+    await expect(dialog(page)).toContainText('Do you want to purchase this route for 999 Points?');
+    await dialog(page).getByRole('button', { name: 'Yes' }).tap();
+    await expect(dialog(page)).toContainText('Route added to your list');
+    await screenshot(page, 'route_lost_answer_bought');
+    await dialog(page).getByRole('button', { name: 'Ok' }).tap();
+    await expect(routePage.getByRole('button', { name: 'OPEN NAVIGATION' })).toBeVisible();
+    expect(keys).toEqual([expect.stringMatching(/^[0-9a-f]{32}$/)]);
+
+    await page.evaluate(() => {
+      history.pushState(null, '', '/app/trips/gardens_walk');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    const next = page.getByRole('region', { name: 'Route' }).last();
+    await next.getByRole('button', { name: '$1.5 - BUY' }).tap();
+    await expect(dialog(page)).toContainText('You have 201 Points.');
+    await screenshot(page, 'route_next_offer_points_left');
+  });
+
+  test('a retry of the same choice goes with the same key, and the back end makes one purchase', async ({
+    page,
+  }) => {
+    const routePage = await openRoute(page, 'gardens_walk', 'anna');
+    // The first answer is lost, and so is every reading of the back end after it.
+    let cut = true;
+    const keys = await losePurchaseAnswers(page, 'gardens_walk', () => cut);
+    for (const path of ['**/api/me/routes/purchased', '**/api/me/statistics'])
+      await page.route(path, (route) =>
+        cut && keys.length > 0 ? route.abort('connectionreset') : route.continue(),
+      );
+    const band = routePage.getByRole('button', { name: '$1.5 - BUY' });
+    const buyWithPoints = async () => {
+      await band.tap();
+      await dialog(page).getByRole('button', { name: 'Use points' }).tap();
+      await expect(dialog(page)).toContainText('Do you want to purchase this route for 150 Points?');
+      await dialog(page).getByRole('button', { name: 'Yes' }).tap();
+    };
+    await buyWithPoints();
+    await expect(dialog(page)).toContainText('Please, try again later');
+    await screenshot(page, 'route_lost_answer_unknown');
+    await dialog(page).getByRole('button', { name: 'Ok' }).tap();
+    await expect(band).toBeVisible();
+
+    cut = false;
+    await buyWithPoints();
+    await answer(page, 'Route added to your list', 'Ok');
+    await expect(routePage.getByRole('button', { name: 'OPEN NAVIGATION' })).toBeVisible();
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(await annasOwn('/me/statistics')).toMatchObject({ points: 1200 - 150 });
+    expect(await purchases()).toEqual([
+      'POST /routes/gardens_walk/purchase',
+      'POST /routes/gardens_walk/purchase',
+    ]);
+  });
+});
+
 async function fillCard(page: Page, number: string): Promise<void> {
   const form = dialog(page);
   // Typed key by key, as the fields' formatters expect.

@@ -119,26 +119,28 @@ describe('stand-in back end', () => {
     expect(await anna.getNotifications()).toEqual([]);
   });
 
+  const BOUGHT = { kind: 'accepted', record: { isBought: true } };
+
   it('sells a route for points, which then go down, and refuses when they do not reach', async () => {
     const olga = client(OLGA);
-    expect((await olga.purchaseRoute('golden_domes', undefined, true))?.isBought).toBe(true);
+    expect(await olga.purchaseRoute('golden_domes', undefined, true)).toMatchObject(BOUGHT);
     expect((await olga.getStatistics())?.points).toBe(350 - 299);
-    expect(await olga.purchaseRoute('museum_day', undefined, true)).toBeUndefined();
+    expect(await olga.purchaseRoute('museum_day', undefined, true)).toEqual({ kind: 'refused' });
   });
 
   it('sells a route for exactly as many points as its price', async () => {
     statisticOf(standin.store, 'olga').points = 299;
     const olga = client(OLGA);
-    expect((await olga.purchaseRoute('golden_domes', undefined, true))?.isBought).toBe(true);
+    expect(await olga.purchaseRoute('golden_domes', undefined, true)).toMatchObject(BOUGHT);
     expect((await olga.getStatistics())?.points).toBe(0);
   });
 
   it('sells a route for a card only once payment info is stored', async () => {
     const ivan = client(IVAN);
-    expect(await ivan.purchaseRoute('golden_domes', undefined, false)).toBeUndefined();
+    expect(await ivan.purchaseRoute('golden_domes', undefined, false)).toEqual({ kind: 'refused' });
     expect(await ivan.updatePaymentInfo(IVAN, 'tok_visa')).toBe(true);
     expect((await ivan.getMe())?.paymentInfo).toBe(true);
-    expect((await ivan.purchaseRoute('golden_domes', undefined, false))?.isBought).toBe(true);
+    expect(await ivan.purchaseRoute('golden_domes', undefined, false)).toMatchObject(BOUGHT);
   });
 
   it('activates a promo code typed in capitals and adds its points', async () => {
