@@ -1,8 +1,10 @@
 import { expect, test, type Locator, type Page } from './fixtures';
 import { greatCircleDistance, type LatLng } from '../src/helpers/route_util';
 import { settings } from '../src/settings';
-import { eventsNamed, receivedRequests } from '../standin/controls';
+import { eventsNamed, receivedRequests, reportsAt } from '../standin/controls';
 import { DECLINED_CARD } from '../standin/services/stripe';
+import { deviceAt } from './device';
+import { DEGREES_PER_METRE } from './navigation_journeys';
 import { standinUrl } from './ports';
 import { resetStandin, screenshot, storePreferences } from './standin';
 
@@ -264,6 +266,44 @@ test.describe('a purchase whose answer is lost', () => {
       'POST /routes/gardens_walk/purchase',
     ]);
   });
+});
+
+test('Golden Domes from 3 km away, the arrows tapped six times: not a complete route', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['geolocation', 'accelerometer', 'gyroscope', 'magnetometer']);
+  // Kazan Cathedral, the route's first place, lies 3 km to the south.
+  await deviceAt(page, { latitude: 59.9342 + 3000 * DEGREES_PER_METRE, longitude: 30.3245 });
+  const routePage = await openRoute(page, 'golden_domes', 'anna');
+  await routePage.getByRole('button', { name: 'OPEN NAVIGATION' }).tap();
+  const screen = page.getByRole('region', { name: 'Navigation' });
+  await expect(screen.getByTestId('place-badge')).toHaveText('1');
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  for (let tap = 0; tap < 6; tap++) {
+    const arrow = tap < 3 ? 'Next place' : 'Previous place';
+    // Each move asks for the line to the next place, under a loader.
+    const line = page.waitForResponse((response) => response.url().includes('/graphhopper/route'));
+    await screen.getByRole('button', { name: arrow }).tap();
+    await line;
+    await expect(screen.getByTestId('place-badge')).toHaveText(String(tap < 3 ? tap + 2 : 6 - tap));
+    // The loader comes and goes a frame after the line's loading does.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
+  }
+  await screenshot(page, 'route_navigation_arrows_far');
+  await expect.poll(async () => (await reportsAt(standin, '/routes/places/visits')).length).toBe(6);
+  expect(await reportsAt(standin, '/places/visits')).toEqual([]);
+
+  await page.goto('/');
+  await page.getByRole('button', { name: 'PROFILE' }).tap();
+  const profile = page.getByRole('region', { name: 'Profile' });
+  const complete = profile.getByRole('region', { name: 'Complete routes' });
+  await expect(complete.getByRole('button', { name: 'Imperial Centre' })).toBeVisible();
+  await expect(complete.getByRole('button', { name: 'Golden Domes' })).toHaveCount(0);
+  await screenshot(page, 'profile_complete_routes_after_arrows');
 });
 
 async function fillCard(page: Page, number: string): Promise<void> {
