@@ -277,6 +277,17 @@ describe('NavigatorHost and the browser history', () => {
       expect(confirmed).toHaveBeenCalledTimes(1);
     });
 
+    it('is taken when the last press was released long before, with no click of its own', () => {
+      renderHost();
+      fireEvent.pointerDown(screen.getByText('home 0'));
+      fireEvent.pointerUp(screen.getByText('home 0'));
+      now += 2000;
+      act(() => void navigator.push(confirm));
+      later();
+      fireEvent.click(screen.getByText('Yes'));
+      expect(confirmed).toHaveBeenCalledTimes(1);
+    });
+
     it('is taken when no press began it, as an assistive tool clicks', () => {
       renderHost();
       fireEvent.pointerDown(screen.getByText('home 0'));

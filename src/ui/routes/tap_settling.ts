@@ -11,31 +11,37 @@ export const TAP_SETTLE_MS = 500;
 /** The entry layer's style: its shield (navigator_host.module.css) stays up this long. */
 export const settlingStyle = { '--tap-settle': `${TAP_SETTLE_MS}ms` } as CSSProperties;
 
-/** When the press that is going on began: its pointer or key went down; none between presses. */
-let pressStart: number | undefined;
-/** The press behind the click being dispatched; none for a click that no press began (assistive tools). */
+/** A click follows the release of its press at once; a press released longer ago had no click. */
+const RELEASE_TO_CLICK_MS = 1000;
+
+/** The last press: when its pointer or key went down, and when it came up. */
+let press: { readonly start: number; end?: number } | undefined;
+/** When the press behind the click being dispatched began; none for a click no press began (assistive tools). */
 let clickPress: number | undefined;
 let listening = false;
+
+const isPressKey = (event: KeyboardEvent) => event.key === 'Enter' || event.key === ' ';
 
 function listen(): void {
   if (listening) return;
   listening = true;
-  const began = () => (pressStart = performance.now());
+  const began = () => (press = { start: performance.now() });
+  const ended = () => {
+    if (press !== undefined) press.end ??= performance.now();
+  };
   // Captured on the window, so a press is timed before any handler of it opens something.
   window.addEventListener('pointerdown', began, true);
-  window.addEventListener(
-    'keydown',
-    (event) => {
-      if (event.key === 'Enter' || event.key === ' ') began();
-    },
-    true,
-  );
-  window.addEventListener('pointercancel', () => (pressStart = undefined), true);
+  window.addEventListener('pointerup', ended, true);
+  window.addEventListener('pointercancel', () => (press = undefined), true);
+  window.addEventListener('keydown', (event) => isPressKey(event) && !event.repeat && began(), true);
+  window.addEventListener('keyup', (event) => isPressKey(event) && ended(), true);
   window.addEventListener(
     'click',
     () => {
-      clickPress = pressStart;
-      pressStart = undefined;
+      const now = performance.now();
+      const fresh = press !== undefined && (press.end === undefined || now - press.end < RELEASE_TO_CLICK_MS);
+      clickPress = fresh ? press?.start : undefined;
+      press = undefined;
     },
     true,
   );
