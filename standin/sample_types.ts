@@ -160,6 +160,8 @@ export interface Activity {
   created_place_ids: string[];
   /** The route being walked, as the route-visit reports left it. */
   active_route?: ActiveRouteJson;
+  /** The active route's places that had a place visit during this visit of it. */
+  route_visit_place_ids?: string[];
   /** Places with a place visit since the last report of a route visit, in order. */
   loose_place_visits?: string[];
 }
@@ -169,6 +171,4 @@ export interface ActiveRouteJson {
   last_place: number;
   /** Metres reported so far. */
   distance: number;
-  /** The route's places that had a place visit during this route visit. */
-  visited_place_ids?: string[];
 }

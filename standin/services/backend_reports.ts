@@ -82,28 +82,26 @@ function reportEndpoint(
  * two are sent together): place visits since the last report of a route visit count for the next one.
  */
 function enterRouteVisit(activity: Activity, route: RouteData, lastPlace: number, distance: number): void {
-  const active = activity.active_route;
-  const visited =
-    active?.route_id === route.id
-      ? (active.visited_place_ids ?? [])
-      : (activity.loose_place_visits ?? []).filter((id) => route.place_ids.includes(id));
-  activity.active_route = { route_id: route.id, last_place: lastPlace, distance, visited_place_ids: visited };
+  if (activity.active_route?.route_id !== route.id) {
+    const loose = activity.loose_place_visits ?? [];
+    activity.route_visit_place_ids = route.place_ids.filter((id) => loose.includes(id));
+  }
+  activity.active_route = { route_id: route.id, last_place: lastPlace, distance };
   activity.loose_place_visits = [];
   noteComplete(activity, route);
 }
 
 function notePlaceVisit(store: StandinStore, activity: Activity, placeId: string): void {
   (activity.loose_place_visits ??= []).push(placeId);
-  const active = activity.active_route;
-  const route = active && store.routes.get(active.route_id);
-  if (!active || !route?.place_ids.includes(placeId)) return;
-  const visited = (active.visited_place_ids ??= []);
+  const route = activity.active_route && store.routes.get(activity.active_route.route_id);
+  if (!route?.place_ids.includes(placeId)) return;
+  const visited = (activity.route_visit_place_ids ??= []);
   if (!visited.includes(placeId)) visited.push(placeId);
   noteComplete(activity, route);
 }
 
 function noteComplete(activity: Activity, route: RouteData): void {
-  const visited = activity.active_route?.visited_place_ids ?? [];
+  const visited = activity.route_visit_place_ids ?? [];
   const complete = route.place_ids.every((id) => visited.includes(id));
   if (complete && !activity.visited_route_ids.includes(route.id)) activity.visited_route_ids.push(route.id);
 }
