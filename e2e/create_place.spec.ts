@@ -230,3 +230,48 @@ test('the map picker: Select without moving gives the start centre; back keeps t
   await expect(picker).toHaveCount(0);
   await expect(field(form, 'Location')).toHaveValue(address);
 });
+
+test('Save, Back on its loader, Save again: one place sent, and the first save told once', async ({
+  page,
+}) => {
+  await startAsAnna(page);
+  const profile = await openAddedPlaces(page);
+  await profile.getByRole('button', { name: 'ADD PLACE' }).click();
+  const form = page.getByRole('region', { name: 'Add place' });
+  await field(form, 'Location').tap();
+  const picker = page.getByRole('region', { name: 'Select address' });
+  await picker.getByRole('button', { name: 'SELECT' }).tap();
+  await expect(picker).toHaveCount(0);
+  await expect(field(form, 'Location')).not.toHaveValue('');
+  await field(form, 'Place name').fill('Twice Yard');
+  await field(form, 'Short description').fill('Saved once');
+  // The answer is held until the second Save has been tapped.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/places', async (route) => {
+    await held;
+    await route.continue();
+  });
+  const save = form.getByRole('button', { name: 'Save' });
+  const loader = page.locator('[role="dialog"][aria-busy="true"]');
+  await save.tap();
+  await expect(loader).toBeVisible();
+  await screenshot(page, 'create_place_saving');
+  await page.goBack();
+  await expect(loader).toHaveCount(0);
+  await expect(form).toBeVisible();
+  await save.tap();
+  release();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('Success');
+  await screenshot(page, 'create_place_saved_once');
+  await dialog.getByRole('button', { name: 'Ok' }).tap();
+  await expect(form).toHaveCount(0);
+  await expect(dialog).toHaveCount(0);
+  await page.waitForLoadState('networkidle');
+  expect((await placeWrites()).map((write) => `${write.method} ${write.path}`)).toEqual(['POST /places']);
+  await page.reload();
+  const added = await openAddedPlaces(page);
+  await expect(added.getByText('Twice Yard')).toHaveCount(1);
+  await screenshot(page, 'create_place_added_once');
+});

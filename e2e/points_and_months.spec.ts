@@ -107,6 +107,41 @@ test('anna’s points: her level and points, her own code refused unsent, a wron
   });
 });
 
+test('a promo code tapped twice, and again after Back on its loader, is activated once', async ({ page }) => {
+  const profile = await annasProfile(page);
+  await profile.getByRole('button', { name: 'What it means?' }).click();
+  await page.getByRole('button', { name: 'Do you have promo code?' }).click();
+  await page.getByRole('textbox', { name: 'Do you have promo code?' }).fill('neva100');
+  const getPoints = page.getByRole('button', { name: 'GET POINTS!' });
+  const loader = page.locator('[role="dialog"][aria-busy="true"]');
+  // The answer is held until the taps are done.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/promos/activate', async (route) => {
+    await held;
+    await route.continue();
+  });
+  const box = await getPoints.boundingBox();
+  if (box === null) throw new Error('GET POINTS! is not on screen');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+  await expect(loader).toBeVisible();
+  await screenshot(page, 'points_program_double_tapped');
+  await page.goBack();
+  await expect(loader).toHaveCount(0);
+  await getPoints.tap();
+  release();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('Promo successfully activated!');
+  await screenshot(page, 'points_program_activated_once');
+  await dialog.getByRole('button', { name: 'OK' }).tap();
+  // Whatever else was on its way has come by now.
+  await page.waitForLoadState('networkidle');
+  expect(await asked('/promos/activate', 'POST')).toHaveLength(1);
+  await expect(page.getByTestId('points')).toHaveText('1300 points');
+});
+
 test('anna’s walks by month: a card a day for December, and November asked from its first to December’s', async ({
   page,
 }) => {

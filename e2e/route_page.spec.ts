@@ -1,8 +1,10 @@
-import { expect, test, type Page } from './fixtures';
+import { expect, test, type Locator, type Page } from './fixtures';
 import { greatCircleDistance, type LatLng } from '../src/helpers/route_util';
 import { settings } from '../src/settings';
-import { eventsNamed, receivedRequests } from '../standin/controls';
+import { eventsNamed, receivedRequests, reportsAt } from '../standin/controls';
 import { DECLINED_CARD } from '../standin/services/stripe';
+import { deviceAt } from './device';
+import { DEGREES_PER_METRE } from './navigation_journeys';
 import { standinUrl } from './ports';
 import { resetStandin, screenshot, storePreferences } from './standin';
 
@@ -127,6 +129,181 @@ test.describe('buying', () => {
     await screenshot(page, 'route_guest_buy');
     expect((await received()).paths).toEqual(before);
   });
+});
+
+/** The centre of what `locator` shows, where a finger taps it. */
+async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error('not on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Two finger taps on one spot, the second `gapMs` after the first began. */
+async function doubleTap(page: Page, at: { x: number; y: number }, gapMs: number): Promise<void> {
+  const began = Date.now();
+  await page.touchscreen.tap(at.x, at.y);
+  await page.waitForTimeout(Math.max(0, began + gapMs - Date.now()));
+  await page.touchscreen.tap(at.x, at.y);
+}
+
+const purchases = async () => (await received()).paths.filter((path) => path.endsWith('/purchase'));
+
+test('a double tap on "Use points" ends on the confirmation; only a deliberate "Yes" buys', async ({
+  page,
+}) => {
+  const routePage = await openRoute(page, 'white_nights', 'anna');
+  const band = routePage.getByRole('button', { name: '$9.99 - BUY' });
+  for (const gapMs of [60, 350]) {
+    await band.tap();
+    await expect(dialog(page)).toContainText('You have 1200 Points.');
+    // At rest, as a finger finds it.
+    await screenshot(page, 'route_points_choice');
+    const usePoints = await centreOf(dialog(page).getByRole('button', { name: 'Use points' }));
+    await doubleTap(page, usePoints, gapMs);
+    await expect(dialog(page)).toContainText('Do you want to purchase this route for 999 Points?');
+    const yes = await dialog(page).getByRole('button', { name: 'Yes' }).boundingBox();
+    // The second tap fell where "Yes" now stands.
+    expect(yes !== null && Math.abs(yes.y + yes.height / 2 - usePoints.y) < yes.height / 2).toBe(true);
+    await page.waitForTimeout(600);
+    await screenshot(page, `route_double_tap_${gapMs}_ms`);
+    expect(await purchases()).toEqual([]);
+    if (gapMs === 350) break;
+    await dialog(page).getByRole('button', { name: 'No' }).tap();
+    await expect(dialog(page)).toHaveCount(0);
+  }
+  await dialog(page).getByRole('button', { name: 'Yes' }).tap();
+  await answer(page, 'Route added to your list', 'Ok');
+  expect(await purchases()).toEqual(['POST /routes/white_nights/purchase']);
+  await expect(routePage.getByRole('button', { name: 'OPEN NAVIGATION' })).toBeVisible();
+});
+
+/** The back end's answer to anna at `path`, asked directly. */
+async function annasOwn(path: string): Promise<unknown> {
+  const response = await fetch(`${standinUrl}/api${path}`, { headers: { Authorization: TOKENS.anna } });
+  return response.json();
+}
+
+/**
+ * Purchases of `id` reach the back end and are made there, but their answers are lost on the way back
+ * while `lose()` says so; the key of every one is kept, in order.
+ */
+async function losePurchaseAnswers(
+  page: Page,
+  id: string,
+  lose: () => boolean,
+): Promise<(string | undefined)[]> {
+  const keys: (string | undefined)[] = [];
+  await page.route(`**/api/routes/${id}/purchase`, async (route) => {
+    keys.push(route.request().headers()['idempotency-key']);
+    if (!lose()) return route.continue();
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  return keys;
+}
+
+test.describe('a purchase whose answer is lost', () => {
+  test('the page reads what the back end holds: the route bought, and the next offer tells the points left', async ({
+    page,
+  }) => {
+    const routePage = await openRoute(page, 'white_nights', 'anna');
+    const keys = await losePurchaseAnswers(page, 'white_nights', () => true);
+    await routePage.getByRole('button', { name: '$9.99 - BUY' }).tap();
+    await expect(dialog(page)).toContainText('You have 1200 Points.');
+    await dialog(page).getByRole('button', { name: 'Use points' }).tap();
+    await expect(dialog(page)).toContainText('Do you want to purchase this route for 999 Points?');
+    await dialog(page).getByRole('button', { name: 'Yes' }).tap();
+    await expect(dialog(page)).toContainText('Route added to your list');
+    await screenshot(page, 'route_lost_answer_bought');
+    await dialog(page).getByRole('button', { name: 'Ok' }).tap();
+    await expect(routePage.getByRole('button', { name: 'OPEN NAVIGATION' })).toBeVisible();
+    expect(keys).toEqual([expect.stringMatching(/^[0-9a-f]{32}$/)]);
+
+    await page.evaluate(() => {
+      history.pushState(null, '', '/app/trips/gardens_walk');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    const next = page.getByRole('region', { name: 'Route' }).last();
+    await next.getByRole('button', { name: '$1.5 - BUY' }).tap();
+    await expect(dialog(page)).toContainText('You have 201 Points.');
+    await screenshot(page, 'route_next_offer_points_left');
+  });
+
+  test('a retry of the same choice goes with the same key, and the back end makes one purchase', async ({
+    page,
+  }) => {
+    const routePage = await openRoute(page, 'gardens_walk', 'anna');
+    // The first answer is lost, and so is every reading of the back end after it.
+    let cut = true;
+    const keys = await losePurchaseAnswers(page, 'gardens_walk', () => cut);
+    for (const path of ['**/api/me/routes/purchased', '**/api/me/statistics'])
+      await page.route(path, (route) =>
+        cut && keys.length > 0 ? route.abort('connectionreset') : route.continue(),
+      );
+    const band = routePage.getByRole('button', { name: '$1.5 - BUY' });
+    const buyWithPoints = async () => {
+      await band.tap();
+      await dialog(page).getByRole('button', { name: 'Use points' }).tap();
+      await expect(dialog(page)).toContainText('Do you want to purchase this route for 150 Points?');
+      await dialog(page).getByRole('button', { name: 'Yes' }).tap();
+    };
+    await buyWithPoints();
+    await expect(dialog(page)).toContainText('Please, try again later');
+    await screenshot(page, 'route_lost_answer_unknown');
+    await dialog(page).getByRole('button', { name: 'Ok' }).tap();
+    await expect(band).toBeVisible();
+
+    cut = false;
+    await buyWithPoints();
+    await answer(page, 'Route added to your list', 'Ok');
+    await expect(routePage.getByRole('button', { name: 'OPEN NAVIGATION' })).toBeVisible();
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(await annasOwn('/me/statistics')).toMatchObject({ points: 1200 - 150 });
+    expect(await purchases()).toEqual([
+      'POST /routes/gardens_walk/purchase',
+      'POST /routes/gardens_walk/purchase',
+    ]);
+  });
+});
+
+test('Golden Domes from 3 km away, the arrows tapped six times: not a complete route', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['geolocation', 'accelerometer', 'gyroscope', 'magnetometer']);
+  // Kazan Cathedral, the route's first place, lies 3 km to the south.
+  await deviceAt(page, { latitude: 59.9342 + 3000 * DEGREES_PER_METRE, longitude: 30.3245 });
+  const routePage = await openRoute(page, 'golden_domes', 'anna');
+  await routePage.getByRole('button', { name: 'OPEN NAVIGATION' }).tap();
+  const screen = page.getByRole('region', { name: 'Navigation' });
+  await expect(screen.getByTestId('place-badge')).toHaveText('1');
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  for (let tap = 0; tap < 6; tap++) {
+    const arrow = tap < 3 ? 'Next place' : 'Previous place';
+    // Each move asks for the line to the next place, under a loader.
+    const line = page.waitForResponse((response) => response.url().includes('/graphhopper/route'));
+    await screen.getByRole('button', { name: arrow }).tap();
+    await line;
+    await expect(screen.getByTestId('place-badge')).toHaveText(String(tap < 3 ? tap + 2 : 6 - tap));
+    // The loader comes and goes a frame after the line's loading does.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
+  }
+  await screenshot(page, 'route_navigation_arrows_far');
+  await expect.poll(async () => (await reportsAt(standin, '/routes/places/visits')).length).toBe(6);
+  expect(await reportsAt(standin, '/places/visits')).toEqual([]);
+
+  await page.goto('/');
+  await page.getByRole('button', { name: 'PROFILE' }).tap();
+  const profile = page.getByRole('region', { name: 'Profile' });
+  const complete = profile.getByRole('region', { name: 'Complete routes' });
+  await expect(complete.getByRole('button', { name: 'Imperial Centre' })).toBeVisible();
+  await expect(complete.getByRole('button', { name: 'Golden Domes' })).toHaveCount(0);
+  await screenshot(page, 'profile_complete_routes_after_arrows');
 });
 
 async function fillCard(page: Page, number: string): Promise<void> {

@@ -160,8 +160,10 @@ export interface Activity {
   created_place_ids: string[];
   /** The route being walked, as the route-visit reports left it. */
   active_route?: ActiveRouteJson;
-  /** Per route, the places its route-place visits reached; a route all of whose places are reached is visited. */
-  reached_route_places?: Record<string, string[]>;
+  /** The active route's places that had a place visit during this visit of it. */
+  route_visit_place_ids?: string[];
+  /** Places with a place visit since the last report of a route visit, in order. */
+  loose_place_visits?: string[];
 }
 
 export interface ActiveRouteJson {

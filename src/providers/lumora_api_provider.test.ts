@@ -333,7 +333,7 @@ const rows: Row[] = [
     url: '/routes/r1/purchase',
     body: '{"token":null,"use_points":true}',
     answer: ROUTE,
-    gives: 'Route:r1',
+    gives: { kind: 'accepted', record: 'Route:r1' },
   },
   // Places
   {
@@ -466,7 +466,8 @@ const LOGGING = new Set([
   'updatePlace',
   'updateDayStatistics',
 ]);
-const SIGN_INS = new Set(['login', 'register', 'loginVk']);
+/** Operations that tell a refusal from a failure. */
+const SIGN_INS = new Set(['login', 'register', 'loginVk', 'purchaseRoute']);
 const operationName = (row: Row) => row.name.split(' ')[0] as string;
 
 /** The JSON text a report message carries, decrypted with Node's own crypto. */
@@ -550,7 +551,7 @@ describe('LumoraApiProvider', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     server.reply = row.reply === 'good' ? { status: 201, body: row.answer } : row.reply;
     const result = await row.call(provider(row.reply === 'hang' ? 100 : undefined));
-    // The two flag operations answer false, the sign-ins a failure; every other one answers nothing,
+    // The two flag operations answer false, the sign-ins and the purchase a failure; every other one answers nothing,
     // so [] stays an empty answer.
     const name = operationName(row);
     if (SIGN_INS.has(name)) expect(result).toEqual({ kind: 'failed' });
@@ -641,6 +642,20 @@ describe('LumoraApiProvider', () => {
     expect(last()?.headers['idempotency-key']).toBe('key-1');
   });
 
+  // After a refusal the purchase was not made; after a failure it may have been, so the key goes again.
+  it.each([
+    [{ status: 200, body: ROUTE }, 'accepted'],
+    [{ status: 402, body: '' }, 'refused'],
+    [{ status: 500, body: '' }, 'failed'],
+    ['drop', 'failed'],
+  ] as const)('a purchase answered %j is %s, and carries its key', async (reply, kind) => {
+    server.reply = reply;
+    await expect(
+      provider().purchaseRoute('r1', undefined, false, { idempotencyKey: 'buy-1' }),
+    ).resolves.toMatchObject({ kind });
+    expect(last()?.headers['idempotency-key']).toBe('buy-1');
+  });
+
   it('sends a report without a key with no such header', async () => {
     server.reply = { status: 200, body: PLACE };
     await provider().visitPlace('pl1');
@@ -654,7 +669,14 @@ describe('LumoraApiProvider', () => {
     ['getUserRoutes', (api, id) => api.getUserRoutes(id), '/users/<id>/routes'],
     ['getRoute', (api, id) => api.getRoute(id), '/routes/<id>'],
     ['getActiveRouteVisit', (api, id) => api.getActiveRouteVisit(id), '/routes/<id>/visits/active'],
-    ['purchaseRoute', (api, id) => api.purchaseRoute(id, undefined, true), '/routes/<id>/purchase'],
+    [
+      'purchaseRoute',
+      async (api, id) => {
+        const verdict = await api.purchaseRoute(id, undefined, true);
+        return verdict.kind === 'accepted' ? verdict.record : undefined;
+      },
+      '/routes/<id>/purchase',
+    ],
     ['updatePlace', (api, id) => api.updatePlace(id, ...placeArguments), '/places/<id>'],
   ];
   const hostileCases = idEndpoints.flatMap(([name, call, path]) =>

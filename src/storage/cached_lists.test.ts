@@ -1,10 +1,22 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type MockInstance,
+} from 'vitest';
 import { InternalFilter } from '../models/api/internal_filter';
 import { DateTime } from '../platform/date_time';
 import { startStandin, type Standin } from '../../standin/server';
 import { Cache } from './cache';
 import type { Repository } from './repository';
 import { planFailure } from '../../standin/controls';
+import { statisticOf } from '../../standin/services/backend_account';
+import { LumoraApiProvider } from '../providers/lumora_api_provider';
 import { signedIn, started, type Harness } from '../test_support/storage_harness';
 
 const ANNA = ['anna@lumora.test', 'nevsky-2026'] as const;
@@ -205,6 +217,45 @@ describe('changes of held state', () => {
     await expect(repository.purchaseRoute('gardens_walk', undefined, true)).resolves.toBeUndefined();
     const after = await repository.getMarketRoutes({ source: 'blogger' });
     after.forEach((route, index) => expect(route).toBe(before[index]));
+  });
+
+  describe('the key of a purchase', () => {
+    const purchase = LumoraApiProvider.prototype.purchaseRoute;
+    const keys = () => sending.mock.calls.map((call) => call[3]?.idempotencyKey);
+    let sending: MockInstance<LumoraApiProvider['purchaseRoute']>;
+    beforeEach(() => (sending = vi.spyOn(LumoraApiProvider.prototype, 'purchaseRoute')));
+    afterEach(() => vi.restoreAllMocks());
+
+    it('stays with a purchase whose answer was lost, so the back end makes it once', async () => {
+      const { repository } = await signedIn(standin, ...ANNA);
+      // The back end makes the purchase; its answer never comes.
+      sending.mockImplementationOnce(async function (this: LumoraApiProvider, ...args) {
+        await purchase.apply(this, args);
+        return { kind: 'failed' };
+      });
+      await expect(repository.purchaseRoute('gardens_walk', undefined, true)).resolves.toBeUndefined();
+      expect((await repository.purchaseRoute('gardens_walk', undefined, true))?.isBought).toBe(true);
+      expect(statisticOf(standin.store, 'anna').points).toBe(1200 - 150);
+      // Another route is another purchase.
+      await repository.purchaseRoute('white_nights', undefined, true);
+      const [lost, retried, other] = keys();
+      expect(lost).toMatch(/^[0-9a-f]{32}$/);
+      expect(retried).toBe(lost);
+      expect(other).not.toBe(lost);
+    });
+
+    it('is new after a refusal, and for the other way of paying', async () => {
+      const { repository } = await signedIn(standin, 'ivan@lumora.test', 'hermitage1');
+      await expect(repository.purchaseRoute('gardens_walk', undefined, true)).resolves.toBeUndefined();
+      statisticOf(standin.store, 'ivan').points = 500;
+      await planFailure(standin, '/routes/gardens_walk/purchase', 500);
+      await expect(repository.purchaseRoute('gardens_walk', undefined, true)).resolves.toBeUndefined();
+      await repository.purchaseRoute('gardens_walk', undefined, false);
+      expect((await repository.purchaseRoute('gardens_walk', undefined, true))?.isBought).toBe(true);
+      const [refused, failed, card, retried] = keys();
+      expect(new Set([refused, failed, card]).size).toBe(3);
+      expect(retried).toBe(failed);
+    });
   });
 
   it('a profile update becomes the signed-in user; a refused one changes nothing', async () => {

@@ -8,6 +8,7 @@ import { Statistic } from '../models/api/statistic';
 import type { User } from '../models/api/user';
 import { firstOfEachDay } from '../models/active_api/first_of_each_day';
 import { real } from '../platform/json';
+import { randomHex128 } from '../platform/random';
 import type { DateRange, MarketQuery, PlaceArguments } from '../providers/lumora_api_provider';
 import { Cache } from './cache';
 import { WalkRepository } from './walk_reports';
@@ -22,6 +23,9 @@ export interface Reload {
  * before (or an empty list), and the next call asks again.
  */
 export abstract class ListRepository extends WalkRepository {
+  /** The key of each purchase intent whose last sending got no answer. */
+  private readonly purchaseKeys = new Map<string, string>();
+
   /** One page of the market; a new list each time, holding the same route records. */
   async getMarketRoutes(query: MarketQuery & Reload = {}): Promise<Route[]> {
     return (await this.getMarketPage(query)) ?? [];
@@ -150,14 +154,25 @@ export abstract class ListRepository extends WalkRepository {
     return stored;
   }
 
-  /** The bought route takes the place of the old one in every held list. */
+  /**
+   * The bought route takes the place of the old one in every held list. One intent (the person, the
+   * route and the way of paying) keeps its key until an answer comes: a purchase whose answer was lost
+   * may have been made, and the back end applies a retry with the same key only once.
+   */
   async purchaseRoute(
     routeId: string,
     token: string | undefined,
     usePoints: boolean,
   ): Promise<Route | undefined> {
     const generation = this.cache.generation;
-    const route = await this.answered(this.api.purchaseRoute(routeId, token, usePoints));
+    const intent = Cache.hash([this.cache.user?.id, routeId, usePoints ? 'points' : 'card']);
+    const idempotencyKey = this.purchaseKeys.get(intent) ?? randomHex128();
+    this.purchaseKeys.set(intent, idempotencyKey);
+    const verdict = await this.api.purchaseRoute(routeId, token, usePoints, { idempotencyKey });
+    if (verdict.kind !== 'failed') this.purchaseKeys.delete(intent);
+    const route = await this.answered(
+      Promise.resolve(verdict.kind === 'accepted' ? verdict.record : undefined),
+    );
     if (route && generation === this.cache.generation) this.cache.updateRoute(route);
     return route;
   }

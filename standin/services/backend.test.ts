@@ -119,26 +119,28 @@ describe('stand-in back end', () => {
     expect(await anna.getNotifications()).toEqual([]);
   });
 
+  const BOUGHT = { kind: 'accepted', record: { isBought: true } };
+
   it('sells a route for points, which then go down, and refuses when they do not reach', async () => {
     const olga = client(OLGA);
-    expect((await olga.purchaseRoute('golden_domes', undefined, true))?.isBought).toBe(true);
+    expect(await olga.purchaseRoute('golden_domes', undefined, true)).toMatchObject(BOUGHT);
     expect((await olga.getStatistics())?.points).toBe(350 - 299);
-    expect(await olga.purchaseRoute('museum_day', undefined, true)).toBeUndefined();
+    expect(await olga.purchaseRoute('museum_day', undefined, true)).toEqual({ kind: 'refused' });
   });
 
   it('sells a route for exactly as many points as its price', async () => {
     statisticOf(standin.store, 'olga').points = 299;
     const olga = client(OLGA);
-    expect((await olga.purchaseRoute('golden_domes', undefined, true))?.isBought).toBe(true);
+    expect(await olga.purchaseRoute('golden_domes', undefined, true)).toMatchObject(BOUGHT);
     expect((await olga.getStatistics())?.points).toBe(0);
   });
 
   it('sells a route for a card only once payment info is stored', async () => {
     const ivan = client(IVAN);
-    expect(await ivan.purchaseRoute('golden_domes', undefined, false)).toBeUndefined();
+    expect(await ivan.purchaseRoute('golden_domes', undefined, false)).toEqual({ kind: 'refused' });
     expect(await ivan.updatePaymentInfo(IVAN, 'tok_visa')).toBe(true);
     expect((await ivan.getMe())?.paymentInfo).toBe(true);
-    expect((await ivan.purchaseRoute('golden_domes', undefined, false))?.isBought).toBe(true);
+    expect(await ivan.purchaseRoute('golden_domes', undefined, false)).toMatchObject(BOUGHT);
   });
 
   it('activates a promo code typed in capitals and adds its points', async () => {
@@ -203,14 +205,59 @@ describe('stand-in back end', () => {
     if (status === 200) expect(await answer.json()).toMatchObject({ estimated_time: estimate });
   });
 
-  it('takes a route as visited once its every place was reached on it', async () => {
-    const ivan = client(IVAN);
-    const visitedRoutes = async () => ((await ivan.getVisitedRoutes()) ?? []).map((route) => route.id);
-    for (const place of ['field_of_mars', 'summer_garden', 'mikhailovsky_castle', 'field_of_mars'])
-      await ivan.visitRoutePlace('gardens_walk', place);
-    expect(await visitedRoutes()).toEqual([]);
-    await ivan.visitRoutePlace('gardens_walk', 'tauride_garden');
-    expect(await visitedRoutes()).toEqual(['gardens_walk']);
+  describe('a complete route', () => {
+    const GARDENS = ['field_of_mars', 'summer_garden', 'mikhailovsky_castle', 'tauride_garden'];
+    type Step = ['route place' | 'place', string] | ['route', string];
+    const rows: { name: string; steps: Step[]; complete: boolean }[] = [
+      {
+        name: 'not by route-place visits alone, as the arrows send them',
+        steps: [...GARDENS, ...GARDENS].map((id): Step => ['route place', id]),
+        complete: false,
+      },
+      {
+        name: 'once each place had a place visit during the route visit',
+        steps: GARDENS.flatMap((id): Step[] => [
+          ['route place', id],
+          ['place', id],
+        ]),
+        complete: true,
+      },
+      {
+        name: 'with an arrival whose place visit came just before its route visit began',
+        steps: [['place', 'field_of_mars'], ['route place', 'field_of_mars'], ...placesOf(GARDENS.slice(1))],
+        complete: true,
+      },
+      {
+        name: 'not by place visits before another route was walked',
+        steps: [
+          ['place', 'field_of_mars'],
+          ['route', 'golden_domes'],
+          ['route place', 'summer_garden'],
+          ...placesOf(GARDENS.slice(1)),
+        ],
+        complete: false,
+      },
+      {
+        name: 'not by a place visit missing',
+        steps: [['route place', 'field_of_mars'], ...placesOf(GARDENS.slice(0, 3))],
+        complete: false,
+      },
+    ];
+
+    function placesOf(ids: string[]): Step[] {
+      return ids.map((id) => ['place', id]);
+    }
+
+    it.each(rows)('$name', async ({ steps, complete }) => {
+      const ivan = client(IVAN);
+      for (const [kind, id] of steps) {
+        if (kind === 'place') await ivan.visitPlace(id);
+        else if (kind === 'route place') await ivan.visitRoutePlace('gardens_walk', id);
+        else await ivan.visitRoute(id, 0, 0, 'unfinished');
+      }
+      const visited = ((await ivan.getVisitedRoutes()) ?? []).map((route) => route.id);
+      expect(visited).toEqual(complete ? ['gardens_walk'] : []);
+    });
   });
 
   it('decrypts every report to the exact text the client built', async () => {

@@ -73,19 +73,40 @@ function reportEndpoint(
   };
 }
 
-/** The four encrypted walk reports. A guest's arrivals are taken too, but change nothing. */
 /**
- * The app never ends a visit (every route-visit report is "unfinished"), so the back end takes a route as
- * visited, one of the user's complete routes, once every one of its places has been reached on it.
+ * A route visit runs from the first report of a route after another (or none) was being walked. The
+ * app never ends one (every route-visit report is "unfinished"), so the back end takes the route as
+ * visited, one of the user's complete routes, once each of its places had a place visit during it. A
+ * route-place visit is sent on arrival and also when the walker only moves on with ‹ ›, so it completes
+ * nothing. An arrival's place visit may come just before the first report of its route's visit (the
+ * two are sent together): place visits since the last report of a route visit count for the next one.
  */
-function noteReached(activity: Activity, route: RouteData, placeId: string): void {
-  const reached = (activity.reached_route_places ??= {});
-  const places = (reached[route.id] ??= []);
-  if (!places.includes(placeId)) places.push(placeId);
-  const complete = route.place_ids.every((id) => places.includes(id));
+function enterRouteVisit(activity: Activity, route: RouteData, lastPlace: number, distance: number): void {
+  if (activity.active_route?.route_id !== route.id) {
+    const loose = activity.loose_place_visits ?? [];
+    activity.route_visit_place_ids = route.place_ids.filter((id) => loose.includes(id));
+  }
+  activity.active_route = { route_id: route.id, last_place: lastPlace, distance };
+  activity.loose_place_visits = [];
+  noteComplete(activity, route);
+}
+
+function notePlaceVisit(store: StandinStore, activity: Activity, placeId: string): void {
+  (activity.loose_place_visits ??= []).push(placeId);
+  const route = activity.active_route && store.routes.get(activity.active_route.route_id);
+  if (!route?.place_ids.includes(placeId)) return;
+  const visited = (activity.route_visit_place_ids ??= []);
+  if (!visited.includes(placeId)) visited.push(placeId);
+  noteComplete(activity, route);
+}
+
+function noteComplete(activity: Activity, route: RouteData): void {
+  const visited = activity.route_visit_place_ids ?? [];
+  const complete = route.place_ids.every((id) => visited.includes(id));
   if (complete && !activity.visited_route_ids.includes(route.id)) activity.visited_route_ids.push(route.id);
 }
 
+/** The four encrypted walk reports. A guest's arrivals are taken too, but change nothing. */
 export function registerBackendReports(router: Router, store: StandinStore): void {
   router.post(
     '/routes/visits',
@@ -96,9 +117,10 @@ export function registerBackendReports(router: Router, store: StandinStore): voi
         const { route_id, distance, last_place, status } = report;
         if (!isText(route_id) || !isInt(distance) || !isInt(last_place) || !isText(status))
           return badRequest('kinds');
-        if (!store.routes.has(route_id) || !user) return notFound;
+        const route = store.routes.get(route_id);
+        if (!route || !user) return notFound;
         const activity = store.activityOf(user.id);
-        activity.active_route = { route_id, last_place, distance };
+        enterRouteVisit(activity, route, last_place, distance);
         const visit = visitJson(store, user.id);
         if (status === 'finished') {
           delete activity.active_route;
@@ -114,9 +136,12 @@ export function registerBackendReports(router: Router, store: StandinStore): voi
     reportEndpoint(store, { signedIn: false, keys: ['place_id'] }, ({ place_id }, user) => {
       if (!isText(place_id)) return badRequest('kinds');
       if (!store.places.has(place_id)) return notFound;
-      const visited = user ? store.activityOf(user.id).visited_places : [];
-      if (!visited.some((visit) => visit.place_id === place_id)) {
-        visited.push({ place_id, visited_at: store.now().toISOString() });
+      if (user) {
+        const activity = store.activityOf(user.id);
+        if (!activity.visited_places.some((visit) => visit.place_id === place_id)) {
+          activity.visited_places.push({ place_id, visited_at: store.now().toISOString() });
+        }
+        notePlaceVisit(store, activity, place_id);
       }
       return { body: store.placeJson(place_id, user?.id) };
     }),
@@ -135,8 +160,7 @@ export function registerBackendReports(router: Router, store: StandinStore): voi
         if (user) {
           const activity = store.activityOf(user.id);
           const distance = activity.active_route?.route_id === route_id ? activity.active_route.distance : 0;
-          activity.active_route = { route_id, last_place: index, distance };
-          noteReached(activity, route, place_id);
+          enterRouteVisit(activity, route, index, distance);
         }
         return { body: store.routeJson(route_id, user?.id) };
       },

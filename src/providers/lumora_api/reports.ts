@@ -7,7 +7,7 @@ import { Encryption } from '../../helpers/encryption';
 import { settings } from '../../settings';
 import { logged, reportAnswer, silent, type Operation, type Reader, type ReportOutcome } from './answers';
 import { PlaceEndpoints } from './places';
-import type { TransportOptions } from './transport';
+import { keyHeaders, type KeyedSending, type TransportOptions } from './transport';
 
 export interface ProviderOptions extends TransportOptions {
   readonly encryption?: Encryption;
@@ -17,13 +17,8 @@ export interface ProviderOptions extends TransportOptions {
   readonly reportIv?: string;
 }
 
-/**
- * A report's own id: the back end applies a request with an "Idempotency-Key" once, so every resend of a
- * report carries the key it was made with. Without one the request goes without the header.
- */
-export interface ReportSending {
-  readonly idempotencyKey?: string;
-}
+/** A report's own id, made with the report and sent with each of its sendings. */
+export type ReportSending = KeyedSending;
 
 /**
  * The encrypted reports of a walk. Only the encrypted text travels, under "message". Each outlives the
@@ -112,10 +107,10 @@ export class ReportEndpoints extends PlaceEndpoints {
     operation: Operation,
     path: string,
     body: () => string,
-    { idempotencyKey }: ReportSending,
+    sending: ReportSending,
     read?: Reader<T>,
   ): Promise<ReportOutcome<T>> {
-    const headers = idempotencyKey === undefined ? undefined : { 'Idempotency-Key': idempotencyKey };
+    const headers = keyHeaders(sending);
     // The body is built inside the request, so nothing that goes wrong there reaches the caller.
     return reportAnswer(
       operation,

@@ -2,9 +2,9 @@ import { real, stringifyJson } from '../../platform/json';
 import { Route } from '../../models/api/route';
 import { RouteVisit } from '../../models/api/route_visit';
 import { AccountEndpoints } from './account';
-import { listAnswer, recordAnswer, silent } from './answers';
+import { listAnswer, recordAnswer, silent, verdictAnswer, type Verdict } from './answers';
 import { dateRangeQuery, type DateRange } from './date_range';
-import { idPath, type ApiPath, type QueryParams } from './transport';
+import { idPath, keyHeaders, type ApiPath, type KeyedSending, type QueryParams } from './transport';
 
 /** The market list's query; anything not given is left out. Durations in seconds. */
 export interface MarketQuery {
@@ -97,12 +97,20 @@ export class RouteEndpoints extends AccountEndpoints {
     );
   }
 
-  /** A card reaches the back end beforehand, through `updatePaymentInfo`; the app sends no token here. */
-  purchaseRoute(routeId: string, token: string | undefined, usePoints: boolean): Promise<Route | undefined> {
+  /**
+   * A card reaches the back end beforehand, through `updatePaymentInfo`; the app sends no token here.
+   * Tells a refusal (a 4xx answer) from a failure, after which the purchase may have been made or not.
+   */
+  purchaseRoute(
+    routeId: string,
+    token: string | undefined,
+    usePoints: boolean,
+    sending: KeyedSending = {},
+  ): Promise<Verdict<Route>> {
     const body = stringifyJson({ token: token ?? null, use_points: usePoints });
-    return recordAnswer(
+    return verdictAnswer(
       silent('purchaseRoute'),
-      () => this.basePostRequest(idPath`/routes/${routeId}/purchase`, { body }),
+      () => this.basePostRequest(idPath`/routes/${routeId}/purchase`, { body, headers: keyHeaders(sending) }),
       Route.fromJson,
     );
   }

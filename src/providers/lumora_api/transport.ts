@@ -25,6 +25,19 @@ export interface RequestOptions {
   readonly headers?: Readonly<Record<string, string>>;
 }
 
+/**
+ * One intent's own id: the back end applies a request with an "Idempotency-Key" once, so every resend
+ * of it carries the key it was made with. Without one the request goes without the header.
+ */
+export interface KeyedSending {
+  readonly idempotencyKey?: string;
+}
+
+/** The header that carries the key; none without a key. */
+export function keyHeaders({ idempotencyKey }: KeyedSending): RequestOptions['headers'] {
+  return idempotencyKey === undefined ? undefined : { 'Idempotency-Key': idempotencyKey };
+}
+
 /** A plain `number` is written as an integer; a `JsonReal` always with a fraction (53 as 53.0). */
 export type QueryValue = string | number | boolean | JsonReal | readonly string[] | null | undefined;
 /** Keys in insertion order; empty values are left out. */

@@ -77,6 +77,23 @@ describe('Bloc', () => {
     expect([completed, bloc.isClosed]).toEqual([true, true]);
   });
 
+  it('tells the sender of an event once its handler has ended, or once it was dropped', async () => {
+    class ToldBloc extends TraceBloc {
+      send(event: Event): Promise<void> {
+        return this.addHandled(event);
+      }
+    }
+    const bloc = new ToldBloc();
+    await bloc.send({ type: 'Add', value: 'a', waitMs: 5 });
+    expect(bloc.state).toEqual(['a']);
+
+    const slow = bloc.send({ type: 'Add', value: 'slow', waitMs: 10 });
+    const queued = bloc.send({ type: 'Add', value: 'queued' });
+    bloc.close();
+    await Promise.all([slow, queued, bloc.send({ type: 'Add', value: 'late' })]);
+    expect(bloc.handled).toEqual(['start a', 'end a', 'start slow']);
+  });
+
   it('closes when idle only after the events already sent, and takes none after', async () => {
     const bloc = new TraceBloc();
     bloc.add({ type: 'Add', value: 'a', waitMs: 10 });

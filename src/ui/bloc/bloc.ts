@@ -7,7 +7,7 @@ import { BehaviorSubject, type Observable } from 'rxjs';
  */
 export abstract class Bloc<Event, State> {
   private readonly subject: BehaviorSubject<State>;
-  private readonly queue: Event[] = [];
+  private readonly queue: Queued<Event>[] = [];
   private running = false;
   private closed = false;
   /** Closes once the events already queued are handled; later ones are dropped. */
@@ -31,15 +31,18 @@ export abstract class Bloc<Event, State> {
   }
 
   add(event: Event): void {
-    if (this.closed || this.closing) return;
-    this.queue.push(event);
-    if (!this.running) void this.drain();
+    this.enqueue(event, () => undefined);
+  }
+
+  /** Takes the event as `add` does; settles once it has been handled, or dropped. */
+  protected addHandled(event: Event): Promise<void> {
+    return new Promise((handled) => this.enqueue(event, handled));
   }
 
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    this.queue.length = 0;
+    for (const dropped of this.queue.splice(0)) dropped.handled();
     this.subject.complete();
   }
 
@@ -62,11 +65,20 @@ export abstract class Bloc<Event, State> {
     );
   }
 
+  private enqueue(event: Event, handled: () => void): void {
+    if (this.closed || this.closing) {
+      handled();
+      return;
+    }
+    this.queue.push({ event, handled });
+    if (!this.running) void this.drain();
+  }
+
   private async drain(): Promise<void> {
     this.running = true;
     try {
       while (!this.closed && this.queue.length > 0) {
-        const event = this.queue.shift() as Event;
+        const { event, handled } = this.queue.shift() as Queued<Event>;
         try {
           for await (const state of this.mapEventToState(event)) {
             if (this.closed) break;
@@ -75,12 +87,19 @@ export abstract class Bloc<Event, State> {
         } catch (error) {
           if (!this.closed) this.onError(error, event);
         }
+        handled();
       }
     } finally {
       this.running = false;
       if (this.closing) this.close();
     }
   }
+}
+
+interface Queued<Event> {
+  readonly event: Event;
+  /** Told once the event's handler has ended, or the event was dropped. */
+  readonly handled: () => void;
 }
 
 /** An event's name for the log, never its fields: an event may carry a password or a card. */

@@ -237,4 +237,66 @@ describe('NavigatorHost and the browser history', () => {
     await act(() => closed);
     expect(navigator.stack).toHaveLength(1);
   });
+
+  describe('a tap on an entry just shown', () => {
+    const confirmed = vi.fn();
+    const confirm: Route = {
+      kind: 'dialog',
+      opaque: false,
+      transition: InstantTransition,
+      build: () => (
+        <button type="button" onClick={confirmed}>
+          Yes
+        </button>
+      ),
+    };
+    // Each step a moment after the last, so that a press and a showing never share a time.
+    let now = 0;
+    const later = () => (now += 1);
+
+    beforeEach(() => {
+      confirmed.mockClear();
+      vi.spyOn(performance, 'now').mockImplementation(() => now);
+    });
+
+    afterEach(() => vi.restoreAllMocks());
+
+    it('is not taken when its press began before the entry was shown, and a new press is', () => {
+      renderHost();
+      fireEvent.pointerDown(screen.getByText('home 0'));
+      later();
+      act(() => void navigator.push(confirm));
+      later();
+      fireEvent.pointerUp(screen.getByText('Yes'));
+      fireEvent.click(screen.getByText('Yes'));
+      expect(confirmed).not.toHaveBeenCalled();
+      expect(screen.getByText('home 0')).toBeInTheDocument();
+
+      fireEvent.pointerDown(screen.getByText('Yes'));
+      fireEvent.click(screen.getByText('Yes'));
+      expect(confirmed).toHaveBeenCalledTimes(1);
+    });
+
+    it('is taken when the last press was released long before, with no click of its own', () => {
+      renderHost();
+      fireEvent.pointerDown(screen.getByText('home 0'));
+      fireEvent.pointerUp(screen.getByText('home 0'));
+      now += 2000;
+      act(() => void navigator.push(confirm));
+      later();
+      fireEvent.click(screen.getByText('Yes'));
+      expect(confirmed).toHaveBeenCalledTimes(1);
+    });
+
+    it('is taken when no press began it, as an assistive tool clicks', () => {
+      renderHost();
+      fireEvent.pointerDown(screen.getByText('home 0'));
+      fireEvent.click(screen.getByText('home 0'));
+      later();
+      act(() => void navigator.push(confirm));
+      later();
+      fireEvent.click(screen.getByText('Yes'));
+      expect(confirmed).toHaveBeenCalledTimes(1);
+    });
+  });
 });

@@ -12,6 +12,7 @@ import { bindHistory } from './browser_history';
 import type { NavEntry, Navigator, Route } from './navigator';
 import styles from './navigator_host.module.css';
 import { PageErrorBoundary } from './page_error_boundary';
+import { settlingStyle, useTapSettling } from './tap_settling';
 
 const NavigatorContext = createContext<Navigator | undefined>(undefined);
 const EntryContext = createContext<NavEntry | undefined>(undefined);
@@ -126,36 +127,55 @@ export function NavigatorHost({ navigator, home }: NavigatorHostProps): ReactNod
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className={styles.stack}>
-        {drawn.map(({ entry, phase }, index) => {
-          const active = entry === top;
-          const covered = drawn
-            .slice(index + 1)
-            .some((above) => above.phase === 'idle' && above.entry.route.opaque);
-          const Transition = entry.route.transition;
-          // A page is the screen's main content; only the top entry is exposed, so there is one at a time.
-          const Layer = entry.route.kind === 'dialog' ? 'div' : 'main';
-          return (
-            <Layer
-              key={entry.id}
-              className={covered ? `${styles.layer} ${styles.covered}` : styles.layer}
-              inert={!active}
-              aria-hidden={active ? undefined : true}
-              data-kind={entry.route.kind}
-            >
-              <Transition phase={phase === 'buried' ? 'idle' : phase} onFinished={() => finished(entry)}>
-                <EntryContext.Provider value={entry}>
-                  <PageErrorBoundary
-                    kind={entry.route.kind}
-                    onBack={() => navigator.stack.length > 1 && navigator.remove(entry)}
-                  >
-                    {entry.view}
-                  </PageErrorBoundary>
-                </EntryContext.Provider>
-              </Transition>
-            </Layer>
-          );
-        })}
+        {drawn.map(({ entry, phase }, index) => (
+          <EntryLayer
+            key={entry.id}
+            entry={entry}
+            phase={phase}
+            active={entry === top}
+            covered={drawn
+              .slice(index + 1)
+              .some((above) => above.phase === 'idle' && above.entry.route.opaque)}
+            onFinished={() => finished(entry)}
+            onBack={() => navigator.stack.length > 1 && navigator.remove(entry)}
+          />
+        ))}
       </div>
     </NavigatorContext.Provider>
+  );
+}
+
+interface EntryLayerProps extends Drawn {
+  /** The top entry, the only one that takes input. */
+  active: boolean;
+  covered: boolean;
+  onFinished: () => void;
+  /** The error message's way back: true when the entry went. */
+  onBack: () => boolean;
+}
+
+/** One entry of the stack, in its transition; a newly shown one takes no tap until it has settled. */
+function EntryLayer({ entry, phase, active, covered, onFinished, onBack }: EntryLayerProps): ReactNode {
+  const onClickCapture = useTapSettling();
+  const Transition = entry.route.transition;
+  // A page is the screen's main content; only the top entry is exposed, so there is one at a time.
+  const Layer = entry.route.kind === 'dialog' ? 'div' : 'main';
+  return (
+    <Layer
+      className={covered ? `${styles.layer} ${styles.covered}` : styles.layer}
+      style={settlingStyle}
+      inert={!active}
+      aria-hidden={active ? undefined : true}
+      data-kind={entry.route.kind}
+      onClickCapture={onClickCapture}
+    >
+      <Transition phase={phase === 'buried' ? 'idle' : phase} onFinished={onFinished}>
+        <EntryContext.Provider value={entry}>
+          <PageErrorBoundary kind={entry.route.kind} onBack={onBack}>
+            {entry.view}
+          </PageErrorBoundary>
+        </EntryContext.Provider>
+      </Transition>
+    </Layer>
   );
 }

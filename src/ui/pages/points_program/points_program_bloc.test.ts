@@ -102,4 +102,29 @@ describe('PointsProgramBloc', () => {
     ]);
     expect(PageRebuilder.needRebuild(Page.profile)).toBe(true);
   });
+
+  it('takes one activation at a time: a second while the first is under way sends nothing', async () => {
+    const { bloc, summary, reached, requests } = await initialised();
+    requests.length = 0;
+    bloc.add({ type: 'ActivatePromo', code: 'neva100' });
+    bloc.add({ type: 'ActivatePromo', code: 'neva100' });
+    await reached('Success');
+    bloc.add({ type: 'Wait' });
+    await reached('PointsProgramState', 3);
+    expect(
+      summary()
+        .slice(3)
+        .map(([kind, points]) => [kind, points]),
+    ).toEqual([
+      ['Loading', 1200],
+      ['Success', 1300],
+      ['PointsProgramState', 1300],
+    ]);
+    expect(requests).toEqual(['POST /promos/activate', 'GET /me/statistics']);
+
+    // Once it has ended, the next one goes.
+    bloc.add({ type: 'ActivatePromo', code: 'nosuchcode' });
+    await reached('Error');
+    expect(requests.filter((request) => request === 'POST /promos/activate')).toHaveLength(2);
+  });
 });

@@ -2,6 +2,7 @@ import type { Promo } from '../../../models/api/promo';
 import type { Statistic } from '../../../models/api/statistic';
 import { Bloc } from '../../bloc/bloc';
 import type { PointsStorage } from '../../services';
+import { OneAtATime } from '../../util/one_at_a_time';
 import { Page, PageRebuilder } from '../../util/page_rebuilder';
 
 export type PointsProgramEvent =
@@ -28,8 +29,16 @@ export class PointsProgramState {
 }
 
 export class PointsProgramBloc extends Bloc<PointsProgramEvent, PointsProgramState> {
+  private readonly activations = new OneAtATime();
+
   constructor(private readonly storage: PointsStorage) {
     super(new PointsProgramState(undefined, undefined, 'Initial'));
+  }
+
+  /** One activation at a time: another, while one waits or is under way, sends nothing and shows nothing. */
+  override add(event: PointsProgramEvent): void {
+    if (event.type === 'ActivatePromo') void this.activations.run(() => this.addHandled(event));
+    else super.add(event);
   }
 
   protected async *mapEventToState(event: PointsProgramEvent): AsyncGenerator<PointsProgramState> {

@@ -131,6 +131,22 @@ describe('CreatePlaceBloc', () => {
     expect((await save(bloc, DRAFT)).at(-1)).toBeInstanceOf(CreatePlaceBloc.Success);
   });
 
+  it('sends a second save while the first is on its way nothing, and publishes only the first outcome', async () => {
+    const bloc = new CreatePlaceBloc(anna.repository, encoded);
+    const states: CreatePlaceState[] = [];
+    bloc.state$.subscribe((state) => states.push(state));
+    bloc.add(new CreatePlaceBloc.Save(DRAFT));
+    expect((await save(bloc, { ...DRAFT, name: 'Again' })).at(-1)).toBeInstanceOf(CreatePlaceBloc.Success);
+    bloc.add(new CreatePlaceBloc.Wait());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(states.slice(1).map((state) => state.constructor.name)).toEqual([
+      'Loading',
+      'Success',
+      'CreatePlaceState',
+    ]);
+    expect((await placeWrites()).map((write) => JSON.parse(write.body).name)).toEqual(['Capella']);
+  });
+
   it('ends in Error and sends nothing when the photo cannot be read', async () => {
     const unreadable: PhotoEncoder = () => Promise.reject(new Error('not a picture'));
     const states = await save(new CreatePlaceBloc(anna.repository, unreadable), {

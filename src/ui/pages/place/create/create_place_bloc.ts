@@ -2,6 +2,7 @@ import type { WorkTime } from '../../../../models/api/work_time';
 import type { PhotoEncoder } from '../../../../platform/upload_photo';
 import { Bloc } from '../../../bloc/bloc';
 import type { PlaceSaving } from '../../../services';
+import { OneAtATime } from '../../../util/one_at_a_time';
 
 /** Where the place is: the address text and its position in degrees. */
 export interface PlaceAddress {
@@ -49,11 +50,22 @@ export class CreatePlaceBloc extends Bloc<CreatePlaceEvent, CreatePlaceState> {
   static readonly Save = Save;
   static readonly Wait = Wait;
 
+  private readonly saves = new OneAtATime();
+
   constructor(
     private readonly storage: PlaceSaving,
     private readonly encodePhoto: PhotoEncoder,
   ) {
     super(new Initial());
+  }
+
+  /**
+   * One save at a time: another, while one waits or is under way (its loader dismissed, say), sends
+   * nothing and publishes nothing, so the first one's outcome is the one shown.
+   */
+  override add(event: CreatePlaceEvent): void {
+    if (event instanceof Save) void this.saves.run(() => this.addHandled(event));
+    else super.add(event);
   }
 
   protected override async *mapEventToState(

@@ -1,5 +1,5 @@
 import { firstValueFrom, type Observable } from 'rxjs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { planFailure } from '../../../../../standin/controls';
 import { startStandin, type Standin } from '../../../../../standin/server';
 import { DECLINED_CARD } from '../../../../../standin/services/stripe';
@@ -10,6 +10,7 @@ import { Point } from '../../../../models/api/point';
 import { Route } from '../../../../models/api/route';
 import { User } from '../../../../models/api/user';
 import { HttpCardTokenizer } from '../../../../platform/card_tokenizer';
+import { LumoraApiProvider } from '../../../../providers/lumora_api_provider';
 import { FakeLocation, LocationError } from '../../../../platform/location';
 import { cardDetails } from '../../../../test_support/card_fixture';
 import { signedIn, type Harness } from '../../../../test_support/storage_harness';
@@ -160,7 +161,7 @@ describe('purchase', () => {
     ]);
   });
 
-  it('by card reads no statistic; a refused purchase changes nothing', async () => {
+  it('by card reads no statistic; a failed purchase changes nothing, and what the back end holds is read again', async () => {
     const page = await pageOf(ANNA);
     const route = await routeOf(page, 'white_nights');
     await page.bloc.init(route);
@@ -170,10 +171,35 @@ describe('purchase', () => {
     expect(await page.bloc.purchase(false)).toBe(false);
     expect(await latest(page.bloc.route)).toBe(route);
     expect(page.marks).toEqual([]);
-    expect(page.account.requests).toEqual(['POST /routes/white_nights/purchase']);
+    expect(page.account.requests.toSorted()).toEqual([
+      'GET /me/routes/purchased',
+      'GET /me/statistics',
+      'POST /routes/white_nights/purchase',
+    ]);
 
+    page.account.requests.length = 0;
     expect(await page.bloc.purchase(false)).toBe(true);
     expect(page.account.requests).not.toContain('GET /me/statistics');
+  });
+
+  it('takes a purchase whose answer was lost as made when the back end holds it, with the points left', async () => {
+    const page = await pageOf(ANNA);
+    expect((await page.account.repository.getStatistics())?.points).toBe(1200);
+    await page.bloc.init(await routeOf(page, 'white_nights'));
+    const purchase = LumoraApiProvider.prototype.purchaseRoute;
+    vi.spyOn(LumoraApiProvider.prototype, 'purchaseRoute').mockImplementationOnce(async function (
+      this: LumoraApiProvider,
+      ...args
+    ) {
+      await purchase.apply(this, args);
+      return { kind: 'failed' };
+    });
+
+    expect(await page.bloc.purchase(true)).toBe(true);
+    expect((await latest(page.bloc.route)).isBought).toBe(true);
+    expect(page.account.cache.statistic?.points).toBe(1200 - 999);
+    expect(page.marks).toHaveLength(3);
+    vi.restoreAllMocks();
   });
 });
 

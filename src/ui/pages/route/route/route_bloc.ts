@@ -82,16 +82,21 @@ export class RoutePageBloc {
   /**
    * Buys the route on show; no card token goes with it, a card purchase uses the card stored before.
    * After a purchase by points the statistic is read again, so the next offer tells the points left.
+   * A purchase without a bought route in answer may still have been made (its answer lost on the way):
+   * the bought routes and the statistic are read again, and a route found bought counts as bought.
    */
   async purchase(usePoints: boolean): Promise<boolean> {
     const id = this.current?.id;
     if (id === undefined) return false;
-    const bought = await this.storage.purchaseRoute(id, undefined, usePoints);
-    if (!bought) return false;
-    await Promise.all([
-      this.repository.getPurchasedRoutes({ reload: true }),
-      usePoints ? this.storage.getStatistics({ reload: true }) : undefined,
+    const answered = await this.storage.purchaseRoute(id, undefined, usePoints);
+    const [purchased] = await Promise.all([
+      this.repository.getPurchasedRoutes({ reload: true }).catch(() => undefined),
+      usePoints || !answered
+        ? this.storage.getStatistics({ reload: true }).catch(() => undefined)
+        : undefined,
     ]);
+    const bought = answered ?? purchased?.find((route) => route.id === id && route.isBought === true);
+    if (!bought) return false;
     this.show(bought);
     this.markRebuild();
     return true;
