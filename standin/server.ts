@@ -172,8 +172,13 @@ function fail(
   res: ServerResponse,
   cors: Record<string, string>,
 ): void {
-  if (failure.status === 0) req.socket.destroy();
-  else send(res, { status: failure.status, body: failure.body ?? { error: 'planned failure' } }, cors);
+  if (failure.status === 0) {
+    req.socket.destroy();
+    return;
+  }
+  const headers =
+    failure.retryAfter === undefined ? undefined : { 'Retry-After': String(failure.retryAfter) };
+  send(res, { status: failure.status, body: failure.body ?? { error: 'planned failure' }, headers }, cors);
 }
 
 /** The path segments percent-decoded, or undefined when one holds a broken escape such as "%E0%A4". */
