@@ -28,7 +28,7 @@ export abstract class AccountRepository extends ListRepository {
    */
   async init(): Promise<boolean> {
     this.preferences = await this.openPreferences();
-    this.outbox.load();
+    await this.outbox.load();
     const token = this.preferences.getString(PreferenceKey.token);
     if (token !== undefined) {
       this.api.updateToken(token);

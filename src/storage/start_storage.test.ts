@@ -46,7 +46,10 @@ describe('StartStorage at the first start', () => {
     storage.setLanguage('ru');
     storage.readTearms();
     // Nothing of a walk can have been counted yet, so going to the background loads nothing.
-    expect([storage.updateDayStatistic(), storage.reportRouteVisitDistance()]).toEqual([undefined, undefined]);
+    expect([storage.updateDayStatistic(), storage.reportRouteVisitDistance()]).toEqual([
+      undefined,
+      undefined,
+    ]);
     expect(counted.loads).toBe(0);
     expect(h.requests).toEqual([]);
 
