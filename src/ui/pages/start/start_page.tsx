@@ -77,6 +77,8 @@ export function StartPage(): ReactElement {
   }, [view, navigator, pages]);
 
   const choice = view === 'choice';
+  useEffect(() => (choice ? bloc.keepAsking() : undefined), [choice, bloc]);
+
   useEffect(() => {
     if (!choice) return undefined;
     return handleStartLinks(links, (link) => {
