@@ -176,8 +176,8 @@ export class ReportOutbox extends KeptReports {
 
   /**
    * Sends the kept reports of one route one at a time, in the order they were made, across the tabs
-   * too; the first that fails stops the rest, which wait behind it. The outcome of the report under
-   * `key` when it went.
+   * too; the first that fails stops the rest, which wait behind it, as does a wait the back end asked
+   * for. The outcome of the report under `key` when it went.
    */
   private sendRoute(routeId: string, key?: string): Promise<ReportOutcome<Place | Route> | undefined> {
     return this.oneSending(async () => {
@@ -189,6 +189,8 @@ export class ReportOutbox extends KeptReports {
         );
       });
       for (const entry of kept) {
+        // A sending of the route just before this one may have been asked to wait.
+        if (this.backoff.waiting) return undefined;
         const outcome = await this.sendKept(entry);
         if (entry.report.key === key) return outcome;
         if (outcome.outcome === 'failed') return undefined;
