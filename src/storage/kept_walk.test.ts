@@ -302,3 +302,58 @@ describe('reports the back end cannot take now', () => {
     expect(await placeVisits()).toEqual(['hermitage']);
   });
 });
+
+describe('what a user kept, in a run without that user', () => {
+  /** Anna's walk left on the device: an arrival not yet taken, the day's metres, the visit's metres. */
+  async function annaLeftHerWalk(): Promise<Harness> {
+    const h = await signedIn(standin, ...ANNA);
+    await planFailure(standin, '/places/visits', 0, 2);
+    await h.repository.visitPlace('hermitage');
+    await h.repository.updateLocalDayStatistic({ distanceTraveled: 120 });
+    await walkOn(h, 250);
+    await h.settled();
+    await liftFailures(standin);
+    return h;
+  }
+
+  const keptKeys = ['report_outbox', 'day_report', 'route_visit_report'] as const;
+  const kept = (h: Harness) => keptKeys.map((key) => h.prefs.snapshot()[key]);
+
+  it.each([
+    ['a start that cannot ask who is signed in', 'anna', () => planFailure(standin, '/me', 503)],
+    ['another user’s run', 'ivan', () => Promise.resolve()],
+  ] as const)(
+    '%s neither sends, changes nor removes it; the user’s next start sends it',
+    async (_case, token, start) => {
+      const h = await annaLeftHerWalk();
+      const left = kept(h);
+      expect(left.every((entry) => entry !== undefined)).toBe(true);
+      await h.prefs.setString('token', TOKENS[token]);
+      const other = h.reload();
+      await start();
+      await other.repository.init();
+      // The other run walks too: the navigation screen opens, moves on, an arrival, the background.
+      await other.repository.visitRoute((await other.repository.getRoute('imperial_centre'))!, 1);
+      other.repository.updateRouteVisitPlace(2);
+      other.repository.updateRouteVisitDistance(50);
+      await other.repository.visitPlace('admiralty');
+      await other.repository.updateDayStatistic();
+      await other.repository.reportRouteVisitDistance();
+      await other.settled();
+      // The guest's arrival went under the token the run still sends; nothing that anna kept did.
+      const annas = standin.store.reports.filter(({ userId }) => userId === 'anna');
+      expect(annas.map(({ path, report }) => [path, report.place_id])).toEqual(
+        token === 'anna' ? [['/places/visits', 'admiralty']] : [],
+      );
+      expect(kept(other)).toEqual(left);
+
+      await other.prefs.setString('token', TOKENS.anna);
+      const annaAgain = await nextStart(other);
+      expect(annaAgain.cache.user?.id).toBe('anna');
+      expect(await dayMetres()).toEqual([120]);
+      expect(await routeTotals()).toEqual(token === 'ivan' ? [50, 250] : [250]);
+      expect(await placeVisits()).toContain('hermitage');
+      expect(kept(annaAgain)).toEqual([undefined, undefined, undefined]);
+    },
+  );
+});
