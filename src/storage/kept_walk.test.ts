@@ -2,6 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandin, type Standin } from '../../standin/server';
 import { liftFailures, planFailure, receivedRequests, reportsAt } from '../../standin/controls';
+import { MemoryLocks } from '../platform/locks';
 import { MemoryPreferences } from '../platform/preferences';
 import { harness, signedIn, type Harness } from '../test_support/storage_harness';
 import { BACKOFF_FIRST_MS, BACKOFF_MOST_MS } from './report_backoff';
@@ -356,4 +357,28 @@ describe('what a user kept, in a run without that user', () => {
       expect(kept(annaAgain)).toEqual([undefined, undefined, undefined]);
     },
   );
+});
+
+describe('two tabs over one store', () => {
+  it('a tab that sent the metres another tab kept leaves what that tab walked on since', async () => {
+    const walking = await signedIn(standin, ...ANNA);
+    const locks = new MemoryLocks();
+    const tab = harness(standin, walking.prefs, locks);
+    await tab.repository.init();
+    await walkOn(tab, 250);
+    await tab.settled();
+    const second = harness(standin, walking.prefs, locks);
+    await second.repository.init();
+    tab.repository.updateRouteVisitDistance(40);
+    await second.settled();
+    await tab.settled();
+    expect(await routeTotals()).toEqual([250]);
+    expect(JSON.parse(walking.prefs.snapshot().route_visit_report as string)).toMatchObject([
+      { distance: 290 },
+    ]);
+    // The walking tab goes away before its next fix; what it walked goes at the next start.
+    second.reload();
+    await nextStart(tab);
+    expect(await routeTotals()).toEqual([250, 290]);
+  });
 });

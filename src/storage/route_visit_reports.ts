@@ -47,6 +47,8 @@ function readStored(json: JsonObject | undefined): StoredVisit | undefined {
 export class RouteVisitReports extends KeptReports {
   private pending: RouteReport | undefined;
   private inFlight: RouteReport | undefined;
+  /** The last report the back end took (or refused for good): what it has of the visit. */
+  private taken: RouteReport | undefined;
   /** Grows at each sign-out, so a report of an ended sign-in changes nothing when it settles. */
   private session = 0;
 
@@ -126,6 +128,7 @@ export class RouteVisitReports extends KeptReports {
       this.inFlight = undefined;
       // A newer report made meanwhile is tried even after a failure: it is the one that counts.
       if (outcome.outcome === 'failed' && this.pending === report) return;
+      if (outcome.outcome !== 'failed') this.taken = report;
       if (this.pending === report) this.pending = undefined;
       this.save();
     }
@@ -153,6 +156,7 @@ export class RouteVisitReports extends KeptReports {
     this.session += 1;
     this.pending = undefined;
     this.inFlight = undefined;
+    this.taken = undefined;
     return last ? this.deliver(last) : Promise.resolve();
   }
 
@@ -192,6 +196,18 @@ export class RouteVisitReports extends KeptReports {
     return owed && { routeId: owed.routeId, lastPlace: owed.lastPlace, walked: owed.total, key: owed.key };
   }
 
+  /**
+   * The device keeps metres of the held route (or, with none held, of any) beyond what the back end
+   * took from this tab: another tab walks on, and its entry is not this tab's to remove.
+   */
+  private walkedElsewhere(userId: string): boolean {
+    const own = readStored(this.ownEntry(userId));
+    const visit = this.cache.routeVisit;
+    if (!own || (visit && visit.route.id !== own.routeId)) return false;
+    const taken = this.taken;
+    return !(taken && taken.routeId === own.routeId && own.walked <= taken.total);
+  }
+
   /** Keeps the signed-in user's visit as it is now; a guest's run changes nothing the device keeps. */
   private save(): void {
     const userId = this.cache.user?.id;
@@ -199,6 +215,7 @@ export class RouteVisitReports extends KeptReports {
     void this.held(() => {
       if (!this.reread(userId)) return;
       const stored = this.stored();
+      if (!stored && this.walkedElsewhere(userId)) return;
       this.writeOwn(
         userId,
         stored && {
