@@ -333,7 +333,7 @@ async function endWalk(page: Page, shots: string): Promise<void> {
 }
 
 /** The phone goes to the background and back, as when its screen is locked a moment: the app sends what it counted. */
-async function toBackgroundAndBack(page: Page): Promise<void> {
+export async function toBackgroundAndBack(page: Page): Promise<void> {
   for (const state of ['hidden', 'visible'])
     await page.evaluate((visibility) => {
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });

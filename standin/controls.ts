@@ -19,7 +19,9 @@ async function read<T>(standin: Pick<Standin, 'url'>, path: string): Promise<T> 
 }
 
 /** The rest of a failure rule: the service ("api"), the method, when and how often it strikes. */
-export type FailureOptions = Partial<Pick<FailureRule, 'service' | 'method' | 'when' | 'share' | 'seed'>>;
+export type FailureOptions = Partial<
+  Pick<FailureRule, 'service' | 'method' | 'when' | 'share' | 'seed' | 'retryAfter'>
+>;
 
 /** Makes the next `times` matching requests of a service fail; status 0 cuts the connection. */
 export async function planFailure(

@@ -29,6 +29,11 @@ export function corsHeaders(
   allowed: ReadonlySet<string>,
 ): Record<string, string> {
   return origin !== undefined && allowed.has(origin)
-    ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' }
+    ? // The app reads how long a busy back end asks it to wait.
+      {
+        'Access-Control-Allow-Origin': origin,
+        'Access-Control-Expose-Headers': 'Retry-After',
+        Vary: 'Origin',
+      }
     : { Vary: 'Origin' };
 }

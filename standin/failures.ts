@@ -18,6 +18,8 @@ export interface FailureRule {
   status: number;
   times: number;
   body?: unknown;
+  /** Seconds the planned answer asks, in its "Retry-After" header, to wait; none when not given. */
+  retryAfter?: number;
   /** "before" when not given. */
   when?: FailureMoment;
   /**
@@ -73,6 +75,7 @@ export function parseFailureRule(input: unknown): FailureRule | string {
     status,
     times = 1,
     body,
+    retryAfter,
     when = 'before',
     share = 1,
     seed = 1,
@@ -84,6 +87,8 @@ export function parseFailureRule(input: unknown): FailureRule | string {
     return '"status" must be 0 or an HTTP status';
   }
   if (!Number.isInteger(times) || (times as number) < 1) return '"times" must be a whole number from 1';
+  if (retryAfter !== undefined && (!Number.isInteger(retryAfter) || (retryAfter as number) < 0))
+    return '"retryAfter" must be a whole number of seconds';
   if (when !== 'before' && when !== 'after') return '"when" must be "before" or "after"';
   if (typeof share !== 'number' || !(share > 0 && share <= 1))
     return '"share" must be a number above 0, at most 1';
@@ -95,6 +100,7 @@ export function parseFailureRule(input: unknown): FailureRule | string {
     status: status as number,
     times: times as number,
     ...(body === undefined ? {} : { body }),
+    ...(retryAfter === undefined ? {} : { retryAfter: retryAfter as number }),
     when,
     share,
     seed: seed as number,

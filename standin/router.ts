@@ -93,17 +93,29 @@ export class BodyTooLarge extends Error {
   }
 }
 
-/** The whole body as text (UTF-8); beyond `limit` bytes it stops reading and throws `BodyTooLarge`. */
-export async function readBody(req: IncomingMessage, limit = Infinity): Promise<string> {
-  if (Number(req.headers['content-length']) > limit) throw new BodyTooLarge(limit);
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > limit) throw new BodyTooLarge(limit);
-    chunks.push(chunk as Buffer);
-  }
-  return Buffer.concat(chunks).toString('utf8');
+/**
+ * The whole body as text (UTF-8); beyond `limit` bytes it stops reading and throws `BodyTooLarge`.
+ * The request is left open then (only paused), so the caller can still answer on its socket.
+ */
+export function readBody(req: IncomingMessage, limit = Infinity): Promise<string> {
+  if (Number(req.headers['content-length']) > limit) return Promise.reject(new BodyTooLarge(limit));
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= limit) {
+        chunks.push(chunk);
+        return;
+      }
+      req.off('data', onData);
+      req.pause();
+      reject(new BodyTooLarge(limit));
+    };
+    req.on('data', onData);
+    req.once('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.once('error', reject);
+  });
 }
 
 /** Writes the answer; `shared` are headers every answer of this request carries (CORS). */

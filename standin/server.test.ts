@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LumoraApiProvider } from '../src/providers/lumora_api_provider';
 import { allowedOrigins } from './cors';
@@ -150,8 +151,8 @@ describe('planned failures', () => {
 });
 
 describe('a request with an Idempotency-Key', () => {
-  const api = (key: string) =>
-    new LumoraApiProvider({
+  const api = (key: string, token?: string) => {
+    const client = new LumoraApiProvider({
       baseUrl: `${standin.url}/api`,
       fetch: (input, init) =>
         fetch(input, {
@@ -159,6 +160,9 @@ describe('a request with an Idempotency-Key', () => {
           headers: { ...(init?.headers as Record<string, string>), 'Idempotency-Key': key },
         }),
     });
+    client.updateToken(token);
+    return client;
+  };
 
   it('is applied once, and a repeat gets the first answer', async () => {
     const first = await api('k1').visitPlace('hermitage');
@@ -167,6 +171,19 @@ describe('a request with an Idempotency-Key', () => {
     expect(standin.store.reports).toHaveLength(1);
     await api('k2').visitPlace('hermitage');
     expect(standin.store.reports).toHaveLength(2);
+  });
+
+  it("is each user's own: another user's request under the same key is applied, and replays their answer", async () => {
+    const ivan = standin.store.sampleToken('ivan@lumora.test');
+    const annas = await api('shared', anna).visitPlace('hermitage');
+    const ivans = await api('shared', ivan).visitPlace('palace_square');
+    expect([annas.outcome, ivans.outcome]).toEqual(['taken', 'taken']);
+    expect(await api('shared', ivan).visitPlace('palace_square')).toEqual(ivans);
+    expect(await api('shared', anna).visitPlace('hermitage')).toEqual(annas);
+    expect(standin.store.reports.map(({ userId, report }) => [userId, report.place_id])).toEqual([
+      ['anna', 'hermitage'],
+      ['ivan', 'palace_square'],
+    ]);
   });
 
   it('that failed on the back end is applied when it comes again', async () => {
@@ -244,6 +261,38 @@ describe('request bodies', () => {
     }).catch((error: unknown) => error);
     expect(answer instanceof Response ? answer.status : String(answer)).toBe(413);
     expect(standin.store.requests).toEqual([]);
+  });
+
+  it('sent in chunks beyond 16 MB are refused with 413, and the stand-in goes on', async () => {
+    const status = await new Promise<number | string>((resolve) => {
+      const url = new URL(`${standin.url}/api/places`);
+      const req = request(
+        {
+          host: url.hostname,
+          port: url.port,
+          path: url.pathname,
+          method: 'POST',
+          headers: {
+            Authorization: anna,
+            'Content-Type': 'application/json',
+            'Transfer-Encoding': 'chunked',
+          },
+        },
+        (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        },
+      );
+      // The stand-in closes the connection once it has answered; the rest of the body meets that.
+      req.on('error', () => undefined);
+      const chunk = Buffer.alloc(1024 * 1024, 'x');
+      for (let sent = 0; sent <= MAX_BODY_BYTES; sent += chunk.length) req.write(chunk);
+      req.end();
+    });
+    expect(status).toBe(413);
+    expect(standin.store.requests).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect((await me()).status).toBe(200);
   });
 
   it('up to 16 MB reach the back end', async () => {

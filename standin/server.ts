@@ -112,8 +112,10 @@ export async function startStandin(port = 0, options: StandinOptions = {}): Prom
   const server: Server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
       if (error instanceof BodyTooLarge) {
-        // Said once, then the connection goes, so the rest of the body is never read.
-        res.on('finish', () => req.socket.destroy());
+        // Said once, then the connection goes, so the rest of the body is never read. The socket is
+        // taken now: by the time the answer has gone the request may have let go of it.
+        const socket = req.socket;
+        res.on('finish', () => socket.destroy());
         send(
           res,
           { status: 413, body: { error: 'the body is larger than 16 MB' }, headers: { Connection: 'close' } },
@@ -142,8 +144,9 @@ export async function startStandin(port = 0, options: StandinOptions = {}): Prom
 
 /**
  * A back-end request that carries an "Idempotency-Key" is handled once: a repeat of the same method,
- * path and key is given the first answer again and changes nothing. An answer of 500 or more is not
- * kept, since the request may then be tried again.
+ * path and key by the same user (the one its token signs in, or none) is given the first answer again
+ * and changes nothing. Another user's request under the same key is their own. An answer of 500 or
+ * more is not kept, since the request may then be tried again.
  */
 async function keyedAnswer(
   store: StandinStore,
@@ -153,7 +156,8 @@ async function keyedAnswer(
 ): Promise<StandinResponse> {
   const key = req.headers['idempotency-key'];
   if (prefix !== 'api' || req.method === 'GET' || typeof key !== 'string' || key === '') return handle();
-  const entry = `${req.method} ${req.path} ${key}`;
+  const userId = store.userByToken(req.headers.authorization)?.id ?? '';
+  const entry = JSON.stringify([req.method, req.path, key, userId]);
   const first = store.keyedAnswers.get(entry);
   if (first) return first;
   const out = await handle();
@@ -168,8 +172,13 @@ function fail(
   res: ServerResponse,
   cors: Record<string, string>,
 ): void {
-  if (failure.status === 0) req.socket.destroy();
-  else send(res, { status: failure.status, body: failure.body ?? { error: 'planned failure' } }, cors);
+  if (failure.status === 0) {
+    req.socket.destroy();
+    return;
+  }
+  const headers =
+    failure.retryAfter === undefined ? undefined : { 'Retry-After': String(failure.retryAfter) };
+  send(res, { status: failure.status, body: failure.body ?? { error: 'planned failure' }, headers }, cors);
 }
 
 /** The path segments percent-decoded, or undefined when one holds a broken escape such as "%E0%A4". */

@@ -83,7 +83,7 @@ export class StandinStore {
   heldNow: Date | undefined;
   /** Requests to exchange a VK code, answered or refused; GET /__standin/vk answers the count. */
   vkTokenExchanges = 0;
-  /** The first answer to each "Idempotency-Key" (by method and path), given again to a repeat. */
+  /** The first answer to each "Idempotency-Key" (by method, path and user), given again to a repeat. */
   readonly keyedAnswers = new Map<string, StandinResponse>();
   readonly failures = new FailurePlan();
   /** Sign-in token → user id. */

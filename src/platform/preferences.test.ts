@@ -85,6 +85,24 @@ describe('LocalStoragePreferences', () => {
     }
     expect(store.getString('token')).toBe('abc');
     expect(localStorage.getItem('lumora.token')).toBeNull();
+    // Nobody else wrote it meanwhile, so taking the entry in again keeps this run's.
+    store.refresh('token');
+    expect(store.getString('token')).toBe('abc');
+  });
+
+  it('takes in what another tab wrote or removed when asked to, and only then', async () => {
+    const ours = await LocalStoragePreferences.open();
+    const theirs = await LocalStoragePreferences.open();
+    await ours.setString('day_report', 'ours');
+    await ours.setInt('current_route_place', 2);
+    theirs.refresh('day_report');
+    expect(theirs.getString('day_report')).toBe('ours');
+    await theirs.setString('day_report', 'theirs');
+    await theirs.remove('current_route_place');
+    expect([ours.getString('day_report'), ours.getInt('current_route_place')]).toEqual(['ours', 2]);
+    ours.refresh('day_report');
+    ours.refresh('current_route_place');
+    expect([ours.getString('day_report'), ours.getInt('current_route_place')]).toEqual(['theirs', undefined]);
   });
 });
 

@@ -15,6 +15,11 @@ export interface PreferenceStore {
   setInt(key: string, value: number): Promise<void>;
   setBool(key: string, value: boolean): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Takes in the entry as it lasts now, when another tab of the app has written it since this store
+   * last read or wrote it; an entry of this run that could not be made to last stays as it is.
+   */
+  refresh(key: string): void;
 }
 
 export type OpenPreferences = () => Promise<PreferenceStore>;
@@ -60,6 +65,13 @@ abstract class HeldPreferences implements PreferenceStore {
     return this.persist(key, undefined);
   }
 
+  refresh(key: string): void {
+    const lasting = this.lasting(key);
+    if (lasting === 'unchanged') return;
+    if (lasting === undefined) this.entries.delete(key);
+    else this.entries.set(key, lasting);
+  }
+
   private put(key: string, value: PreferenceValue): Promise<void> {
     this.entries.set(key, value);
     return this.persist(key, value);
@@ -67,6 +79,9 @@ abstract class HeldPreferences implements PreferenceStore {
 
   /** Makes the entry last; `undefined` removes it. */
   protected abstract persist(key: string, value: PreferenceValue | undefined): Promise<void>;
+
+  /** The entry as it lasts, when someone else changed it since this store last saw it. */
+  protected abstract lasting(key: string): PreferenceValue | undefined | 'unchanged';
 }
 
 /** In-memory store for tests; `snapshot()` shows what a later launch would find. */
@@ -81,6 +96,11 @@ export class MemoryPreferences extends HeldPreferences {
 
   protected persist(): Promise<void> {
     return Promise.resolve();
+  }
+
+  /** Every holder of this store shares its entries, so nobody else can have changed them. */
+  protected lasting(): 'unchanged' {
+    return 'unchanged';
   }
 }
 
@@ -110,13 +130,17 @@ function decode(raw: string): PreferenceValue | undefined {
   }
 }
 
-/** The browser's store over `localStorage`. */
+/** The browser's store over `localStorage`, which every tab of the origin shares. */
 export class LocalStoragePreferences extends HeldPreferences {
+  /** Each entry's text as this store last read or wrote it, so that another tab's change shows. */
+  private readonly seen = new Map<string, string | null>();
+
   private constructor(
     private readonly storage: Storage,
     entries: Iterable<readonly [string, PreferenceValue]>,
   ) {
     super(entries);
+    for (const [key, value] of this.entries) this.seen.set(key, encode(value));
   }
 
   /** Fails when the origin has no usable `localStorage` (some private modes). */
@@ -136,6 +160,14 @@ export class LocalStoragePreferences extends HeldPreferences {
   protected async persist(key: string, value: PreferenceValue | undefined): Promise<void> {
     if (value === undefined) this.storage.removeItem(KEY_PREFIX + key);
     else this.storage.setItem(KEY_PREFIX + key, encode(value));
+    this.seen.set(key, value === undefined ? null : encode(value));
+  }
+
+  protected lasting(key: string): PreferenceValue | undefined | 'unchanged' {
+    const raw = this.storage.getItem(KEY_PREFIX + key);
+    if (raw === (this.seen.get(key) ?? null)) return 'unchanged';
+    this.seen.set(key, raw);
+    return raw === null ? undefined : decode(raw);
   }
 }
 

@@ -5,6 +5,7 @@ import { WorkTime } from '../models/api/work_time';
 import { DateTime } from '../platform/date_time';
 import { LumoraApiProvider, takenRecord } from './lumora_api_provider';
 import { startRecordingServer, type RecordingServer } from '../test_support/recording_server';
+import { retryAfterMs } from './lumora_api/answers';
 import { pathSegment } from './lumora_api/transport';
 
 const KEY = '0123456789abcdef0123456789abcdef';
@@ -656,6 +657,21 @@ describe('LumoraApiProvider', () => {
     expect(last()?.headers['idempotency-key']).toBe('buy-1');
   });
 
+  it.each([
+    [{ status: 503, body: '' }, { busy: { retryAfterMs: undefined } }],
+    [{ status: 429, body: '', headers: { 'Retry-After': '120' } }, { busy: { retryAfterMs: 120_000 } }],
+    [{ status: 401, body: '' }, { busy: { retryAfterMs: undefined } }],
+    [{ status: 201, body: '' }, {}],
+    ['drop' as const, {}],
+  ])('tells a report answered %j that the back end is busy, and for how long', async (reply, busy) => {
+    server.reply = reply;
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await expect(provider().visitPlace('pl1', { idempotencyKey: 'k' })).resolves.toEqual({
+      outcome: 'failed',
+      ...busy,
+    });
+  });
+
   it('sends a report without a key with no such header', async () => {
     server.reply = { status: 200, body: PLACE };
     await provider().visitPlace('pl1');
@@ -760,5 +776,22 @@ describe('LumoraApiProvider', () => {
     expect(LumoraApiProvider.instance).toBe(first);
     LumoraApiProvider.reset();
     expect(LumoraApiProvider.instance).not.toBe(first);
+  });
+});
+
+describe('retryAfterMs', () => {
+  const now = Date.parse('2026-05-01T10:00:00Z');
+  it.each([
+    ['30', 30_000],
+    [' 0 ', 0],
+    ['Fri, 01 May 2026 10:01:30 GMT', 90_000],
+    ['Fri, 01 May 2026 09:00:00 GMT', 0],
+    ['-5', undefined],
+    ['1.5', undefined],
+    ['soon', undefined],
+    ['', undefined],
+    [null, undefined],
+  ])('reads %j as %j ms', (header, ms) => {
+    expect(retryAfterMs(header, now)).toBe(ms);
   });
 });

@@ -35,6 +35,11 @@ export function addCounts(day: DayStatistic, counts: Partial<DayCounts>, sign: 1
   for (const field of FIELDS) day[field] = (day[field] ?? 0) + sign * wholeCount(counts[field]);
 }
 
+/** Makes the day's counts exactly `counts`. */
+export function replaceCounts(day: DayStatistic, counts: DayCounts): void {
+  for (const field of FIELDS) day[field] = counts[field];
+}
+
 export function counterSum(counts: DayCounts): number {
   return COUNTERS.reduce((sum, counter) => sum + counts[counter], 0);
 }

@@ -1,5 +1,7 @@
+import { DayStatistic } from '../models/api/day_statistic';
+import type { ReportOutcome } from '../providers/lumora_api_provider';
 import { randomHex128 } from '../platform/random';
-import { isJsonObject, parseJson, readText } from '../platform/json';
+import { isJsonObject, readText, type JsonObject } from '../platform/json';
 import {
   addCounts,
   counterSum,
@@ -8,6 +10,7 @@ import {
   countsOf,
   countsToJson,
   isEmpty,
+  replaceCounts,
   type DayCounts,
 } from './day_counts';
 import { KeptReports, type ReportContext } from './kept_reports';
@@ -27,25 +30,20 @@ interface DayReport {
 
 /** What the device keeps of a user's day: every count not yet taken, and the report made of some of them. */
 interface StoredDay {
-  readonly userId: string;
   readonly counts: DayCounts;
   readonly report: DayReport | undefined;
 }
 
-function readStored(text: string | undefined): StoredDay | undefined {
-  if (text === undefined) return undefined;
+function readStored(json: JsonObject | undefined): StoredDay | undefined {
+  if (json === undefined) return undefined;
   try {
-    const json = parseJson(text);
-    if (!isJsonObject(json)) return undefined;
-    const userId = readText(json, 'user_id');
     const report = isJsonObject(json.report) ? json.report : undefined;
     const key = report && readText(report, 'key');
-    if (userId === undefined) return undefined;
     const counts = countsFromJson(json.counts);
     const made = report && key !== undefined ? { counts: countsFromJson(report.counts), key } : undefined;
     // A report holds some of the counts, never more.
     if (made && !isCovered(made.counts, counts)) return undefined;
-    return { userId, counts, report: made };
+    return { counts, report: made };
   } catch {
     return undefined;
   }
@@ -57,18 +55,21 @@ const isCovered = (part: DayCounts, whole: DayCounts) =>
 const enough = (counts: DayCounts) =>
   counterSum(counts) > DAY_REPORT_COUNTS || counts.distanceTraveled > DAY_REPORT_METRES;
 
+const NOTHING = countsOf(new DayStatistic());
+
 /**
  * The signed-in user's walk of the day (`Cache.dayStatistic`) and its reports. A report is made once
  * from the counts of the moment and sent, again and again with the same key, until the back end takes
  * it; only then are its counts taken off, and what was counted meanwhile goes in the next one. So no
  * count is sent twice, even when an answer is lost after the back end took the report, and none is
- * dropped. The counts and the report on its way are kept on the device as they change, so a run that
- * ends without warning leaves them to the next start.
+ * dropped. The device's entry is the day as every tab of the app sees it: each change is made to it
+ * under the lock, as it is kept at that moment, and the memory follows it; a run that ends without
+ * warning leaves it to the next start of the same user.
  */
 export class DayReports extends KeptReports {
   /** The report made and not yet taken. */
   private report: DayReport | undefined;
-  /** The sending that is on its way: one at a time. */
+  /** This tab's sending on its way: one at a time. */
   private sending: Promise<boolean> | undefined;
   private inFlight: DayReport | undefined;
 
@@ -76,27 +77,25 @@ export class DayReports extends KeptReports {
     super(context, PreferenceKey.dayReport);
   }
 
-  /**
-   * Takes in what an earlier run of this user left, and sends it. What another user left cannot be sent
-   * any more (it needs their sign-in) and is dropped, as is what cannot be read.
-   */
+  /** A user is signed in: what an earlier run of theirs (or another tab) kept is taken in and sent. */
   restore(userId: string): void {
-    const stored = readStored(this.readKept());
-    const own = stored?.userId === userId ? stored : undefined;
-    if (own) {
-      addCounts(this.cache.dayStatistic, own.counts);
-      this.report ??= own.report;
-    }
-    this.save();
-    if (own) void this.sendAll();
+    void this.held(() => {
+      this.reread(userId);
+      if (this.report || !isEmpty(countsOf(this.cache.dayStatistic))) void this.sendAll();
+    });
   }
 
   /** Counts a signed-in user's walk; enough of it, with no report on its way, sends one. */
-  count(counts: Partial<DayCounts>): void {
-    if (!this.cache.user) return;
-    addCounts(this.cache.dayStatistic, counts);
-    this.save();
-    if (!this.sending && enough(countsOf(this.cache.dayStatistic))) void this.send(false);
+  count(counts: Partial<DayCounts>): Promise<void> {
+    const userId = this.cache.user?.id;
+    if (userId === undefined) return Promise.resolve();
+    return this.held(() => {
+      if (!this.reread(userId)) return;
+      addCounts(this.cache.dayStatistic, counts);
+      this.save(userId);
+      if (!this.sending && !this.backoff.waiting && enough(countsOf(this.cache.dayStatistic)))
+        void this.send(false);
+    });
   }
 
   /**
@@ -110,26 +109,41 @@ export class DayReports extends KeptReports {
 
   /**
    * Ends the signed-in user's day: the report not on its way and the counts beyond it go now, under the
-   * headers of now, and are forgotten whatever becomes of them. Settles when they have.
+   * headers of now, and are forgotten whatever becomes of them. Settles when they have. Nothing here
+   * waits for the lock, since the requests must start before the sign-in's headers go.
    */
   close(): Promise<unknown> {
     const userId = this.cache.user?.id;
-    const last: Promise<unknown>[] = [];
-    // A guest has no day of their own: what the device keeps waits for its user to sign in.
-    if (userId !== undefined) {
-      if (this.report && this.report !== this.inFlight) last.push(this.deliver(userId, this.report));
-      const rest = countsBeyond(countsOf(this.cache.dayStatistic), this.report?.counts);
-      if (!isEmpty(rest)) last.push(this.deliver(userId, { counts: rest, key: randomHex128() }));
-      this.writeKept(undefined);
-    }
+    const inFlight = this.inFlight;
     this.report = undefined;
     this.inFlight = undefined;
     this.sending = undefined;
+    // A guest has no day of their own: what the device keeps waits for its user to sign in.
+    if (userId === undefined) return Promise.resolve();
+    this.takeIn();
+    const own = readStored(this.ownEntry(userId));
+    this.writeOwn(userId, undefined);
+    const last: Promise<unknown>[] = [];
+    if (own?.report && own.report.key !== inFlight?.key) last.push(this.deliver(userId, own.report));
+    const rest = own && countsBeyond(own.counts, own.report?.counts);
+    if (rest && !isEmpty(rest)) last.push(this.deliver(userId, { counts: rest, key: randomHex128() }));
     return Promise.all(last);
   }
 
+  /**
+   * Makes memory the user's day as the device keeps it now (another tab may have changed it). False,
+   * changing nothing, when that user is no longer the one signed in.
+   */
+  private reread(userId: string): boolean {
+    if (this.cache.user?.id !== userId) return false;
+    const own = readStored(this.ownEntry(userId));
+    replaceCounts(this.cache.dayStatistic, own?.counts ?? NOTHING);
+    this.report = own?.report;
+    return true;
+  }
+
   private send(all: boolean): Promise<boolean> {
-    const sending = this.sendReports(all).finally(() => {
+    const sending = this.oneSending(() => this.sendReports(all)).finally(() => {
       if (this.sending === sending) this.sending = undefined;
     });
     this.sending = sending;
@@ -138,28 +152,40 @@ export class DayReports extends KeptReports {
 
   /** The report made (or one made now of all the counts); with `all`, reports until nothing is left. */
   private async sendReports(all: boolean): Promise<boolean> {
-    const day = this.cache.dayStatistic;
     const userId = this.cache.user?.id;
+    if (userId === undefined) return isEmpty(countsOf(this.cache.dayStatistic));
     do {
-      const counts = countsOf(day);
-      if (!this.report && isEmpty(counts)) return true;
-      if (userId === undefined) return false;
-      const report = (this.report ??= { counts, key: randomHex128() });
-      this.save();
+      const report = await this.held(() => {
+        if (!this.reread(userId)) return 'signedOut';
+        const counts = countsOf(this.cache.dayStatistic);
+        if (!this.report && isEmpty(counts)) return 'nothing';
+        this.report ??= { counts, key: randomHex128() };
+        this.save(userId);
+        return this.report;
+      });
+      if (report === 'nothing') return true;
+      if (report === 'signedOut') return false;
       this.inFlight = report;
       const outcome = await this.deliver(userId, report);
-      // A sign-out meanwhile has replaced the record; the new one owes nothing to this report.
-      if (this.cache.dayStatistic !== day) return outcome === 'taken';
-      this.inFlight = undefined;
-      if (outcome === 'failed') return false;
-      addCounts(day, report.counts, -1);
-      this.report = undefined;
-      this.save();
+      this.backoff.note(outcome);
+      if (this.inFlight === report) this.inFlight = undefined;
+      if (outcome.outcome === 'failed') return false;
+      await this.held(() => this.takenOff(userId, report));
     } while (all);
     return true;
   }
 
-  private async deliver(userId: string, { counts, key }: DayReport): Promise<'taken' | 'refused' | 'failed'> {
+  /** The report's counts come off the day as kept now, unless another tab has taken them off already. */
+  private takenOff(userId: string, report: DayReport): void {
+    const own = readStored(this.ownEntry(userId));
+    if (own?.report?.key === report.key) {
+      const rest = countsBeyond(own.counts, report.counts);
+      this.writeOwn(userId, isEmpty(rest) ? undefined : { counts: countsToJson(rest) });
+    }
+    this.reread(userId);
+  }
+
+  private async deliver(userId: string, { counts, key }: DayReport): Promise<ReportOutcome<true>> {
     const answer = await this.api.updateDayStatistics(
       userId,
       counts.navigations,
@@ -173,18 +199,17 @@ export class DayReports extends KeptReports {
       { idempotencyKey: key },
     );
     if (answer.outcome === 'refused') logRefused('day report', answer.status);
-    return answer.outcome;
+    return answer;
   }
 
-  private save(): void {
-    const userId = this.cache.user?.id;
+  private save(userId: string): void {
     const counts = countsOf(this.cache.dayStatistic);
     const report = this.report;
-    this.writeKept(
-      userId === undefined || (isEmpty(counts) && !report)
+    this.writeOwn(
+      userId,
+      isEmpty(counts) && !report
         ? undefined
         : {
-            user_id: userId,
             counts: countsToJson(counts),
             ...(report ? { report: { counts: countsToJson(report.counts), key: report.key } } : {}),
           },

@@ -3,6 +3,7 @@ import { MemoryPreferences } from '../platform/preferences';
 import { startStandin, type Standin } from '../../standin/server';
 import { planFailure, receivedRequests, reportsAt } from '../../standin/controls';
 import { harness, signedIn, started, type Harness } from '../test_support/storage_harness';
+import { BACKOFF_MOST_MS } from './report_backoff';
 
 const ANNA = ['anna@lumora.test', 'nevsky-2026'] as const;
 
@@ -30,6 +31,8 @@ describe('arrivals that fail', () => {
     await expect(h.repository.visitPlace('hermitage')).resolves.toBeUndefined();
     expect(kept(h)).toEqual([{ kind: 'place', placeId: 'hermitage' }]);
     expect(await placeVisits()).toEqual([]);
+    // An error answer asks the app to wait before it tries again; a cut connection does not.
+    if (status !== 0) h.pass(BACKOFF_MOST_MS);
     await h.repository.getRoute('museum_day');
     await h.settled();
     expect(await placeVisits()).toEqual([['anna', 'hermitage']]);
@@ -44,17 +47,19 @@ describe('arrivals that fail', () => {
     const h = await signedIn(standin, ...ANNA);
     const route = await h.repository.getRoute('imperial_centre');
     await h.repository.visitRoute(route!);
-    await planFailure(standin, '/routes/places/visits', 500, 2);
+    await planFailure(standin, '/routes/places/visits', 500);
     await h.repository.visitRoutePlace('palace_square');
     h.repository.updateRouteVisitPlace(1);
     await h.settled();
     expect(h.repository.pendingReports).toHaveLength(2);
+    h.pass(BACKOFF_MOST_MS);
     await h.repository.visitPlace('palace_square');
     await h.settled();
+    // The move waited out the error answer, kept; both went after it, in the order they were made.
     const sent = await reportsAt(standin, '/routes/places/visits');
-    expect(sent.map(({ report }) => [report.route_id, report.place_id]).sort()).toEqual([
-      ['imperial_centre', 'alexander_column'],
+    expect(sent.map(({ report }) => [report.route_id, report.place_id])).toEqual([
       ['imperial_centre', 'palace_square'],
+      ['imperial_centre', 'alexander_column'],
     ]);
   });
 
@@ -62,9 +67,11 @@ describe('arrivals that fail', () => {
     const h = await started(standin);
     await planFailure(standin, '/places/visits', 503, 2);
     await h.repository.visitPlace('hermitage');
+    h.pass(BACKOFF_MOST_MS);
     await h.repository.getRoute('museum_day');
     await h.settled();
     expect(h.repository.pendingReports).toHaveLength(1);
+    h.pass(BACKOFF_MOST_MS);
     await h.repository.getRoute('museum_day');
     await h.settled();
     const [received] = await reportsAt(standin, '/places/visits');
@@ -149,6 +156,7 @@ describe('arrivals that fail', () => {
     await h.repository.visitPlace('hermitage');
     await h.repository.visitRoutePlace('palace_square');
     expect(kept(h).map(({ kind }) => kind)).toEqual(['place', 'route_place']);
+    h.pass(BACKOFF_MOST_MS);
     await h.repository.getRoute('museum_day');
     await h.settled();
     expect(kept(h)).toEqual([{ kind: 'route_place', routeId: 'imperial_centre', placeId: 'palace_square' }]);
@@ -184,6 +192,7 @@ describe('arrivals that fail', () => {
     expect(next.repository.pendingReports).toEqual([report]);
     expect(report).toMatchObject({ kind: 'route_place', routeId: 'imperial_centre', placeId: 'hermitage' });
     await next.settled();
+    next.pass(BACKOFF_MOST_MS);
     await next.repository.getRoute('museum_day');
     await next.settled();
     const sent = await reportsAt(standin, '/routes/places/visits');

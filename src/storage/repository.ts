@@ -3,7 +3,7 @@ import { AccountRepository } from './sign_in';
 export type { RepositoryOptions } from './repository_core';
 export type { Reload } from './cached_lists';
 export type { DayCounts } from './day_counts';
-export type { SignInAnswer } from './sign_in';
+export type { AskAgainAnswer, SignInAnswer } from './sign_in';
 
 /**
  * The storage repository: who is signed in, the user's choices kept on the device, the route being

@@ -1,9 +1,11 @@
 import { LumoraApiProvider } from '../providers/lumora_api_provider';
+import { BrowserLocks, type Locks } from '../platform/locks';
 import { openBrowserPreferences, type OpenPreferences } from '../platform/preferences';
 import { Cache } from './cache';
 import { DayReports } from './day_reports';
 import type { ReportContext } from './kept_reports';
 import { ReportOutbox } from './report_outbox';
+import { realClock, type BackoffClock } from './report_backoff';
 import { RouteVisitReports } from './route_visit_reports';
 import { ShellPreferences } from './shell_preferences';
 
@@ -14,6 +16,10 @@ export interface RepositoryOptions {
   readonly openPreferences?: OpenPreferences;
   /** How long sign-out waits for what is still being sent before it clears. */
   readonly signOutWaitMs?: number;
+  /** The locks the app's tabs share; two repositories given one stand for two tabs. */
+  readonly locks?: Locks;
+  /** The clock of the waits after the back end asked for one. */
+  readonly clock?: BackoffClock;
 }
 
 /** Sign-out gives the reports still on their way this long, then clears anyway. */
@@ -38,6 +44,8 @@ export abstract class RepositoryCore extends ShellPreferences {
       cache: this.cache,
       store: () => this.preferences,
       write: (key, change) => this.writePreference(key, change),
+      locks: options.locks ?? BrowserLocks.instance,
+      clock: options.clock ?? realClock,
     };
     this.outbox = new ReportOutbox(context);
     this.dayReports = new DayReports(context);

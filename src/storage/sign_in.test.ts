@@ -51,6 +51,59 @@ describe('start-up', () => {
     await expect(repository.init()).resolves.toBe(false);
     expect(prefs.snapshot()).toEqual(KEPT);
     expect(repository.api.headers.has('Authorization')).toBe(false);
+    await expect(repository.askAgain()).resolves.toBe('over');
+  });
+});
+
+describe('asking again for the user the start could not ask for', () => {
+  const walked = JSON.stringify([
+    { user_id: 'anna', route_id: 'imperial_centre', last_place: 2, distance: 250 },
+  ]);
+
+  it('signs the user in once the back end answers, and only then sends what the user kept', async () => {
+    const prefs = new MemoryPreferences({ token: ANNA.token, route_visit_report: walked });
+    const h = harness(standin, prefs);
+    await planFailure(standin, '/me', 503, 2);
+    await expect(h.repository.init()).resolves.toBe(false);
+    await expect(h.repository.askAgain()).resolves.toBe('failed');
+    await h.settled();
+    expect(await reportsAt(standin, '/routes/visits')).toEqual([]);
+    expect(prefs.snapshot().route_visit_report).toBe(walked);
+    await expect(h.repository.askAgain()).resolves.toBe('signedIn');
+    await h.settled();
+    expect(h.cache.user?.id).toBe('anna');
+    expect((await reportsAt(standin, '/routes/visits')).map(({ report }) => report.distance)).toEqual([250]);
+    expect(prefs.snapshot()).toEqual({ token: ANNA.token });
+    await expect(h.repository.askAgain()).resolves.toBe('over');
+  });
+
+  it.each([
+    ['no token is stored', {}],
+    ['the back end refuses the token', { token: 'revoked' }],
+  ])('has nothing to ask when %s', async (_case, entries) => {
+    const h = harness(standin, new MemoryPreferences(entries));
+    await h.repository.init();
+    await expect(h.repository.askAgain()).resolves.toBe('over');
+  });
+
+  it('forgets the token when the back end refuses it then, and asks no more', async () => {
+    const h = harness(standin, new MemoryPreferences({ token: ANNA.token }));
+    await planFailure(standin, '/me', 0);
+    await h.repository.init();
+    await planFailure(standin, '/me', 401);
+    await expect(h.repository.askAgain()).resolves.toBe('over');
+    expect(h.prefs.snapshot()).toEqual({});
+    await expect(h.repository.askAgain()).resolves.toBe('over');
+  });
+
+  it('has nothing to ask once somebody has signed in', async () => {
+    const h = harness(standin, new MemoryPreferences({ token: ANNA.token }));
+    await planFailure(standin, '/me', 0);
+    await h.repository.init();
+    await h.repository.login('ivan@lumora.test', 'hermitage1');
+    await expect(h.repository.askAgain()).resolves.toBe('over');
+    expect(h.cache.user?.id).toBe('ivan');
+    expect(h.requests.filter((request) => request === 'GET /me')).toHaveLength(1);
   });
 });
 

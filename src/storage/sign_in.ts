@@ -19,16 +19,27 @@ const SIGNED_IN_KEYS = [
  */
 export type SignInAnswer = 'signedIn' | 'refused' | 'failed';
 
+/**
+ * How asking again for a stored token's user ended: `signedIn`, the user is signed in as at a start;
+ * `failed`, the back end still could not answer; `over`, there is nothing to ask any more (no such
+ * token, the back end refused it, or somebody signed in or out meanwhile).
+ */
+export type AskAgainAnswer = 'signedIn' | 'failed' | 'over';
+
 /** Start-up, signing in and out. */
 export abstract class AccountRepository extends ListRepository {
+  /** A stored token whose user the start could not ask for (no network, a server fault). */
+  private unasked = false;
+
   /**
    * Opens the preference store and, with a stored token, fetches its user. True when a user is signed
    * in. A token the back end refuses (401) has been revoked and is forgotten; any other failure keeps
-   * it for the next launch.
+   * it for the next launch, and for `askAgain`. The reports an earlier run of that user kept stay
+   * untouched until the user is known.
    */
   async init(): Promise<boolean> {
     this.preferences = await this.openPreferences();
-    this.outbox.load();
+    await this.outbox.load();
     const token = this.preferences.getString(PreferenceKey.token);
     if (token !== undefined) {
       this.api.updateToken(token);
@@ -36,6 +47,7 @@ export abstract class AccountRepository extends ListRepository {
       const { user, tokenRefused } = await this.api.getMeAnswer();
       if (generation === this.cache.generation) {
         this.cache.user = user;
+        this.unasked = user === undefined && !tokenRefused;
         if (user?.id !== undefined) this.restoreReports(user.id);
         if (tokenRefused) this.forgetToken();
       }
@@ -43,6 +55,25 @@ export abstract class AccountRepository extends ListRepository {
     // A start is the other moment at which reports kept from before are sent again.
     this.flushReports();
     return this.cache.user !== undefined;
+  }
+
+  /** Asks once more for the user of the stored token that the start could not ask for. */
+  async askAgain(): Promise<AskAgainAnswer> {
+    if (!this.unasked || this.cache.user) return 'over';
+    const generation = this.cache.generation;
+    const { user, tokenRefused } = await this.api.getMeAnswer();
+    if (!this.unasked || this.cache.user || generation !== this.cache.generation) return 'over';
+    if (tokenRefused) {
+      this.unasked = false;
+      this.forgetToken();
+      return 'over';
+    }
+    if (!user) return 'failed';
+    this.unasked = false;
+    this.cache.user = user;
+    if (user.id !== undefined) this.restoreReports(user.id);
+    this.flushReports();
+    return 'signedIn';
   }
 
   login(email: string, password: string): Promise<SignInAnswer> {
@@ -74,6 +105,7 @@ export abstract class AccountRepository extends ListRepository {
    * after. Settles when those reports have, or after `signOutWaitMs`.
    */
   logout(): Promise<void> {
+    this.unasked = false;
     const sending = this.endSession();
     for (const key of SIGNED_IN_KEYS) this.writePreference(key, (store) => store.remove(key));
     this.api.updateToken(undefined);
@@ -99,6 +131,7 @@ export abstract class AccountRepository extends ListRepository {
       return verdict.kind === 'refused' ? 'refused' : 'failed';
     }
     void this.endSession();
+    this.unasked = false;
     this.cache.user = user;
     this.api.updateToken(token);
     this.writePreference(PreferenceKey.token, (store) => store.setString(PreferenceKey.token, token));

@@ -1,7 +1,7 @@
 import { openBrowserPreferences, type OpenPreferences } from '../platform/preferences';
 import type { Route } from '../models/api/route';
 import { PreferenceKey } from './preference_keys';
-import type { Repository } from './repository';
+import type { AskAgainAnswer, Repository } from './repository';
 import { ShellPreferences } from './shell_preferences';
 
 /**
@@ -43,6 +43,11 @@ export class StartStorage extends ShellPreferences {
   /** The storage repository, loaded and started once; every page waits for it. */
   async repository(): Promise<Repository> {
     return (await this.start()).repository;
+  }
+
+  /** Asks again for a stored token's user that the start could not ask for; with none stored, nothing. */
+  async askAgain(): Promise<AskAgainAnswer> {
+    return this.started === undefined ? 'over' : (await this.repository()).askAgain();
   }
 
   getRoute(id: string): Promise<Route | undefined> {

@@ -101,8 +101,8 @@ export abstract class WalkRepository extends RepositoryCore {
   }
 
   /** Counts a signed-in user's walk; enough of it starts a day report. */
-  async updateLocalDayStatistic(counts: Partial<DayCounts> = {}): Promise<void> {
-    this.dayReports.count(counts);
+  updateLocalDayStatistic(counts: Partial<DayCounts> = {}): Promise<void> {
+    return this.dayReports.count(counts);
   }
 
   /**

@@ -1,7 +1,7 @@
 // The storage repository's shell side in memory, for the shell's tests.
 import type { Route } from '../models/api/route';
 import { User } from '../models/api/user';
-import type { SignInAnswer } from '../storage/repository';
+import type { AskAgainAnswer, SignInAnswer } from '../storage/repository';
 import type { AccountStorage, ShellStorage, SignedInUser, UserPageStorage } from '../ui/services';
 
 export class FakeShellStorage
@@ -23,6 +23,9 @@ export class FakeShellStorage
   userRequests: string[] = [];
   /** The VK tokens a sign-in was asked for. */
   vkTokens: string[] = [];
+  /** The answers of asking again, one at a time; afterwards there is nothing more to ask. */
+  askAgainAnswers: AskAgainAnswer[] = [];
+  askedAgain = 0;
   /** Holds the user once a stored token has signed one in. */
   readonly cache: { user: User | undefined } = { user: undefined };
 
@@ -31,6 +34,13 @@ export class FakeShellStorage
     this.fail('init');
     if (this.signedIn) this.cache.user = new User({ id: 'u1' });
     return this.signedIn;
+  }
+
+  async askAgain(): Promise<AskAgainAnswer> {
+    this.askedAgain++;
+    const answer = this.askAgainAnswers.shift() ?? 'over';
+    if (answer === 'signedIn') this.cache.user = new User({ id: 'u1' });
+    return answer;
   }
 
   async loginVk(accessToken: string): Promise<SignInAnswer> {

@@ -15,6 +15,7 @@ export interface Answer {
   readonly status?: number;
   readonly contentType?: string;
   readonly body?: string | Uint8Array;
+  readonly headers?: Readonly<Record<string, string>>;
 }
 
 /** `hang` leaves the request unanswered; `drop` closes the connection without an answer. */
@@ -46,7 +47,10 @@ export async function startRecordingServer(
       req.socket.destroy();
       return;
     }
-    res.writeHead(current.status ?? 200, { 'content-type': current.contentType ?? 'application/json' });
+    res.writeHead(current.status ?? 200, {
+      'content-type': current.contentType ?? 'application/json',
+      ...current.headers,
+    });
     res.end(current.body ?? '');
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

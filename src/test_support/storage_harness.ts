@@ -1,6 +1,7 @@
 // Test support: a storage repository wired to a running stand-in back end, with an in-memory preference
 // store, and a record of the requests it made so a test can wait until everything it started has settled.
 import { LumoraApiProvider } from '../providers/lumora_api_provider';
+import { MemoryLocks, type Locks } from '../platform/locks';
 import { MemoryPreferences, type PreferenceValue } from '../platform/preferences';
 import type { Standin } from '../../standin/server';
 import { Cache } from '../storage/cache';
@@ -23,6 +24,14 @@ export interface Harness {
    * nothing more, and a new run starts on what the device holds at this moment (not yet started).
    */
   reload(): Harness;
+  /** Moves the repository's clock on, as time passes while the back end has asked it to wait. */
+  pass(ms: number): void;
+}
+
+/** A clock standing still until a test moves it; the waits it draws are their longest. */
+function testClock() {
+  let time = 0;
+  return { now: () => time, random: () => 1, pass: (ms: number) => void (time += ms) };
 }
 
 /** Passes every request on to the real `fetch`, noting it and whether its answer is complete. */
@@ -45,8 +54,15 @@ function recordingFetch(requests: string[], inFlight: Set<Promise<unknown>>, run
   };
 }
 
-/** A repository over the stand-in; `prefs` stands for what an earlier run left on the device. */
-export function harness(standin: Standin, prefs = new MemoryPreferences()): Harness {
+/**
+ * A repository over the stand-in; `prefs` stands for what an earlier run left on the device. Another
+ * harness given the same `prefs` and `locks` is another tab of the same browser.
+ */
+export function harness(
+  standin: Standin,
+  prefs = new MemoryPreferences(),
+  locks: Locks = new MemoryLocks(),
+): Harness {
   const requests: string[] = [];
   const inFlight = new Set<Promise<unknown>>();
   const run = new AbortController();
@@ -55,7 +71,14 @@ export function harness(standin: Standin, prefs = new MemoryPreferences()): Harn
     fetch: recordingFetch(requests, inFlight, run.signal),
   });
   const cache = new Cache();
-  const repository = new Repository({ api, cache, openPreferences: () => Promise.resolve(prefs) });
+  const clock = testClock();
+  const repository = new Repository({
+    api,
+    cache,
+    clock,
+    locks,
+    openPreferences: () => Promise.resolve(prefs),
+  });
   return {
     repository,
     cache,
@@ -72,6 +95,7 @@ export function harness(standin: Standin, prefs = new MemoryPreferences()): Harn
       run.abort();
       return harness(standin, left);
     },
+    pass: clock.pass,
   };
 }
 

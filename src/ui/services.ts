@@ -24,7 +24,7 @@ import type { ScreenWakeLock } from '../platform/wake_lock';
 import type { GraphhopperApiProvider } from '../providers/graphhopper_api_provider';
 import type { MapboxApiProvider } from '../providers/mapbox_api_provider';
 import type { VkApiProvider } from '../providers/vk_api_provider';
-import type { Repository } from '../storage/repository';
+import type { AskAgainAnswer, Repository } from '../storage/repository';
 import type { Navigator } from './routes/navigator';
 import type { Pages } from './routes/pages';
 import type { AddressSource } from './widgets/address_autocomplete_bloc';
@@ -45,6 +45,8 @@ export type VkSignIn = Pick<
 export interface ShellStorage {
   /** Opens the preference store and signs in with a stored token; true when a user is signed in. */
   init(): Promise<boolean>;
+  /** Asks again for the stored token's user that `init` could not ask for. */
+  askAgain(): Promise<AskAgainAnswer>;
   isTermsRead(): boolean;
   /** Stores the terms as accepted; not waited for. */
   readTearms(): void;

@@ -93,8 +93,12 @@ export type ReportOutcome<T> =
   | { readonly outcome: 'taken'; readonly answer: T | undefined }
   /** Refused for good (a 4xx other than 401, 408 and 429): sending it again cannot help. */
   | { readonly outcome: 'refused'; readonly status: number }
-  /** Not taken for now (no connection, no answer in time, another status): it may go again. */
-  | { readonly outcome: 'failed' };
+  /**
+   * Not taken for now (no connection, no answer in time, another status): it may go again. `busy`
+   * when the back end answered that it cannot take it now (401, 408, 429, 5xx), so a sender waits
+   * before it tries again, at least `retryAfterMs` when the answer's "Retry-After" said so.
+   */
+  | { readonly outcome: 'failed'; readonly busy?: { readonly retryAfterMs: number | undefined } };
 
 /** The record a taken report was answered with; none for any other outcome. */
 export function takenRecord<T>(outcome: ReportOutcome<T>): T | undefined {
@@ -104,6 +108,22 @@ export function takenRecord<T>(outcome: ReportOutcome<T>): T | undefined {
 /** Statuses that say the request itself is wrong; 401, 408 and 429 may pass with a new sign-in or later. */
 function refusedForGood(status: number): boolean {
   return status >= 400 && status < 500 && status !== 401 && status !== 408 && status !== 429;
+}
+
+/** Statuses by which the back end says it cannot take a request now. */
+const isBusy = (status: number) => status === 401 || status === 408 || status === 429 || status >= 500;
+
+/**
+ * How long a "Retry-After" header asks to wait, in milliseconds: its seconds, or the time until its
+ * date; none for a header that is absent or says neither.
+ */
+export function retryAfterMs(value: string | null, now: number = Date.now()): number | undefined {
+  const text = value?.trim();
+  if (!text) return undefined;
+  if (/^\d+$/.test(text)) return Number(text) * 1000;
+  // An HTTP date always ends in "GMT"; the date parser alone would take "-5" for a year.
+  const date = /GMT$/.test(text) ? Date.parse(text) : Number.NaN;
+  return Number.isNaN(date) ? undefined : Math.max(0, date - now);
 }
 
 /**
@@ -116,14 +136,17 @@ export async function reportAnswer<T>(
   read?: Reader<T>,
 ): Promise<ReportOutcome<T>> {
   let status: number | undefined;
+  let retryAfter: string | null = null;
   const answer = await attempt(operation, async () => {
     const response = await send();
     status = response.status;
+    retryAfter = response.headers.get('retry-after');
     return status === 200 && read ? read(answerJson(response)) : undefined;
   });
   if (status === 200) return { outcome: 'taken', answer };
-  return status !== undefined && refusedForGood(status)
-    ? { outcome: 'refused', status }
+  if (status !== undefined && refusedForGood(status)) return { outcome: 'refused', status };
+  return status !== undefined && isBusy(status)
+    ? { outcome: 'failed', busy: { retryAfterMs: retryAfterMs(retryAfter) } }
     : { outcome: 'failed' };
 }
 

@@ -2,10 +2,15 @@ import { isFirst, type Navigator } from '../routes/navigator';
 import { loadPage, type Pages } from '../routes/pages';
 import type { ShellStorage } from '../services';
 
-/** Puts the main screen in place of the top screen. */
+/**
+ * Puts the main screen in place of the first screen; a sign-in screen still open above it goes (the
+ * start can learn who is signed in while one is open).
+ */
 export async function openMainPage(navigator: Navigator, pages: Pages): Promise<void> {
   const route = await loadPage(pages.main({}));
-  if (route !== undefined) void navigator.pushReplacement(route);
+  if (route === undefined) return;
+  navigator.popUntil(isFirst);
+  void navigator.pushReplacement(route);
 }
 
 /**

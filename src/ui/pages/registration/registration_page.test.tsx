@@ -58,14 +58,11 @@ describe('RegistrationPage', () => {
     ]);
   });
 
-  it('lets the names and the code be empty, and still starts an activation with the empty code', async () => {
+  it('lets the names and the code be empty, and then activates no code', async () => {
     const { storage } = renderSignIn(() => <RegistrationPage />);
     await fill('nika@lumora.test', 'nika', '12345678');
     await register();
     expect(await screen.findByText(ONBOARDING)).toBeVisible();
-    expect(storage.calls).toEqual([
-      ['register', 'nika@lumora.test', '12345678', 'nika', '', ''],
-      ['activatePromo', ''],
-    ]);
+    expect(storage.calls).toEqual([['register', 'nika@lumora.test', '12345678', 'nika', '', '']]);
   });
 });

@@ -31,12 +31,20 @@ describe('RegistrationPageBloc.register', () => {
     expect(standin.store.statistics.get(id)?.points).toBe(500);
   });
 
-  it('still starts the activation with an empty code, which gives nothing', async () => {
+  it.each(['', '   '])('sends no activation for the code %j', async (code) => {
     const { bloc, cache, requests, settled } = await registering();
-    await expect(bloc.register(...NEW, '')).resolves.toBe('signedIn');
+    await expect(bloc.register(...NEW, code)).resolves.toBe('signedIn');
+    await settled();
+    expect(requests).toEqual(['POST /users']);
+    expect(standin.store.statistics.get(cache.user?.id ?? '')?.points ?? 0).toBe(0);
+  });
+
+  it('sends a code with blanks around it as typed', async () => {
+    const { bloc, cache, requests, settled } = await registering();
+    await expect(bloc.register(...NEW, 'WhiteNights ')).resolves.toBe('signedIn');
     await settled();
     expect(requests).toEqual(['POST /users', 'POST /promos/activate']);
-    expect(standin.store.statistics.get(cache.user?.id ?? '')?.points ?? 0).toBe(0);
+    expect(cache.user).toBeDefined();
   });
 
   it.each([
@@ -72,8 +80,8 @@ describe('RegistrationPageBloc.register', () => {
 
   it('sends nothing for a second tap while the first registration runs', async () => {
     const { bloc, requests, settled } = await registering();
-    const first = bloc.register(...NEW, '');
-    expect(bloc.register(...NEW, '')).toBeUndefined();
+    const first = bloc.register(...NEW, 'WhiteNights');
+    expect(bloc.register(...NEW, 'WhiteNights')).toBeUndefined();
     await expect(first).resolves.toBe('signedIn');
     await settled();
     expect(requests).toEqual(['POST /users', 'POST /promos/activate']);

@@ -13,7 +13,8 @@ export class RegistrationPageBloc {
   /**
    * The texts go exactly as typed; none, with nothing sent, while a registration is still under way.
    * Once the new user is signed in the promo code is activated without waiting: the new token is
-   * installed by then, so the code counts for the new account.
+   * installed by then, so the code counts for the new account. A field left empty (or blank) is no
+   * code, and nothing is sent for it.
    */
   register(
     email: string,
@@ -25,7 +26,7 @@ export class RegistrationPageBloc {
   ): Promise<SignInAnswer> | undefined {
     return this.registrations.run(async () => {
       const answer = await this.storage.register(email, password, username, firstName, lastName);
-      if (answer === 'signedIn') void this.storage.activatePromo(promoCode);
+      if (answer === 'signedIn' && promoCode.trim() !== '') void this.storage.activatePromo(promoCode);
       return answer;
     });
   }

@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Route } from '../../../models/api/route';
 import { Local } from '../../resources/local';
 import { TranslationEn } from '../../resources/translation_en';
@@ -83,6 +83,23 @@ describe('StartPage views', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'ACCEPT AND CONTINUE' }));
     await homeCurrent();
   });
+
+  it('goes on to the main screen from the choice, a sign-in screen open above it too, once the user could be asked for again', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0);
+    try {
+      const host = renderShell((host) => {
+        termsRead(host);
+        host.storage.askAgainAnswers = ['failed', 'signedIn'];
+      });
+      await userEvent.click(await screen.findByRole('button', { name: 'LOGIN' }));
+      expect(await screen.findByLabelText('Email')).toBeVisible();
+      await homeCurrent();
+      expect(host.storage.askedAgain).toBe(2);
+      expect(host.navigator.stack).toHaveLength(1);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  }, 10_000);
 
   it.each([
     ['the back end refuses the stored user', (host: ShellHost) => (host.storage.signedIn = false)],

@@ -86,6 +86,8 @@ export function StartPage(): ReactElement {
     );
   }, [view, vk, navigator, t]);
 
+  useEffect(() => (choice ? bloc.keepAsking() : undefined), [choice, bloc]);
+
   useEffect(() => {
     if (!choice) return undefined;
     return handleStartLinks(links, (link) => {

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeLocale } from '../../../platform/locale';
 import { Local } from '../../resources/local';
 import { FakeShellStorage } from '../../../test_support/fake_shell_storage';
-import { StartPageBloc } from './start_page_bloc';
+import { ASK_AGAIN_FIRST_MS, ASK_AGAIN_MOST_MS, StartPageBloc } from './start_page_bloc';
 
 afterEach(() => Local.reset());
 
@@ -100,5 +100,57 @@ describe('StartPageBloc start-up', () => {
     await bloc.init();
     await expect(firstValueFrom(bloc.termsRead)).resolves.toBe(false);
     expect(storage.preferences.get('language')).toBe('en');
+  });
+});
+
+describe('StartPageBloc asking again', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  /** A bloc showing the choice after a start whose user could not be asked for. */
+  async function showingChoice(...answers: FakeShellStorage['askAgainAnswers']) {
+    vi.useFakeTimers();
+    // Each wait drawn at its longest.
+    vi.spyOn(Math, 'random').mockReturnValue(1);
+    const storage = new FakeShellStorage();
+    storage.preferences.set('is_terms_read', true);
+    storage.askAgainAnswers = answers;
+    const bloc = await started(storage);
+    const signedIn: boolean[] = [];
+    bloc.signedIn.subscribe((value) => signedIn.push(value));
+    return { storage, bloc, signedIn };
+  }
+
+  it('asks with waits that double, and goes on signed in once the back end answers', async () => {
+    const { storage, bloc, signedIn } = await showingChoice('failed', 'failed', 'signedIn');
+    bloc.keepAsking();
+    await vi.advanceTimersByTimeAsync(ASK_AGAIN_FIRST_MS);
+    expect(storage.askedAgain).toBe(1);
+    await vi.advanceTimersByTimeAsync(2 * ASK_AGAIN_FIRST_MS - 1);
+    expect(storage.askedAgain).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(storage.askedAgain).toBe(2);
+    await vi.advanceTimersByTimeAsync(4 * ASK_AGAIN_FIRST_MS);
+    expect(storage.askedAgain).toBe(3);
+    expect(signedIn).toEqual([false, true]);
+    await expect(firstValueFrom(bloc.termsRead)).resolves.toBe(true);
+    await vi.advanceTimersByTimeAsync(10 * ASK_AGAIN_MOST_MS);
+    expect(storage.askedAgain).toBe(3);
+  });
+
+  it('asks no more once there is nothing to ask, or once the choice has gone', async () => {
+    const over = await showingChoice('over');
+    over.bloc.keepAsking();
+    await vi.advanceTimersByTimeAsync(10 * ASK_AGAIN_MOST_MS);
+    expect(over.storage.askedAgain).toBe(1);
+
+    const gone = await showingChoice('failed', 'signedIn');
+    const stop = gone.bloc.keepAsking();
+    await vi.advanceTimersByTimeAsync(ASK_AGAIN_FIRST_MS);
+    stop();
+    await vi.advanceTimersByTimeAsync(10 * ASK_AGAIN_MOST_MS);
+    expect([gone.storage.askedAgain, gone.signedIn]).toEqual([1, [false]]);
   });
 });

@@ -6,6 +6,11 @@ import type { ShellStorage } from '../../services';
 /** The one device locale that picks the Russian texts when no language is stored. */
 const RUSSIAN_LOCALE = 'ru_RU';
 
+/** The first wait before asking again who is signed in; each further one doubles it… */
+export const ASK_AGAIN_FIRST_MS = 2_000;
+/** …up to this. */
+export const ASK_AGAIN_MOST_MS = 60_000;
+
 /**
  * Settles, once per start screen, who is signed in, whether the terms were accepted and the language
  * of the texts. Every step that fails counts as its plain outcome (a guest, terms not read, English),
@@ -32,6 +37,35 @@ export class StartPageBloc {
   close(): void {
     this.signedIn.complete();
     this.termsRead.complete();
+  }
+
+  /**
+   * While the sign-in choice is shown for a stored token whose user could not be asked for (no
+   * network, a server fault), asks again, each wait twice the one before up to a ceiling and drawn
+   * between its half and its whole; once the back end answers with the user, the start goes on as a
+   * signed-in one. Returns the stop, for when the choice goes.
+   */
+  keepAsking(): () => void {
+    let stopped = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let wait = ASK_AGAIN_FIRST_MS;
+    const ask = async () => {
+      const answer = await this.storage.askAgain().catch(() => 'failed' as const);
+      if (stopped) return;
+      if (answer === 'failed') later();
+      if (answer !== 'signedIn') return;
+      this.signedIn.next(true);
+      this.termsRead.next(true);
+    };
+    const later = () => {
+      timer = setTimeout(() => void ask(), wait / 2 + (Math.random() * wait) / 2);
+      wait = Math.min(wait * 2, ASK_AGAIN_MOST_MS);
+    };
+    later();
+    return () => {
+      stopped = true;
+      clearTimeout(timer);
+    };
   }
 
   readTerms(): void {
