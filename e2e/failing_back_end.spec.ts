@@ -260,7 +260,7 @@ const SCREENS: Screen[] = [
   ),
   annas('market_search', door('marketSearch'), {
     loaded: (page) => region(page, 'Search').getByRole('listitem').first(),
-    failed: (page) => region(page, 'Search').getByText('No routes found'),
+    failed: (page) => region(page, 'Search').getByRole('alert').getByText('Please, try again later'),
   }),
   annas(
     'market_filter',

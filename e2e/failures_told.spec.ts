@@ -246,12 +246,12 @@ test.describe('VK sign-in', () => {
       await toVkAllow(page, language);
       let exchangeAsked = () => undefined as void;
       const asked = new Promise<void>((resolve) => (exchangeAsked = resolve));
-      // The exchange never answers this page.
+      // The exchange never answers this page; the route stays, since lifting it would let the request
+      // held in it go on to the stand-in and sign in before the reload.
       await page.route('**/vk/token?**', () => exchangeAsked());
       await page.getByRole('button', { name: 'Allow' }).click();
       await asked;
       expect(page.url()).toBe(`${appUrl}/`);
-      await page.unroute('**/vk/token?**');
 
       await page.reload();
       await expect(dialog(page)).toContainText(t.unauthorized);
