@@ -139,4 +139,12 @@ describe('TileMap', () => {
     expect(camera?.center.lat).toBeCloseTo(10, 9);
     expect(camera?.center.lng).toBeCloseTo(20, 9);
   });
+
+  it("keeps a move asked before the map was ready through StrictMode's second mount", async () => {
+    const controller = new MapController();
+    // Whole zooms: Leaflet rounds the zoom where the browser has no 3D transforms, as jsdom has none.
+    controller.move({ lat: 59.9386, lng: 30.3141 }, 14);
+    await showMap({ controller, initialCenter: { lat: 53.34799, lng: -6.26288 } });
+    expect(controller.camera()).toEqual({ center: { lat: 59.9386, lng: 30.3141 }, zoom: 14 });
+  });
 });

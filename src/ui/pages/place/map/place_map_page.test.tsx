@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PositionFlags } from '../../../../models/active_api/position_queries';
 import type { RequestFlags } from '../../../../models/active_api/request_cache';
@@ -53,11 +54,12 @@ type Opened = { [Name in keyof PageParams]?: PageParams[Name] };
 afterEach(() => vi.restoreAllMocks());
 
 /** The tab with its own map camera, which the test reaches through the controller the page made. */
-async function nearTab(queries = new Queries()) {
+async function nearTab(queries = new Queries(), strict = false) {
   const opened: Opened = {};
   const move = vi.spyOn(MapController.prototype, 'move');
   const cards = fakeCardServices();
-  const host = renderCards(<PlaceMapPage onInit={() => undefined} />, {
+  const tab = <PlaceMapPage onInit={() => undefined} />;
+  const host = renderCards(strict ? <StrictMode>{tab}</StrictMode> : tab, {
     ...cards,
     requests: { ...cards.requests, ...pick(queries) },
     geocoding: { getAutocomplete: async () => [], getPlaceDetails: async () => undefined },
@@ -124,6 +126,17 @@ describe('PlaceMapPage', () => {
     await waitFor(() => expect(queries.asked).toContain(`${HERE.lat},${HERE.lng}`));
     await settle();
     expect(move).not.toHaveBeenCalledWith({ lat: 53.34799, lng: -6.26288 }, 14.5);
+    expect(queries.asked.filter((asked) => !asked.endsWith('disk'))).toEqual([`${HERE.lat},${HERE.lng}`]);
+  });
+
+  it('under StrictMode (mounted, unmounted, mounted) the map ends on the fix with its places, as in the build', async () => {
+    const queries = new Queries();
+    queries.stored = undefined;
+    const { controller } = await nearTab(queries, true);
+    expect(await screen.findByText('Places (3)')).toBeVisible();
+    await waitFor(() => expect(controller().camera()?.center).toEqual(HERE));
+    await settle();
+    expect(controller().camera()?.center).toEqual(HERE);
     expect(queries.asked.filter((asked) => !asked.endsWith('disk'))).toEqual([`${HERE.lat},${HERE.lng}`]);
   });
 
