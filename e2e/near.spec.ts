@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { deviceAt } from './device';
+import { firstStartInSaintPetersburg, openNear } from './near_first_start';
 import { backEndRequests, resetStandin, screenshot, storePreferences } from './standin';
 
 // Palace Square, central Saint Petersburg: the device's fix.
@@ -11,15 +12,6 @@ test.beforeEach(async ({ page }) => {
   await resetStandin();
   await storePreferences(page, { is_terms_read: true, is_welcome_read: true });
 });
-
-/** A start of the app as a guest, past the Home tab's prompt, then the Near tab. */
-async function openNear(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'CONTINUE AS GUEST' }).click();
-  await page.getByRole('button', { name: 'Later' }).click();
-  await page.getByRole('button', { name: 'NEAR' }).click();
-  await expect(page.getByRole('button', { name: 'NEAR' })).toHaveAttribute('aria-current', 'page');
-}
 
 const placesAsked = async () =>
   (await backEndRequests())
@@ -40,6 +32,17 @@ async function dragMap(page: Page, pixels: number): Promise<void> {
     await page.mouse.up();
   }
 }
+
+test.describe('a first start in Saint Petersburg with the position allowed', () => {
+  test.use({ permissions: ['geolocation'] });
+
+  test('the places and the camera where the walker is, also after a reload; none of the default point', async ({
+    page,
+  }) => {
+    await deviceAt(page, FIX);
+    await firstStartInSaintPetersburg(page, 'near');
+  });
+});
 
 test.describe('with the position a start before stored', () => {
   test.use({ permissions: ['geolocation'] });
