@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { deviceAt } from './device';
-import { firstStartInSaintPetersburg, openNear } from './near_first_start';
+import { expectNearOnWalker, firstStartInSaintPetersburg, openNear } from './near_first_start';
 import { backEndRequests, resetStandin, screenshot, storePreferences } from './standin';
 
 // Palace Square, central Saint Petersburg: the device's fix.
@@ -160,5 +160,64 @@ test.describe('with no stored position and the permission denied', () => {
       await expect(page.getByRole('button', { name: 'Show here' })).toHaveCount(0);
       await screenshot(page, 'near_city_searched');
     });
+  });
+});
+
+test.describe('two overlapping markers', () => {
+  test.use({ permissions: ['geolocation'] });
+
+  test('the Hermitage and Palace Square: each takes its own tap and is reached by the keyboard', async ({
+    page,
+  }) => {
+    await deviceAt(page, FIX);
+    await openNear(page);
+    await expectNearOnWalker(page, 'near_overlapping_markers');
+    const marker = (name: string) => nearTab(page).locator(`.leaflet-marker-icon [aria-label="${name}"]`);
+    const [hermitage, square] = [marker('State Hermitage Museum'), marker('Palace Square')];
+    await expect(square).toBeVisible();
+    const boxOf = async (shown: typeof square) => (await shown.boundingBox())!;
+    const [a, b] = [await boxOf(hermitage), await boxOf(square)];
+    const overlap = (from: number, size: number, to: number, other: number) =>
+      Math.min(from + size, to + other) - Math.max(from, to);
+    // Their marker boxes overlap, the Hermitage's disc within reach of Palace Square's box.
+    expect(overlap(a.x, a.width, b.x, b.width)).toBeGreaterThan(0);
+    expect(overlap(a.y, a.height, b.y, b.height)).toBeGreaterThan(0);
+
+    const rank = (shown: typeof square) =>
+      shown.evaluate((button) => Number(button.closest<HTMLElement>('.leaflet-marker-icon')?.style.zIndex));
+    for (const [shown, other] of [
+      [hermitage, square],
+      [square, hermitage],
+    ] as const) {
+      const box = await boxOf(shown);
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await expect(shown).toHaveAttribute('data-selected', 'true');
+      await expect(other).toHaveAttribute('data-selected', 'false');
+      // The selected one is drawn over its neighbour.
+      expect(await rank(shown)).toBeGreaterThan(await rank(other));
+    }
+    await screenshot(page, 'near_overlapping_square_tapped');
+
+    await test.step('by the keyboard: Tab from one marker to the next, Enter or Space selects', async () => {
+      const markers = nearTab(page)
+        .getByRole('button', { pressed: false })
+        .and(nearTab(page).locator('[data-selected]'));
+      await markers.first().focus();
+      for (const [key, shown] of [
+        ['Enter', hermitage],
+        [' ', square],
+      ] as const) {
+        const name = (await shown.getAttribute('aria-label')) ?? '';
+        for (let tabs = 0; tabs < 40; tabs++) {
+          if ((await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))) === name) break;
+          await page.keyboard.press('Tab');
+        }
+        await expect(shown).toBeFocused();
+        await page.keyboard.press(key);
+        await expect(shown).toHaveAttribute('aria-pressed', 'true');
+        await expect(nearTab(page).getByRole('button', { name, exact: true, pressed: true })).toBeVisible();
+      }
+    });
+    await screenshot(page, 'near_marker_by_keyboard');
   });
 });
