@@ -142,7 +142,8 @@ async function oneRun(browser: Browser, appUrl: string): Promise<Run> {
     const markers = await page.locator('section[aria-label="Near"] .leaflet-marker-icon').count();
     const cards = await page.getByRole('list', { name: 'Places' }).getByRole('listitem').count();
 
-    // A tap on a marker near the walker: which marker boxes change, and the longest task it takes.
+    // A tap on a marker: which markers are drawn anew (their drawing, not their place, which the camera's
+    // move to the place changes for all), and the longest task it takes.
     await page.evaluate(() => {
       const pane = document.querySelector('section[aria-label="Near"] .leaflet-marker-pane');
       const changed = new Set<Element>();
@@ -151,7 +152,7 @@ async function oneRun(browser: Browser, appUrl: string): Promise<Run> {
         for (const record of records) {
           const target = record.target instanceof Element ? record.target : record.target.parentElement;
           const icon = target?.closest('.leaflet-marker-icon');
-          if (icon) changed.add(icon);
+          if (icon && icon !== target) changed.add(icon);
         }
       }).observe(pane as Node, { subtree: true, attributes: true, childList: true, characterData: true });
     });
@@ -228,7 +229,7 @@ try {
       `Near shown: ${figure('nearNodes')} nodes, ${figure('markers')} markers, ${figure('cards')} cards`,
     );
     console.log(
-      `a marker tapped: longest task ${ms(figure('longestTapTask'))}, ${figure('changedMarkers')} place markers changed`,
+      `a marker tapped: longest task ${ms(figure('longestTapTask'))}, ${figure('changedMarkers')} place markers drawn anew`,
     );
     const blocking = figure('longestStartTask');
     console.log(
