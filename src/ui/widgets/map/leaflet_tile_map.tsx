@@ -20,6 +20,8 @@ L.Icon.Default.mergeOptions({ iconUrl, iconRetinaUrl, shadowUrl });
 
 const MAX_ZOOM = 22;
 const NONE: readonly never[] = [];
+/** Markers are drawn this far around the view (a fraction of its size on each side), so a drag finds them there. */
+const IN_VIEW_MARGIN = 0.5;
 
 /** Longitude into -180..180; one already there is kept as it is (Leaflet's wrap would round it off). */
 function wrapped(position: L.LatLng): LatLng {
@@ -92,6 +94,12 @@ class MarkerHosts {
   }
 }
 
+/** The box whose markers are drawn: the view and a margin around it; none while the map has no size. */
+function drawnBox(map: L.Map): L.LatLngBounds | undefined {
+  const { x, y } = map.getSize();
+  return x > 0 && y > 0 ? map.getBounds().pad(IN_VIEW_MARGIN) : undefined;
+}
+
 function useLayers<Item extends { id: string }, Layer extends L.Layer>(
   map: L.Map | undefined,
   kind: LayerKind<Item, Layer>,
@@ -116,6 +124,8 @@ export default function LeafletTileMap({
 }: TileMapProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const [map, setMap] = useState<L.Map>();
+  // Only the markers in and around the view are drawn: a map of a thousand places holds a screenful.
+  const [box, setBox] = useState<L.LatLngBounds>();
   const [start] = useState({ center: initialCenter, zoom: initialZoom, keepBuffer });
   const handlers = useRef({ onTap, onCameraMove, onGestureMove });
   useEffect(() => {
@@ -144,7 +154,10 @@ export default function LeafletTileMap({
       keepBuffer: start.keepBuffer,
     }).addTo(created);
     created.on('click', (event: L.LeafletMouseEvent) => handlers.current.onTap?.(wrapped(event.latlng)));
-    created.on('moveend', () => handlers.current.onCameraMove?.(cameraOf(created)));
+    created.on('moveend', () => {
+      setBox(drawnBox(created));
+      handlers.current.onCameraMove?.(cameraOf(created));
+    });
     const moves = new ControllerMoves();
     created.on('movestart', () => {
       if (!moves.isMoving) handlers.current.onGestureMove?.();
@@ -162,6 +175,7 @@ export default function LeafletTileMap({
     resize?.observe(box);
     setMap(created);
     controller.attach(view);
+    setBox(drawnBox(created));
     return () => {
       controller.detach(view);
       resize?.disconnect();
@@ -173,13 +187,17 @@ export default function LeafletTileMap({
   useEffect(() => {
     if (map) setGestures(map, { pan: gestures.pan, zoom: gestures.zoom });
   }, [map, gestures.pan, gestures.zoom]);
+  const drawn = useMemo(
+    () => (box === undefined ? markers : markers.filter((marker) => box.contains(marker.position))),
+    [markers, box],
+  );
   useLayers(map, polylineKind, polylines);
-  useLayers(map, markerLayer, markers);
-  useEffect(() => hosts.keepOnly(markers), [hosts, markers]);
+  useLayers(map, markerLayer, drawn);
+  useEffect(() => hosts.keepOnly(drawn), [hosts, drawn]);
 
   return (
     <div ref={boxRef} className={[styles.map, className].filter(Boolean).join(' ')}>
-      {markers.map((marker) =>
+      {drawn.map((marker) =>
         marker.icon.kind === 'element'
           ? createPortal(marker.icon.element, hosts.hostOf(marker.id), marker.id)
           : null,

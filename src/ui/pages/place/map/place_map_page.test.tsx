@@ -57,6 +57,10 @@ afterEach(() => vi.restoreAllMocks());
 async function nearTab(queries = new Queries(), strict = false) {
   const opened: Opened = {};
   const move = vi.spyOn(MapController.prototype, 'move');
+  // jsdom lays nothing out; the strip draws the cards in its view, so it is given the screen's width.
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.localName === 'ul' ? window.innerWidth : 0;
+  });
   const cards = fakeCardServices();
   const tab = <PlaceMapPage onInit={() => undefined} />;
   const host = renderCards(strict ? <StrictMode>{tab}</StrictMode> : tab, {

@@ -1,6 +1,6 @@
 import { faCompass } from '@fortawesome/free-regular-svg-icons/faCompass';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { DEFAULT_LAT_LNG } from '../../../../helpers/geolocation';
 import { coordinates } from '../../../../helpers/route_util';
 import type { Place } from '../../../../models/api/place';
@@ -83,14 +83,23 @@ export function PlaceMapPage(_props: TabPageProps): ReactElement {
     if (outcome === 'failed') await Dialogs.showMessage(navigator, t.error, t.tryAgainLater, t.ok);
   };
 
-  const onPlace = (place: Place) => {
-    bloc.select(place);
-    const index = bloc.places.value?.indexOf(place) ?? -1;
-    if (index >= 0) strip.current?.scrollTo?.({ left: cardOffset(index, screenSize()), behavior: 'smooth' });
-    panelController.open();
-    const at = coordinates(place);
-    if (at !== undefined) mapController.move(at);
-  };
+  const onPlace = useCallback(
+    (place: Place) => {
+      bloc.select(place);
+      const index = bloc.places.value?.indexOf(place) ?? -1;
+      if (index >= 0)
+        strip.current?.scrollTo?.({ left: cardOffset(index, screenSize()), behavior: 'smooth' });
+      panelController.open();
+      const at = coordinates(place);
+      if (at !== undefined) mapController.move(at);
+    },
+    [bloc, panelController, mapController],
+  );
+  // Made anew only when what they show changes, so the map leaves every other marker as it is.
+  const markers = useMemo(
+    () => placeMarkers(places, selected, position, onPlace),
+    [places, selected, position, onPlace],
+  );
 
   const onSearchHere = () => {
     const camera = mapController.camera();
@@ -131,7 +140,7 @@ export function PlaceMapPage(_props: TabPageProps): ReactElement {
         initialZoom={FIRST_ZOOM}
         gestures={ALL_GESTURES}
         keepBuffer={4}
-        markers={placeMarkers(places, selected, position, onPlace)}
+        markers={markers}
         onCameraMove={(camera) => bloc.toggleNear(camera.center)}
       />
       <div className={styles.top}>
