@@ -7,6 +7,14 @@ import { backEndRequests, resetStandin, screenshot, storePreferences } from './s
 const FIX = { latitude: 59.9386, longitude: 30.3141 };
 const SAMPLE_PLACES = 30;
 const WATER_PLACES = 6;
+const WATER = [
+  'Rostral Columns',
+  'Cruiser Aurora',
+  'New Holland Island',
+  'Anichkov Bridge',
+  'Yelagin Island',
+  'Sphinxes on Universitetskaya Embankment',
+];
 
 test.beforeEach(async ({ page }) => {
   await resetStandin();
@@ -21,6 +29,8 @@ const placesAsked = async () =>
 const nearTab = (page: Page) => page.getByRole('region', { name: 'Near' });
 const markers = (page: Page) => nearTab(page).locator('.leaflet-marker-icon [data-selected]');
 const strip = (page: Page) => page.getByRole('list', { name: 'Places' });
+const drawnPlaces = (page: Page) =>
+  markers(page).evaluateAll((drawn) => drawn.map((marker) => marker.getAttribute('aria-label') ?? ''));
 
 /** Drags the map down by `pixels` in steps a finger would make, above the panel. */
 async function dragMap(page: Page, pixels: number): Promise<void> {
@@ -64,9 +74,14 @@ test.describe('with the position a start before stored', () => {
     await test.step('the map with the sample places around the stored position, the walker and the strip', async () => {
       await openNear(page);
       await expect(page.getByText(`Places (${SAMPLE_PLACES})`)).toBeVisible();
-      await expect(markers(page)).toHaveCount(SAMPLE_PLACES);
+      // The markers in and around the view are drawn, not those kilometres off it; the strip draws the
+      // cards in its view, its first one first.
+      await expect(page.getByLabel('Admiralty', { exact: true })).toBeAttached();
+      await expect(page.getByLabel('Lakhta Center', { exact: true })).toHaveCount(0);
+      expect(await markers(page).count()).toBeLessThan(SAMPLE_PLACES);
       await expect(page.getByLabel('Your position')).toBeAttached();
-      await expect(strip(page).getByRole('listitem')).toHaveCount(SAMPLE_PLACES);
+      await expect(strip(page).getByRole('listitem').first()).toContainText('State Hermitage Museum');
+      expect(await strip(page).getByRole('listitem').count()).toBeLessThan(SAMPLE_PLACES);
       await expect(page.getByRole('progressbar')).toHaveCount(0);
       expect(await placesAsked()).toContain('lat=59.9386&lng=30.3141');
       await screenshot(page, 'near_map');
@@ -113,8 +128,9 @@ test.describe('with the position a start before stored', () => {
       await page.getByRole('button', { name: 'Filters' }).click();
       await page.getByRole('button', { name: 'Water' }).click();
       await expect(page.getByText(`Places (${WATER_PLACES})`)).toBeVisible();
-      await expect(markers(page)).toHaveCount(WATER_PLACES);
       await expect(strip(page).getByRole('listitem')).toHaveCount(WATER_PLACES);
+      await expect.poll(() => drawnPlaces(page)).not.toEqual([]);
+      for (const name of await drawnPlaces(page)) expect(WATER).toContain(name);
       await page.getByRole('button', { name: 'Panel' }).click();
       await expect(page.getByRole('button', { name: 'Panel' })).toHaveAttribute('aria-expanded', 'false');
       await screenshot(page, 'near_water_tag');
@@ -123,12 +139,13 @@ test.describe('with the position a start before stored', () => {
     await test.step('Home and back to Near: the same tag, places, panel and camera', async () => {
       const mapPane = nearTab(page).locator('.leaflet-map-pane');
       const camera = await mapPane.getAttribute('style');
+      const drawn = await drawnPlaces(page);
       await page.getByRole('button', { name: 'HOME' }).click();
       await expect(page.getByRole('button', { name: 'HOME' })).toHaveAttribute('aria-current', 'page');
       await page.getByRole('button', { name: 'NEAR' }).click();
       await expect(page.getByText(`Places (${WATER_PLACES})`)).toBeVisible();
       await expect(page.getByRole('button', { name: 'Water' })).toHaveAttribute('aria-pressed', 'true');
-      await expect(markers(page)).toHaveCount(WATER_PLACES);
+      expect(await drawnPlaces(page)).toEqual(drawn);
       await expect(page.getByRole('button', { name: 'Panel' })).toHaveAttribute('aria-expanded', 'false');
       expect(await mapPane.getAttribute('style')).toBe(camera);
       await screenshot(page, 'near_after_tabs');

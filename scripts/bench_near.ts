@@ -68,17 +68,45 @@ const DEVICE_AT_FIX = `(() => {
 
 /* global document, window, PerformanceObserver, MutationObserver, NodeFilter, localStorage -- run in the page */
 
-/** From the page's first script on: every long task's duration, so the start's blocking can be read. */
+/**
+ * From the page's first script on: every long task (its start and length), and the moments the Near tab
+ * changed its page, so that the tasks that drew the Near tab can be told from the Home tab's, which
+ * lists the same thousand places.
+ */
 const WATCH_LONG_TASKS = () => {
-  const held = window as unknown as { __tasks: number[] };
+  const held = window as unknown as { __tasks: [number, number][]; __near: number[] };
   held.__tasks = [];
+  held.__near = [];
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) held.__tasks.push(entry.duration);
+    for (const entry of list.getEntries()) held.__tasks.push([entry.startTime, entry.duration]);
   }).observe({ type: 'longtask', buffered: true });
+  // A mutation's callback runs at the end of the task that made it, so its moment lies within that task.
+  new MutationObserver((records) => {
+    if (records.some((record) => record.target.parentElement?.closest('section[aria-label="Near"]'))) {
+      held.__near.push(performance.now());
+    }
+  }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
 };
 
-const tasksSoFar = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __tasks: number[] }).__tasks.slice());
+interface Tasks {
+  /** Every long task's length. */
+  readonly all: number[];
+  /** The long tasks in which the Near tab changed the page. */
+  readonly near: number[];
+}
+
+const tasksSoFar = async (page: Page): Promise<Tasks> => {
+  const { tasks, near } = await page.evaluate(() => {
+    const held = window as unknown as { __tasks: [number, number][]; __near: number[] };
+    return { tasks: held.__tasks.slice(), near: held.__near.slice() };
+  });
+  return {
+    all: tasks.map(([, duration]) => duration),
+    near: tasks
+      .filter(([start, duration]) => near.some((moment) => moment >= start && moment <= start + duration))
+      .map(([, duration]) => duration),
+  };
+};
 
 const countNodes = (selector: string) => {
   const root = document.querySelector(selector);
@@ -92,6 +120,7 @@ const countNodes = (selector: string) => {
 interface Run {
   readonly longestStartTask: number;
   readonly startBlocking: number;
+  readonly longestNearTask: number;
   readonly nearNodes: number;
   readonly markers: number;
   readonly cards: number;
@@ -142,34 +171,42 @@ async function oneRun(browser: Browser, appUrl: string): Promise<Run> {
     const markers = await page.locator('section[aria-label="Near"] .leaflet-marker-icon').count();
     const cards = await page.getByRole('list', { name: 'Places' }).getByRole('listitem').count();
 
+    // A place selected first, so that the measured selection changes two markers: the one it leaves and
+    // the one it takes.
+    await page.getByRole('button', { name: 'Admiralty', exact: true }).dispatchEvent('click');
+    await page.waitForTimeout(2000);
     // A tap on a marker: which markers are drawn anew (their drawing, not their place, which the camera's
     // move to the place changes for all), and the longest task it takes.
     await page.evaluate(() => {
       const pane = document.querySelector('section[aria-label="Near"] .leaflet-marker-pane');
       const changed = new Set<Element>();
+      // Markers that come into view as the camera goes to the place are drawn for the first time, not anew.
+      const before = new Set(pane?.querySelectorAll('.leaflet-marker-icon'));
       (window as unknown as { __changed: Set<Element> }).__changed = changed;
       new MutationObserver((records) => {
         for (const record of records) {
           const target = record.target instanceof Element ? record.target : record.target.parentElement;
           const icon = target?.closest('.leaflet-marker-icon');
-          if (icon && icon !== target) changed.add(icon);
+          if (icon && icon !== target && before.has(icon)) changed.add(icon);
         }
       }).observe(pane as Node, { subtree: true, attributes: true, childList: true, characterData: true });
     });
-    const before = (await tasksSoFar(page)).length;
+    const before = (await tasksSoFar(page)).all.length;
     // Among 1,000 places its disc may lie under others; the selection's cost is the same for any tap.
     await page.getByRole('button', { name: 'Palace Square', exact: true }).dispatchEvent('click');
     await page.waitForTimeout(2000);
-    const tapTasks = (await tasksSoFar(page)).slice(before);
+    const tapTasks = (await tasksSoFar(page)).all.slice(before);
     const changedMarkers = await page.evaluate(
       () =>
-        [...(window as unknown as { __changed: Set<Element> }).__changed].filter(
-          (icon) => icon.querySelector('[aria-label="Your position"]') === null,
-        ).length,
+        // Those that left the view as the camera moved are gone, not drawn anew.
+        [...(window as unknown as { __changed: Set<Element> }).__changed]
+          .filter((icon) => icon.isConnected)
+          .filter((icon) => icon.querySelector('[aria-label="Your position"]') === null).length,
     );
     return {
-      longestStartTask: Math.max(0, ...startTasks),
-      startBlocking: startTasks.reduce((sum, task) => sum + Math.max(0, task - 50), 0),
+      longestStartTask: Math.max(0, ...startTasks.all),
+      startBlocking: startTasks.all.reduce((sum, task) => sum + Math.max(0, task - 50), 0),
+      longestNearTask: Math.max(0, ...startTasks.near),
       nearNodes,
       markers,
       cards,
@@ -225,15 +262,16 @@ try {
     console.log(
       `start, Home on screen: longest task ${ms(figure('longestStartTask'))}, blocking beyond 50 ms ${ms(figure('startBlocking'))}`,
     );
+    console.log(`  of which the longest task that drew the Near tab: ${ms(figure('longestNearTask'))}`);
     console.log(
       `Near shown: ${figure('nearNodes')} nodes, ${figure('markers')} markers, ${figure('cards')} cards`,
     );
     console.log(
       `a marker tapped: longest task ${ms(figure('longestTapTask'))}, ${figure('changedMarkers')} place markers drawn anew`,
     );
-    const blocking = figure('longestStartTask');
+    const blocking = figure('longestNearTask');
     console.log(
-      `goal: no task of the start over ${GOALS.blockingMs} ms — ${blocking <= GOALS.blockingMs ? 'met' : 'not met'}`,
+      `goal: no task of the Near tab's start over ${GOALS.blockingMs} ms — ${blocking <= GOALS.blockingMs ? 'met' : 'not met'}`,
     );
     console.log(
       `goal: a selection changes ${GOALS.changedMarkers} markers — ${figure('changedMarkers') <= GOALS.changedMarkers ? 'met' : 'not met'}`,

@@ -21,7 +21,9 @@ L.Icon.Default.mergeOptions({ iconUrl, iconRetinaUrl, shadowUrl });
 const MAX_ZOOM = 22;
 const NONE: readonly never[] = [];
 /** Markers are drawn this far around the view (a fraction of its size on each side), so a drag finds them there. */
-const IN_VIEW_MARGIN = 0.5;
+const IN_VIEW_MARGIN = 0.25;
+/** Markers new to the map are drawn this many a frame, so that a thousand never hold the page up at once. */
+const MARKERS_PER_FRAME = 30;
 
 /** Longitude into -180..180; one already there is kept as it is (Leaflet's wrap would round it off). */
 function wrapped(position: L.LatLng): LatLng {
@@ -98,6 +100,25 @@ class MarkerHosts {
 function drawnBox(map: L.Map): L.LatLngBounds | undefined {
   const { x, y } = map.getSize();
   return x > 0 && y > 0 ? map.getBounds().pad(IN_VIEW_MARGIN) : undefined;
+}
+
+/**
+ * The markers already drawn and a frame's worth of new ones; as many more each frame until all are
+ * there, so that a thousand new markers never hold the page up at once.
+ */
+function useGradually(markers: readonly MapMarker[]): readonly MapMarker[] {
+  const [drawnIds, setDrawnIds] = useState<ReadonlySet<string>>(() => new Set());
+  const shown = useMemo(() => {
+    let budget = MARKERS_PER_FRAME;
+    return markers.filter((marker) => drawnIds.has(marker.id) || budget-- > 0);
+  }, [markers, drawnIds]);
+  const more = shown.length < markers.length;
+  useEffect(() => {
+    if (!more) return;
+    const next = requestAnimationFrame(() => setDrawnIds(new Set(shown.map((marker) => marker.id))));
+    return () => cancelAnimationFrame(next);
+  }, [shown, more]);
+  return shown;
 }
 
 function useLayers<Item extends { id: string }, Layer extends L.Layer>(
@@ -187,10 +208,11 @@ export default function LeafletTileMap({
   useEffect(() => {
     if (map) setGestures(map, { pan: gestures.pan, zoom: gestures.zoom });
   }, [map, gestures.pan, gestures.zoom]);
-  const drawn = useMemo(
+  const inView = useMemo(
     () => (box === undefined ? markers : markers.filter((marker) => box.contains(marker.position))),
     [markers, box],
   );
+  const drawn = useGradually(inView);
   useLayers(map, polylineKind, polylines);
   useLayers(map, markerLayer, drawn);
   useEffect(() => hosts.keepOnly(drawn), [hosts, drawn]);

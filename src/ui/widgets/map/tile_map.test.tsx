@@ -199,4 +199,14 @@ describe('TileMap', () => {
       vi.restoreAllMocks();
     }
   });
+
+  it("draws many new markers a frame's worth at a time, every one of them in the end", async () => {
+    const many = Array.from({ length: 150 }, (_, n) => disc(`m${n}`, `marker ${n}`));
+    const { box } = await showMap({ markers: many });
+    const drawn = () => box.querySelectorAll('.leaflet-marker-icon').length;
+    expect(drawn()).toBeGreaterThan(0);
+    expect(drawn()).toBeLessThan(150);
+    await waitFor(() => expect(drawn()).toBe(150));
+    expect(screen.getByText('marker 149')).toBeInTheDocument();
+  });
 });
