@@ -13,7 +13,9 @@
 // <label> is measured as the label, which is what takes the tap. A control whose centre something else
 // covers (a page under a dialog, a row under the panel) is out of a finger's reach on that screen and is
 // skipped; a point off the screen, or, for a control scrolled partly out of view, outside what shows of it,
-// is not asked.
+// is not asked. Markers of one map lie over each other where their places are near (zooming in parts
+// them), and under what is drawn over the map (a panel, a search row): a marker's point that lands on
+// another marker of the same map, or off the map, counts.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
@@ -80,9 +82,11 @@ function smallHitAreas(page: Page): Promise<string[]> {
         const target = control.closest('label') ?? control;
         const rect = target.getBoundingClientRect();
         if (rect.width === 0 || rect.height === 0) continue;
+        const markers = target.closest('.leaflet-marker-pane');
+        const map = markers?.closest('.leaflet-container');
         const takes = (hit: Element | null) => {
           if (hit === null) return false;
-          if (target.contains(hit)) return true;
+          if (target.contains(hit) || markers?.contains(hit) || (map && !map.contains(hit))) return true;
           const laidOn = hit.closest(selector);
           return laidOn !== null && within(laidOn.getBoundingClientRect(), rect);
         };

@@ -78,7 +78,7 @@ test('permission refused and nothing saved: builds around the default point and 
 
   await build(builder);
   const routePage = page.getByRole('region', { name: 'Route', exact: true });
-  await expect(routePage.getByRole('heading', { level: 1, name: 'Прогулка рядом' })).toBeVisible();
+  await expect(routePage.getByRole('heading', { level: 1, name: 'A walk nearby' })).toBeVisible();
   // Opened from the builder, with where the walk begins.
   await expect(routePage.getByRole('button', { name: 'Refresh' })).toBeVisible();
   expect(await buildQueries()).toEqual([{ lat: '53.34799', lng: '-6.26288' }]);
@@ -179,22 +179,22 @@ test.describe('with a device position', () => {
     expect(await tileScale(map, palace)).toBe(1);
 
     const field = builder.getByRole('textbox', { name: 'Start' });
-    await field.fill('Kaz');
-    await builder.getByRole('button', { name: 'Kazan, Russia' }).click();
-    await expect(field).toHaveValue('Kazan, Russia');
-    const kazan = tileAt(55.7961, 49.1064, 15);
-    await expect(map.locator(`img[src*="${kazan}"]`)).toHaveCount(1);
-    expect(await tileScale(map, kazan)).toBeCloseTo(2 ** -0.5, 3);
+    // The city around the walker: a route is built among the places within walking reach of it.
+    await field.fill('Sai');
+    await builder.getByRole('button', { name: 'Saint Petersburg, Russia' }).click();
+    await expect(field).toHaveValue('Saint Petersburg, Russia');
+    await expect(map.locator(`img[src*="${palace}"]`)).toHaveCount(1);
+    await expect.poll(() => tileScale(map, palace)).toBeCloseTo(2 ** -0.5, 3);
     await screenshot(page, 'build_city_chosen');
     await buildAndComeBack(page, builder);
     await expect.poll(buildEvents).toEqual([
       {
-        address: 'Kazan, Russia',
-        lat: 55.7961,
-        lng: 49.1064,
+        address: 'Saint Petersburg, Russia',
+        lat: 59.9386,
+        lng: 30.3141,
         status: 'success',
-        name: 'Прогулка рядом',
-        id: 'built-55.7961-49.1064-10',
+        name: 'A walk nearby',
+        id: 'built-59.9386-30.3141-10',
       },
     ]);
 
@@ -217,12 +217,12 @@ test.describe('with a device position', () => {
     await expect(builder).toBeInViewport({ ratio: 1 });
     await screenshot(page, 'build_after_tab_switch');
     expect(await mapState(map)).toBe(before);
-    await expect(field).toHaveValue('Kazan, Russia');
+    await expect(field).toHaveValue('Saint Petersburg, Russia');
     await buildAndComeBack(page, builder);
 
     const [city, dragged, afterSwitch] = await buildQueries();
-    expect(city).toEqual({ lat: '55.7961', lng: '49.1064' });
-    expect(Number(dragged?.lng)).toBeGreaterThan(49.1064);
+    expect(city).toEqual({ lat: '59.9386', lng: '30.3141' });
+    expect(Number(dragged?.lng)).toBeGreaterThan(30.3141);
     expect(afterSwitch).toEqual(dragged);
     await expect.poll(async () => (await buildEvents()).length).toBe(3);
     expect((await buildEvents()).slice(1)).toEqual([

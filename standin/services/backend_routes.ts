@@ -17,6 +17,8 @@ import {
 const NEAR_METRES = 30_000;
 /** Walking speed of a built route, in seconds per metre, plus the time at each place. */
 const SECONDS_PER_METRE = 1.5;
+/** A built route walks among the places this far from its point or nearer. */
+export const WALKING_RADIUS_METRES = 5000;
 
 /** The active visit of a route as the back end answers it. */
 export function visitJson(store: StandinStore, userId: string): object | undefined {
@@ -38,16 +40,26 @@ function routesWhere(
   return [...store.routes.values()].filter(keep).map((route) => store.routeJson(route.id, viewerId));
 }
 
-/** A route through the nearest places of the wanted kinds, as the back end builds one around a point. */
-function builtRoute(store: StandinStore, req: StandinRequest, from: { lat: number; lng: number }): RouteJson {
+/**
+ * A route through the nearest places of the wanted kinds within walking reach of a point, as the back
+ * end builds one; none when no such place is there.
+ */
+function builtRoute(
+  store: StandinStore,
+  req: StandinRequest,
+  from: { lat: number; lng: number },
+): RouteJson | undefined {
   const categories = req.query.getAll('categories[]');
   const count = Math.max(1, queryNumber(req, 'count') ?? 10);
   const viewerId = viewer(store, req)?.id;
   const places: PlaceJson[] = [...store.places.values()]
     .filter((place) => categories.length === 0 || place.categories.some((key) => categories.includes(key)))
-    .sort((a, b) => metresBetween(from, a) - metresBetween(from, b))
+    .map((place) => ({ place, metres: metresBetween(from, place) }))
+    .filter(({ metres }) => metres <= WALKING_RADIUS_METRES)
+    .sort((a, b) => a.metres - b.metres)
     .slice(0, count)
-    .map((place) => store.placeJson(place.id, viewerId));
+    .map(({ place }) => store.placeJson(place.id, viewerId));
+  if (places.length === 0) return undefined;
   let distance = 0;
   let at = from;
   for (const place of places) {
@@ -58,7 +70,7 @@ function builtRoute(store: StandinStore, req: StandinRequest, from: { lat: numbe
   const visiting = places.reduce((sum, place) => sum + (place.estimated_time ?? 0), 0);
   return {
     id: `built-${from.lat.toFixed(4)}-${from.lng.toFixed(4)}-${count}`,
-    name: 'Прогулка рядом',
+    name: 'A walk nearby',
     description: null,
     distance: Math.round(distance),
     is_bought: true,
@@ -81,7 +93,7 @@ function builtRoute(store: StandinStore, req: StandinRequest, from: { lat: numbe
     image: places[0]?.image ?? null,
     categories,
     sold_count: 0,
-    translations: [],
+    translations: [{ name: 'Прогулка рядом', description: null, language: 'ru' }],
     places,
   };
 }
@@ -117,7 +129,9 @@ export function registerBackendRoutes(router: Router, store: StandinStore): void
 
   router.get('/routes/internal', (req) => {
     const at = queryPosition(req);
-    return at ? { body: builtRoute(store, req, at) } : badRequest('lat and lng');
+    if (!at) return badRequest('lat and lng');
+    const route = builtRoute(store, req, at);
+    return route ? { body: route } : { status: 404, body: { error: 'no places within walking reach' } };
   });
 
   router.get(

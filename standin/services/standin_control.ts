@@ -60,7 +60,9 @@ function addMarketRoutes(store: StandinStore, input: Readonly<Record<string, unk
       ...structuredClone(template),
       id: `market-${n}`,
       name: `Market route ${n}`,
-      translations: [],
+      translations: [
+        { name: `Маршрут ${n}`, description: template.translations[0]?.description ?? null, language: 'ru' },
+      ],
       is_market: true,
       sold_count: 0,
       ...(source === undefined ? {} : { source }),

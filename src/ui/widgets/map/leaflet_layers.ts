@@ -104,11 +104,14 @@ export function markerKind(
       // The newest handler of the item, not the one it was made with.
       return marker.on('click', () => entry.item.onTap?.());
     },
+    // What did not change is left alone, so a list that changes one marker redraws that one only.
     refit(marker, from, to) {
       if ((from.onTap === undefined) !== (to.onTap === undefined)) return false;
-      marker.setLatLng(to.position);
+      if (from.position.lat !== to.position.lat || from.position.lng !== to.position.lng) {
+        marker.setLatLng(to.position);
+      }
       if (!sameIcon(from.icon, to.icon)) marker.setIcon(leafletIcon(to.icon, hostOf(to.id), className));
-      marker.setZIndexOffset(zIndexOffset(to));
+      if (zIndexOffset(from) !== zIndexOffset(to)) marker.setZIndexOffset(zIndexOffset(to));
       return true;
     },
   };

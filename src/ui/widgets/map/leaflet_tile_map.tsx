@@ -20,6 +20,10 @@ L.Icon.Default.mergeOptions({ iconUrl, iconRetinaUrl, shadowUrl });
 
 const MAX_ZOOM = 22;
 const NONE: readonly never[] = [];
+/** Markers are drawn this far around the view (a fraction of its size on each side), so a drag finds them there. */
+const IN_VIEW_MARGIN = 0.25;
+/** Markers new to the map are drawn this many a frame, so that a thousand never hold the page up at once. */
+const MARKERS_PER_FRAME = 30;
 
 /** Longitude into -180..180; one already there is kept as it is (Leaflet's wrap would round it off). */
 function wrapped(position: L.LatLng): LatLng {
@@ -92,6 +96,31 @@ class MarkerHosts {
   }
 }
 
+/** The box whose markers are drawn: the view and a margin around it; none while the map has no size. */
+function drawnBox(map: L.Map): L.LatLngBounds | undefined {
+  const { x, y } = map.getSize();
+  return x > 0 && y > 0 ? map.getBounds().pad(IN_VIEW_MARGIN) : undefined;
+}
+
+/**
+ * The markers already drawn and a frame's worth of new ones; as many more each frame until all are
+ * there, so that a thousand new markers never hold the page up at once.
+ */
+function useGradually(markers: readonly MapMarker[]): readonly MapMarker[] {
+  const [drawnIds, setDrawnIds] = useState<ReadonlySet<string>>(() => new Set());
+  const shown = useMemo(() => {
+    let budget = MARKERS_PER_FRAME;
+    return markers.filter((marker) => drawnIds.has(marker.id) || budget-- > 0);
+  }, [markers, drawnIds]);
+  const more = shown.length < markers.length;
+  useEffect(() => {
+    if (!more) return;
+    const next = requestAnimationFrame(() => setDrawnIds(new Set(shown.map((marker) => marker.id))));
+    return () => cancelAnimationFrame(next);
+  }, [shown, more]);
+  return shown;
+}
+
 function useLayers<Item extends { id: string }, Layer extends L.Layer>(
   map: L.Map | undefined,
   kind: LayerKind<Item, Layer>,
@@ -116,6 +145,8 @@ export default function LeafletTileMap({
 }: TileMapProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const [map, setMap] = useState<L.Map>();
+  // Only the markers in and around the view are drawn: a map of a thousand places holds a screenful.
+  const [box, setBox] = useState<L.LatLngBounds>();
   const [start] = useState({ center: initialCenter, zoom: initialZoom, keepBuffer });
   const handlers = useRef({ onTap, onCameraMove, onGestureMove });
   useEffect(() => {
@@ -144,7 +175,10 @@ export default function LeafletTileMap({
       keepBuffer: start.keepBuffer,
     }).addTo(created);
     created.on('click', (event: L.LeafletMouseEvent) => handlers.current.onTap?.(wrapped(event.latlng)));
-    created.on('moveend', () => handlers.current.onCameraMove?.(cameraOf(created)));
+    created.on('moveend', () => {
+      setBox(drawnBox(created));
+      handlers.current.onCameraMove?.(cameraOf(created));
+    });
     const moves = new ControllerMoves();
     created.on('movestart', () => {
       if (!moves.isMoving) handlers.current.onGestureMove?.();
@@ -162,6 +196,7 @@ export default function LeafletTileMap({
     resize?.observe(box);
     setMap(created);
     controller.attach(view);
+    setBox(drawnBox(created));
     return () => {
       controller.detach(view);
       resize?.disconnect();
@@ -173,13 +208,18 @@ export default function LeafletTileMap({
   useEffect(() => {
     if (map) setGestures(map, { pan: gestures.pan, zoom: gestures.zoom });
   }, [map, gestures.pan, gestures.zoom]);
+  const inView = useMemo(
+    () => (box === undefined ? markers : markers.filter((marker) => box.contains(marker.position))),
+    [markers, box],
+  );
+  const drawn = useGradually(inView);
   useLayers(map, polylineKind, polylines);
-  useLayers(map, markerLayer, markers);
-  useEffect(() => hosts.keepOnly(markers), [hosts, markers]);
+  useLayers(map, markerLayer, drawn);
+  useEffect(() => hosts.keepOnly(drawn), [hosts, drawn]);
 
   return (
     <div ref={boxRef} className={[styles.map, className].filter(Boolean).join(' ')}>
-      {markers.map((marker) =>
+      {drawn.map((marker) =>
         marker.icon.kind === 'element'
           ? createPortal(marker.icon.element, hosts.hostOf(marker.id), marker.id)
           : null,

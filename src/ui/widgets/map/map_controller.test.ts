@@ -65,8 +65,20 @@ describe('MapController', () => {
     const second = recordingView();
     controller.attach(second);
     expect(second.styles).toEqual([lightMapStyle]);
-    expect(second.calls).toEqual(['move 1,2 same']);
+    // First to where the map before it was left, then what was asked meanwhile.
+    expect(second.calls).toEqual(['move 0,0 10', 'move 1,2 same']);
     controller.setMapStyle(undefined);
     expect(second.styles).toEqual([lightMapStyle, undefined]);
+  });
+
+  it('opens a map drawn anew where the one before it was left, not where the screen first put it', () => {
+    const controller = new MapController();
+    controller.move({ lat: 59.9386, lng: 30.3141 }, 14.5);
+    const first = recordingView();
+    controller.attach(first);
+    controller.detach(first);
+    const second = recordingView();
+    controller.attach(second);
+    expect(controller.camera()).toEqual({ center: { lat: 59.9386, lng: 30.3141 }, zoom: 14.5 });
   });
 });

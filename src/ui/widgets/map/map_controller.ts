@@ -18,12 +18,15 @@ type Step = (view: MapView) => void;
 
 /**
  * The camera of one tile map, made by the screen before the map exists (the map's code loads on
- * demand). Moves and fits asked for before the map is ready wait, in order, and run when it is.
+ * demand). Moves and fits asked for before the map is ready wait, in order, and run when it is. A map
+ * drawn anew (StrictMode mounts every view twice) opens where the one before it was left.
  */
 export class MapController {
   private view: MapView | undefined;
   private readonly waiting: Step[] = [];
   private style: readonly MapStyleRule[] | undefined;
+  /** Where the last map gone was left; none before any map was. */
+  private left: Camera | undefined;
   private markReady!: () => void;
   /** Settles once, when the map is first ready. */
   readonly ready: Promise<void> = new Promise((resolve) => (this.markReady = resolve));
@@ -57,13 +60,16 @@ export class MapController {
   attach(view: MapView): void {
     this.view = view;
     view.showStyle(this.style);
+    if (this.left !== undefined) view.move(this.left.center, this.left.zoom);
     for (const step of this.waiting.splice(0)) step(view);
     this.markReady();
   }
 
   /** The map view's side: the view is gone; later moves wait for the next one. */
   detach(view: MapView): void {
-    if (this.view === view) this.view = undefined;
+    if (this.view !== view) return;
+    this.left = view.camera();
+    this.view = undefined;
   }
 
   private run(step: Step): void {

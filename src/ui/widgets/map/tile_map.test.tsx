@@ -139,4 +139,74 @@ describe('TileMap', () => {
     expect(camera?.center.lat).toBeCloseTo(10, 9);
     expect(camera?.center.lng).toBeCloseTo(20, 9);
   });
+
+  it("keeps a move asked before the map was ready through StrictMode's second mount", async () => {
+    const controller = new MapController();
+    // Whole zooms: Leaflet rounds the zoom where the browser has no 3D transforms, as jsdom has none.
+    controller.move({ lat: 59.9386, lng: 30.3141 }, 14);
+    await showMap({ controller, initialCenter: { lat: 53.34799, lng: -6.26288 } });
+    expect(controller.camera()).toEqual({ center: { lat: 59.9386, lng: 30.3141 }, zoom: 14 });
+  });
+
+  it('changes only the marker whose item changed: the others keep their place, rank and drawing', async () => {
+    const at = (lng: number) => ({ lat: 55.79, lng });
+    const marker = (id: string, text: string, lng: number, zIndex = 0): MapMarker => ({
+      ...disc(id, text, () => undefined),
+      position: at(lng),
+      zIndex,
+    });
+    const { box, rerenderWith } = await showMap({
+      markers: [marker('a', 'A', 49.12), marker('b', 'B', 49.121), marker('c', 'C', 49.122)],
+    });
+    const changed = new Set<string>();
+    new MutationObserver((records) => {
+      for (const record of records) {
+        const target = record.target instanceof Element ? record.target : record.target.parentElement;
+        const icon = target?.closest('.leaflet-marker-icon');
+        if (icon?.textContent) changed.add(icon.textContent);
+      }
+    }).observe(box.querySelector('.leaflet-marker-pane') as Node, {
+      subtree: true,
+      attributes: true,
+      childList: true,
+      characterData: true,
+    });
+    // Every item made anew, as a screen does; only b's text and rank differ.
+    rerenderWith({
+      markers: [marker('a', 'A', 49.12), marker('b', 'B!', 49.121, 1), marker('c', 'C', 49.122)],
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([...changed]).toEqual(['B!']);
+  });
+
+  it('draws only the markers in and around the view', async () => {
+    // jsdom lays nothing out: the map is given a phone's size.
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(844);
+    try {
+      const near = (id: string, lng: number) => ({ ...disc(id, id), position: { lat: 55.79, lng } });
+      const { controller } = await showMap({
+        initialZoom: 15,
+        markers: [near('here', 49.12), near('beside', 49.125), near('far', 49.5)],
+      });
+      await waitFor(() => expect(screen.getByText('here')).toBeInTheDocument());
+      expect(screen.getByText('beside')).toBeInTheDocument();
+      expect(screen.queryByText('far')).toBeNull();
+      controller.move({ lat: 55.79, lng: 49.5 });
+      expect(await screen.findByText('far')).toBeInTheDocument();
+      expect(screen.queryByText('here')).toBeNull();
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
+  it("draws many new markers a frame's worth at a time, every one of them in the end", async () => {
+    const many = Array.from({ length: 150 }, (_, n) => disc(`m${n}`, `marker ${n}`));
+    const { box } = await showMap({ markers: many });
+    const drawn = () => box.querySelectorAll('.leaflet-marker-icon').length;
+    expect(drawn()).toBeGreaterThan(0);
+    expect(drawn()).toBeLessThan(150);
+    await waitFor(() => expect(drawn()).toBe(150));
+    expect(screen.getByText('marker 149')).toBeInTheDocument();
+  });
 });

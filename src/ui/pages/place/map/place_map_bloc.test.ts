@@ -160,6 +160,119 @@ describe('PlaceMapBloc: the start', () => {
   });
 });
 
+describe('PlaceMapBloc: a position known wins over the default point, whatever the order', () => {
+  const FIX: Position = { lat: 59.9386, lng: 30.3141 };
+
+  it('a fix that comes during the start at the default point loads its places instead, and stores them', async () => {
+    const { bloc, log, repository } = map();
+    repository.fresh = FIX;
+    const started = bloc.init();
+    await repository.answer(undefined);
+    await until(() => repository.pending.length === 1);
+    // The default point's network read is under way when the fix arrives.
+    expect(await bloc.getPosition(false)).toEqual(FIX);
+    await repository.answer([place('saint-petersburg')], 1);
+    await repository.answer([place('dublin')]);
+    await started;
+    expect(log.filter((line) => line.startsWith('getPlaces'))).toEqual([
+      `getPlaces ${DEFAULT} disk`,
+      `getPlaces ${DEFAULT} net save`,
+      'getPlaces 59.9386,30.3141 net save',
+    ]);
+    expect(ids(bloc.places.value)).toBe('[saint-petersburg]');
+    expect(bloc.loadCenter.value).toEqual(FIX);
+    expect(bloc.position.value).toEqual(FIX);
+  });
+
+  it('a fix that comes before the start has looked anywhere: the start loads around it alone', async () => {
+    const { bloc, log, repository } = map();
+    repository.fresh = FIX;
+    await bloc.getPosition(false);
+    const started = bloc.init();
+    await repository.answer([place('copy')]);
+    await repository.answer([place('fresh')]);
+    await started;
+    expect(log.filter((line) => line.startsWith('getPlaces'))).toEqual([
+      'getPlaces 59.9386,30.3141 disk',
+      'getPlaces 59.9386,30.3141 net save',
+    ]);
+    expect(ids(bloc.places.value)).toBe('[fresh]');
+  });
+
+  it("a stored copy that arrives after this run's fix is older news: neither published nor answered", async () => {
+    const { bloc, repository } = map();
+    repository.fresh = FIX;
+    repository.stored = [HERE];
+    await bloc.getPosition(false);
+    expect(await bloc.getPosition(true)).toBeUndefined();
+    expect(bloc.position.value).toEqual(FIX);
+  });
+
+  it('a start at a stored position is not reloaded by the fix, nor is a search by a later fix', async () => {
+    const { bloc, log, repository } = map();
+    repository.stored = [HERE, HERE];
+    repository.fresh = FIX;
+    const started = bloc.init();
+    await repository.answer([place('copy')]);
+    await repository.answer([place('stored')]);
+    await started;
+    await bloc.getPosition(false);
+
+    const atDefault = map();
+    atDefault.repository.fresh = FIX;
+    const second = atDefault.bloc.init();
+    await atDefault.repository.answer(undefined);
+    await atDefault.repository.answer([place('dublin')]);
+    await second;
+    const searching = atDefault.bloc.search({ lat: 59.0, lng: 30.0 });
+    await atDefault.repository.answer([place('searched')]);
+    await searching;
+    await atDefault.bloc.getPosition(false);
+
+    expect(log.filter((line) => line.startsWith('getPlaces'))).toHaveLength(2);
+    expect(atDefault.log.filter((line) => line.startsWith('getPlaces')).at(-1)).toBe('getPlaces 59,30 net');
+    expect(ids(atDefault.bloc.places.value)).toBe('[searched]');
+  });
+
+  it('with the permission refused the default point stays', async () => {
+    const { bloc, repository } = map();
+    const started = bloc.init();
+    await repository.answer(undefined);
+    await repository.answer([place('dublin')]);
+    await started;
+    expect(await bloc.getPosition(false)).toBeUndefined();
+    expect(repository.pending).toHaveLength(0);
+    expect(ids(bloc.places.value)).toBe('[dublin]');
+  });
+});
+
+describe("PlaceMapBloc: a search's outcome", () => {
+  it.each([
+    ['an answer is shown', [place('there')], 'shown', '[there]', false],
+    ['a failed read keeps the list and "Show here"', undefined, 'failed', '[here]', true],
+  ] as const)('%s', async (_case, answer, outcome, shown, near) => {
+    const { bloc, repository } = map();
+    const loading = bloc.load(HERE, false, false);
+    await repository.answer([place('here')]);
+    await loading;
+    bloc.toggleNear(north(HERE, 5000));
+    const searching = bloc.search(north(HERE, 5000));
+    await repository.answer(answer === undefined ? undefined : [...answer]);
+    expect(await searching).toBe(outcome);
+    expect(ids(bloc.places.value)).toBe(shown);
+    expect(bloc.near.value).toBe(near);
+  });
+
+  it('a search overtaken by a later one is not a failure', async () => {
+    const { bloc, repository } = map();
+    const first = bloc.search(HERE);
+    const second = bloc.search(north(HERE, 5000));
+    await repository.answer([place('second')], 1);
+    await repository.answer(undefined);
+    expect([await first, await second]).toEqual(['overtaken', 'shown']);
+  });
+});
+
 describe('PlaceMapBloc: loads', () => {
   it('publishes nothing before the answer, then all places, places, the centre and near = false', async () => {
     const { bloc, log, repository } = map();

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PositionFlags } from '../../../../models/active_api/position_queries';
 import type { RequestFlags } from '../../../../models/active_api/request_cache';
@@ -26,11 +27,16 @@ class Queries implements PlaceMapQueries {
   stored: Position | undefined = HERE;
   fresh: Position | undefined = HERE;
   device: Place[] | undefined;
-  network: (lat: number, lng: number) => Place[] = () => SAMPLE();
+  network: (lat: number, lng: number) => Place[] | undefined = () => SAMPLE();
   readonly asked: string[] = [];
 
+  /** Holds the device copy's answers until the test lets them go, so that the fix can come first. */
+  storedAnswers: Promise<void> = Promise.resolve();
+
   async getPosition({ loadFromDisk }: PositionFlags = {}): Promise<Position | undefined> {
-    return loadFromDisk ? this.stored : this.fresh;
+    if (!loadFromDisk) return this.fresh;
+    await this.storedAnswers;
+    return this.stored;
   }
 
   async getPlaces(
@@ -48,11 +54,16 @@ type Opened = { [Name in keyof PageParams]?: PageParams[Name] };
 afterEach(() => vi.restoreAllMocks());
 
 /** The tab with its own map camera, which the test reaches through the controller the page made. */
-async function nearTab(queries = new Queries()) {
+async function nearTab(queries = new Queries(), strict = false) {
   const opened: Opened = {};
   const move = vi.spyOn(MapController.prototype, 'move');
+  // jsdom lays nothing out; the strip draws the cards in its view, so it is given the screen's width.
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.localName === 'ul' ? window.innerWidth : 0;
+  });
   const cards = fakeCardServices();
-  const host = renderCards(<PlaceMapPage onInit={() => undefined} />, {
+  const tab = <PlaceMapPage onInit={() => undefined} />;
+  const host = renderCards(strict ? <StrictMode>{tab}</StrictMode> : tab, {
     ...cards,
     requests: { ...cards.requests, ...pick(queries) },
     geocoding: { getAutocomplete: async () => [], getPlaceDetails: async () => undefined },
@@ -70,7 +81,8 @@ const pick = (queries: Queries): PlaceMapQueries => ({
   getPlaces: (lat, lng, flags) => queries.getPlaces(lat, lng, flags),
 });
 
-const marker = (name: string) => screen.getByRole('img', { name });
+const markerPane = () => document.querySelector<HTMLElement>('.leaflet-marker-pane') as HTMLElement;
+const marker = (name: string) => within(markerPane()).getByRole('button', { name });
 const strip = () => screen.getByRole('list', { name: 'Places' });
 const cardNames = () =>
   within(strip())
@@ -104,6 +116,67 @@ describe('PlaceMapPage', () => {
     expect(screen.queryByLabelText('Your position')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Centre on me' })).toBeNull();
     expect(screen.getByRole('textbox', { name: 'Enter address' })).toBeVisible();
+  });
+
+  it('a first start whose fix comes before the empty device copy: camera and places on the fix, not the default point', async () => {
+    const queries = new Queries();
+    queries.stored = undefined;
+    let release = () => undefined as void;
+    queries.storedAnswers = new Promise<void>((resolve) => (release = resolve));
+    const { move } = await nearTab(queries);
+    await waitFor(() => expect(move).toHaveBeenCalledWith(HERE, 14.5));
+    release();
+    expect(await screen.findByText('Places (3)')).toBeVisible();
+    await waitFor(() => expect(queries.asked).toContain(`${HERE.lat},${HERE.lng}`));
+    await settle();
+    expect(move).not.toHaveBeenCalledWith({ lat: 53.34799, lng: -6.26288 }, 14.5);
+    expect(queries.asked.filter((asked) => !asked.endsWith('disk'))).toEqual([`${HERE.lat},${HERE.lng}`]);
+  });
+
+  it('under StrictMode (mounted, unmounted, mounted) the map ends on the fix with its places, as in the build', async () => {
+    const queries = new Queries();
+    queries.stored = undefined;
+    const { controller } = await nearTab(queries, true);
+    expect(await screen.findByText('Places (3)')).toBeVisible();
+    await waitFor(() => expect(controller().camera()?.center).toEqual(HERE));
+    await settle();
+    expect(controller().camera()?.center).toEqual(HERE);
+    expect(queries.asked.filter((asked) => !asked.endsWith('disk'))).toEqual([`${HERE.lat},${HERE.lng}`]);
+  });
+
+  it('a "Show here" search that fails keeps the list and the button, and says so', async () => {
+    const queries = new Queries();
+    queries.network = (lat) => (lat > 59.96 ? undefined : SAMPLE());
+    const { controller } = await nearTab(queries);
+    await screen.findByText('Places (3)');
+    await waitFor(() => expect(controller().isReady).toBe(true));
+    act(() => controller().move({ lat: 59.985, lng: 30.3146 }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Show here' }));
+    const message = await screen.findByRole('dialog');
+    expect(message).toHaveTextContent('Error');
+    expect(message).toHaveTextContent('Please, try again later');
+    await userEvent.click(within(message).getByRole('button', { name: 'Ok' }));
+    expect(screen.getByText('Places (3)')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Show here' })).toBeVisible();
+  });
+
+  it('each marker is a button named by its place: the keyboard selects one, which is then drawn over the rest', async () => {
+    await nearTab();
+    await screen.findByText('Places (3)');
+    await waitFor(() => expect(marker('Place b')).toBeInTheDocument());
+    marker('Place b').focus();
+    await userEvent.keyboard('{Enter}');
+    await waitFor(() => expect(marker('Place b')).toHaveAttribute('aria-pressed', 'true'));
+    expect(marker('Place a')).toHaveAttribute('aria-pressed', 'false');
+    const rank = (name: string) =>
+      Number(marker(name).closest<HTMLElement>('.leaflet-marker-icon')?.style.zIndex);
+    expect(rank('Place b')).toBeGreaterThan(Math.max(rank('Place a'), rank('Place c')));
+    expect(rank('Place b')).toBeLessThan(
+      Number(
+        screen.getByRole('img', { name: 'Your position' }).closest<HTMLElement>('.leaflet-marker-icon')?.style
+          .zIndex,
+      ),
+    );
   });
 
   it('an empty answer: "Places (0)" and the empty text, without a link', async () => {

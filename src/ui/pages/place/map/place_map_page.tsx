@@ -1,6 +1,6 @@
 import { faCompass } from '@fortawesome/free-regular-svg-icons/faCompass';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { DEFAULT_LAT_LNG } from '../../../../helpers/geolocation';
 import { coordinates } from '../../../../helpers/route_util';
 import type { Place } from '../../../../models/api/place';
@@ -20,7 +20,7 @@ import { SelectController, SelectMode } from '../../../widgets/select_controller
 import { PanelController, SlidingPanel } from '../../../widgets/sliding_panel';
 import { useTranslation } from '../../../widgets/use_translation';
 import { PLACE_CATEGORY_KEYS } from '../../../util/place_categories';
-import { PlaceMapBloc } from './place_map_bloc';
+import { PlaceMapBloc, type LoadOutcome } from './place_map_bloc';
 import { cardOffset, PANEL_CLOSED_HEIGHT, panelOpenHeight, screenSize } from './place_map_layout';
 import styles from './place_map_page.module.css';
 import { MapSearchRow } from './widgets/map_search_row';
@@ -60,10 +60,13 @@ export function PlaceMapPage(_props: TabPageProps): ReactElement {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    // Whichever answer comes first, the camera ends on the newest position known: the bloc answers a
+    // stored copy that comes after this run's fix as none, and the default point serves only while no
+    // position is known at all.
     const onInit = async (fromDisk: boolean) => {
       const found = await bloc.getPosition(fromDisk);
       if (found !== undefined) mapController.move(found, NEAR_ZOOM);
-      else if (fromDisk) mapController.move(DEFAULT_LAT_LNG, NEAR_ZOOM);
+      else if (fromDisk && bloc.position.value === undefined) mapController.move(DEFAULT_LAT_LNG, NEAR_ZOOM);
     };
     const log = (error: unknown) =>
       console.debug(`Near: the start failed: ${error instanceof Error ? error.message : String(error)}`);
@@ -72,23 +75,31 @@ export function PlaceMapPage(_props: TabPageProps): ReactElement {
     void onInit(false).catch(log);
   }, [bloc, mapController]);
 
+  // A failed search keeps the list before it and "Show here", and says so.
   const searchAt = async (point: LatLng) => {
     Dialogs.showLoader(navigator);
-    try {
-      await bloc.search(point);
-    } finally {
-      Dialogs.hide(navigator);
-    }
+    const outcome = await bloc.search(point).catch((): LoadOutcome => 'failed');
+    Dialogs.hide(navigator);
+    if (outcome === 'failed') await Dialogs.showMessage(navigator, t.error, t.tryAgainLater, t.ok);
   };
 
-  const onPlace = (place: Place) => {
-    bloc.select(place);
-    const index = bloc.places.value?.indexOf(place) ?? -1;
-    if (index >= 0) strip.current?.scrollTo?.({ left: cardOffset(index, screenSize()), behavior: 'smooth' });
-    panelController.open();
-    const at = coordinates(place);
-    if (at !== undefined) mapController.move(at);
-  };
+  const onPlace = useCallback(
+    (place: Place) => {
+      bloc.select(place);
+      const index = bloc.places.value?.indexOf(place) ?? -1;
+      if (index >= 0)
+        strip.current?.scrollTo?.({ left: cardOffset(index, screenSize()), behavior: 'smooth' });
+      panelController.open();
+      const at = coordinates(place);
+      if (at !== undefined) mapController.move(at);
+    },
+    [bloc, panelController, mapController],
+  );
+  // Made anew only when what they show changes, so the map leaves every other marker as it is.
+  const markers = useMemo(
+    () => placeMarkers(places, selected, position, onPlace),
+    [places, selected, position, onPlace],
+  );
 
   const onSearchHere = () => {
     const camera = mapController.camera();
@@ -129,7 +140,7 @@ export function PlaceMapPage(_props: TabPageProps): ReactElement {
         initialZoom={FIRST_ZOOM}
         gestures={ALL_GESTURES}
         keepBuffer={4}
-        markers={placeMarkers(places, selected, position, onPlace)}
+        markers={markers}
         onCameraMove={(camera) => bloc.toggleNear(camera.center)}
       />
       <div className={styles.top}>

@@ -1,6 +1,8 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
+import { settle } from '../../../../test_support/card_test_host';
 import type { Position } from '../../../../models/active_api/request_type';
 import { Point } from '../../../../models/api/point';
 import { Route } from '../../../../models/api/route';
@@ -15,7 +17,7 @@ import { MapController } from '../../../widgets/map/map_controller';
 import { BuildRoutePage } from './build_route_page';
 
 /** The builder as the app's first screen; `fresh` is this run's position, nothing is on the device. */
-function showBuilder({ fresh, built }: { fresh?: Position; built?: Route } = {}) {
+function showBuilder({ fresh, built, strict }: { fresh?: Position; built?: Route; strict?: boolean } = {}) {
   const navigator = new Navigator();
   const analytics = new FakeAnalytics();
   const asked: string[] = [];
@@ -52,14 +54,15 @@ function showBuilder({ fresh, built }: { fresh?: Position; built?: Route } = {})
       getPlaceDetails: async () => KAZAN,
     },
   });
-  render(
+  const app = (
     <ServicesContext.Provider value={services}>
       <NavigatorHost
         navigator={navigator}
         home={() => new DefaultRoute(() => <BuildRoutePage onInit={() => undefined} />)}
       />
-    </ServicesContext.Provider>,
+    </ServicesContext.Provider>
   );
+  render(strict ? <StrictMode>{app}</StrictMode> : app);
   return {
     navigator,
     analytics,
@@ -80,6 +83,17 @@ describe('BuildRoutePage', () => {
       expect(screen.getByTestId('pin').querySelector('svg')).toHaveAttribute('data-icon', 'map-pin');
       await userEvent.click(screen.getByRole('button', { name: 'Filters' }));
       expect(await screen.findByText('filter screen')).toBeInTheDocument();
+    } finally {
+      shown.restore();
+    }
+  });
+
+  it("under StrictMode (mounted, unmounted, mounted) the map ends on this run's position, as in the build", async () => {
+    const shown = showBuilder({ fresh: { lat: 59.93, lng: 30.31 }, strict: true });
+    try {
+      await waitFor(() => expect(shown.camera()).toEqual({ center: { lat: 59.93, lng: 30.31 }, zoom: 15 }));
+      await settle();
+      expect(shown.camera()).toEqual({ center: { lat: 59.93, lng: 30.31 }, zoom: 15 });
     } finally {
       shown.restore();
     }

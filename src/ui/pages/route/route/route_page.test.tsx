@@ -1,5 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { StrictMode } from 'react';
+import { settle } from '../../../../test_support/card_test_host';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_POSITION } from '../../../../helpers/geolocation';
 import { Place } from '../../../../models/api/place';
@@ -36,10 +38,12 @@ interface ShowOptions {
   start?: Point;
   position?: DevicePosition;
   user?: User;
+  /** Mounted, unmounted and mounted again, as the dev server's StrictMode does. */
+  strict?: boolean;
 }
 
 /** The route page as the app's first screen, over fakes of every service it uses. */
-function show(route: Route, { start, position, user }: ShowOptions = {}): Shown {
+function show(route: Route, { start, position, user, strict }: ShowOptions = {}): Shown {
   const navigator = new Navigator();
   const analytics = new FakeAnalytics();
   const sheet = new FakeShareSheet();
@@ -68,14 +72,15 @@ function show(route: Route, { start, position, user }: ShowOptions = {}): Shown 
     shareSheet: sheet,
     compass,
   });
-  render(
+  const app = (
     <ServicesContext.Provider value={services}>
       <NavigatorHost
         navigator={navigator}
         home={() => new DefaultRoute(() => <RoutePage route={route} start={start} />)}
       />
-    </ServicesContext.Provider>,
+    </ServicesContext.Provider>
   );
+  render(strict ? <StrictMode>{app}</StrictMode> : app);
   return {
     navigator,
     analytics,
@@ -215,12 +220,18 @@ describe('the map', () => {
     );
   });
 
-  it('of one place goes no closer than street level', async () => {
+  it.each([
+    ['', false],
+    [' under StrictMode (mounted, unmounted, mounted), as in the build', true],
+  ])('of one place goes no closer than street level%s', async (_case, strict) => {
     const fit = vi.spyOn(MapController.prototype, 'fitBounds');
-    show(new Route({ id: 'o', name: 'One', places: [place('Only', 59.93, 30.31)] }));
+    show(new Route({ id: 'o', name: 'One', places: [place('Only', 59.93, 30.31)] }), { strict });
     await waitFor(() => expect(fit).toHaveBeenCalled());
     const controller = fit.mock.contexts.at(-1) as MapController;
     await controller.ready;
     await waitFor(() => expect(controller.camera()?.zoom).toBe(STREET_ZOOM));
+    await settle();
+    expect(controller.camera()?.zoom).toBe(STREET_ZOOM);
+    expect(controller.camera()?.center.lat).toBeCloseTo(59.93, 6);
   });
 });

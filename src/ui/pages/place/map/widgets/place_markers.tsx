@@ -7,12 +7,15 @@ import styles from './place_markers.module.css';
 
 const PLACE_BOX = 54;
 const POSITION_DOT = 15;
-/** The walker's dot stays over every place. */
-const POSITION_RANK = 1;
+/** The selected place is drawn over the others, and the walker's dot over every place. */
+const SELECTED_RANK = 1;
+const POSITION_RANK = 2;
 
 /**
- * One box per place in list order, the very record selected drawn larger, then the walker's dot on
- * top. Places without coordinates have no spot on the map.
+ * One box per place in list order, the very record selected drawn larger and over the rest, then the
+ * walker's dot on top. Each place is a button named by it, so a keyboard or a screen reader reaches it;
+ * only its round middle takes taps, so a neighbour's box never covers a disc that shows. Places without
+ * coordinates have no spot on the map.
  */
 export function placeMarkers(
   places: readonly Place[] | undefined,
@@ -29,15 +32,17 @@ export function placeMarkers(
         id: `place-${index}-${place.id}`,
         position: at,
         onTap: () => onPlace(place),
+        ...(chosen ? { zIndex: SELECTED_RANK } : {}),
         icon: {
           kind: 'element',
           width: PLACE_BOX,
           height: PLACE_BOX,
           element: (
-            <span
-              role="img"
+            <button
+              type="button"
               className={chosen ? `${styles.place} ${styles.selected}` : styles.place}
               aria-label={Formatter.placeName(place)}
+              aria-pressed={chosen}
               data-selected={chosen}
             />
           ),

@@ -1,3 +1,4 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
 import type { ReactElement, RefObject } from 'react';
 import type { BehaviorSubject } from 'rxjs';
 import type { Place } from '../../../../../models/api/place';
@@ -37,40 +38,77 @@ export function PlaceStrip({ places, selected, strip, screen, onMorePlaces }: Pl
   }
   return (
     <CategoryContainer title={title} padding={TITLE_PADDING} onTap={onMorePlaces}>
-      <ul ref={strip} className={styles.strip} style={{ height: stripHeight }} aria-label={t.places}>
-        {places.map((place, index) => (
+      <CardRow places={places} selected={selected} strip={strip} screen={screen} />
+    </CategoryContainer>
+  );
+}
+
+/** Cards drawn but the ones in and around the view: this many on each side. */
+const CARDS_AROUND = 3;
+/** The strip keeps this far free before the first card and after the last. */
+const STRIP_EDGE = 15;
+const CARD_GAP = 10;
+
+/**
+ * The cards as a horizontal list that draws only those in and around its view, each where it would
+ * stand in the whole row, so the row scrolls as one: a thousand places make a screenful of cards.
+ */
+function CardRow({
+  places,
+  selected,
+  strip,
+  screen,
+}: Pick<PlaceStripProps, 'selected' | 'strip' | 'screen'> & { places: readonly Place[] }): ReactElement {
+  const t = useTranslation();
+  const { cardWidth, stripHeight } = stripSizes(screen);
+  const row = useVirtualizer({
+    horizontal: true,
+    count: places.length,
+    getScrollElement: () => strip.current,
+    estimateSize: (index) => (index === 0 ? STRIP_EDGE : CARD_GAP) + cardWidth,
+    paddingEnd: STRIP_EDGE,
+    overscan: CARDS_AROUND,
+    initialRect: { width: screen.width, height: stripHeight },
+  });
+  return (
+    <ul
+      ref={strip}
+      className={styles.strip}
+      style={{ height: stripHeight, ['--row-width' as string]: `${row.getTotalSize()}px` }}
+      aria-label={t.places}
+    >
+      {row.getVirtualItems().map(({ index, start }) => {
+        const place = places[index] as Place;
+        return (
           <StripCard
             key={`${index}-${place.id}`}
             place={place}
-            first={index === 0}
+            left={start + (index === 0 ? STRIP_EDGE : CARD_GAP)}
             selected={selected}
             screen={screen}
           />
-        ))}
-      </ul>
-    </CategoryContainer>
+        );
+      })}
+    </ul>
   );
 }
 
 function StripCard({
   place,
-  first,
+  left,
   selected,
   screen,
 }: {
   place: Place;
-  first: boolean;
+  /** Pixels from the row's start to the card's left edge. */
+  left: number;
   selected: BehaviorSubject<Place | undefined>;
   screen: ScreenSize;
 }): ReactElement {
   const chosen = useBehavior(selected) === place;
   const { cardWidth, cardHeight, stripHeight } = stripSizes(screen);
   return (
-    <li
-      className={styles.slot}
-      style={{ marginLeft: first ? 15 : 10, paddingTop: chosen ? 0 : 5 }}
-      data-selected={chosen}
-    >
+    <li className={styles.slot} style={{ left, paddingTop: chosen ? 0 : 5 }} data-selected={chosen}>
       <PlaceContainer
         place={place}
         width={cardWidth}

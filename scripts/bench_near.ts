@@ -1,0 +1,286 @@
+// The Near tab with 1,000 generated places in the built app against the stand-in, in Debian's chromium on
+// a phone profile at 4× CPU slowdown: how long the start blocks the main thread (Home on screen, the
+// places around the saved position loading), what the tab then holds (nodes, markers, cards), and what a
+// tap on a marker costs (the longest task, the markers it changes). A measurement to read, not a test:
+// it ends with 0 whenever it could measure, and says which goals were met.
+//
+//   node --import tsx scripts/bench_near.ts [--places 1000 --runs 3]
+import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { build, preview } from 'vite';
+import { startStandin } from '../standin/server';
+import { findChromium } from './chromium.mjs';
+
+const { values: options } = parseArgs({
+  options: { places: { type: 'string', default: '1000' }, runs: { type: 'string', default: '3' } },
+});
+const PLACES = Number(options.places);
+const RUNS = Number(options.runs);
+const SLOWDOWN = 4;
+const GOALS = { blockingMs: 200, changedMarkers: 2 };
+/** Palace Square: the generated places lie around it. */
+const FIX = { latitude: 59.9386, longitude: 30.3141 };
+
+async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  await new Promise((resolve) => server.close(resolve));
+  if (address === null || typeof address === 'string') throw new Error('no free port');
+  return address.port;
+}
+
+async function control(standinUrl: string, path: string, body: unknown): Promise<void> {
+  const response = await fetch(`${standinUrl}/__standin/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`stand-in ${path}: HTTP ${response.status}`);
+}
+
+/**
+ * A location service at the fix that answers every request, as a phone's does (Chromium's emulated one
+ * answers a request made while a watch runs only when the position changes). Plain text, so that nothing
+ * the script runner adds to a compiled function reaches the page.
+ */
+const DEVICE_AT_FIX = `(() => {
+  const fix = ${JSON.stringify(FIX)};
+  const position = () => ({ coords: { ...fix, accuracy: 5, altitude: null, altitudeAccuracy: null, heading: null, speed: null }, timestamp: Date.now() });
+  const watches = new Map();
+  let next = 1;
+  const geolocation = {
+    getCurrentPosition: (success) => void setTimeout(() => success(position()), 10),
+    watchPosition: (success) => {
+      setTimeout(() => success(position()), 10);
+      const id = next++;
+      watches.set(id, setInterval(() => success(position()), 1000));
+      return id;
+    },
+    clearWatch: (id) => { clearInterval(watches.get(id)); watches.delete(id); },
+  };
+  Object.defineProperty(Navigator.prototype, 'geolocation', { get: () => geolocation });
+})();`;
+
+/* global document, window, PerformanceObserver, MutationObserver, NodeFilter, localStorage -- run in the page */
+
+/**
+ * From the page's first script on: every long task (its start and length), and the moments the Near tab
+ * changed its page, so that the tasks that drew the Near tab can be told from the Home tab's, which
+ * lists the same thousand places.
+ */
+const WATCH_LONG_TASKS = () => {
+  const held = window as unknown as { __tasks: [number, number][]; __near: number[] };
+  held.__tasks = [];
+  held.__near = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) held.__tasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  // A mutation's callback runs at the end of the task that made it, so its moment lies within that task.
+  new MutationObserver((records) => {
+    if (records.some((record) => record.target.parentElement?.closest('section[aria-label="Near"]'))) {
+      held.__near.push(performance.now());
+    }
+  }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+};
+
+interface Tasks {
+  /** Every long task's length. */
+  readonly all: number[];
+  /** The long tasks in which the Near tab changed the page. */
+  readonly near: number[];
+}
+
+const tasksSoFar = async (page: Page): Promise<Tasks> => {
+  const { tasks, near } = await page.evaluate(() => {
+    const held = window as unknown as { __tasks: [number, number][]; __near: number[] };
+    return { tasks: held.__tasks.slice(), near: held.__near.slice() };
+  });
+  return {
+    all: tasks.map(([, duration]) => duration),
+    near: tasks
+      .filter(([start, duration]) => near.some((moment) => moment >= start && moment <= start + duration))
+      .map(([, duration]) => duration),
+  };
+};
+
+const countNodes = (selector: string) => {
+  const root = document.querySelector(selector);
+  if (root === null) return 0;
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_ALL);
+  let nodes = 1;
+  while (walker.nextNode()) nodes += 1;
+  return nodes;
+};
+
+interface Run {
+  readonly longestStartTask: number;
+  readonly startBlocking: number;
+  readonly longestNearTask: number;
+  readonly nearNodes: number;
+  readonly markers: number;
+  readonly cards: number;
+  readonly longestTapTask: number;
+  readonly changedMarkers: number;
+}
+
+async function oneRun(browser: Browser, appUrl: string): Promise<Run> {
+  const context = await browser.newContext({
+    baseURL: appUrl,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    permissions: ['geolocation'],
+  });
+  try {
+    await context.addInitScript(() => {
+      localStorage.setItem('lumora.is_terms_read', 'b:true');
+      localStorage.setItem('lumora.is_welcome_read', 'b:true');
+    });
+    await context.addInitScript({ content: DEVICE_AT_FIX });
+    const page = await context.newPage();
+    // A first start saves the position (the Home tab does), so the measured start loads around it.
+    await page.goto('/');
+    await page.getByRole('button', { name: 'CONTINUE AS GUEST' }).click();
+    await page.getByRole('button', { name: 'Later' }).click();
+    await page.getByRole('list', { name: 'Places near' }).waitFor();
+    await page.waitForTimeout(1000);
+
+    await context.addInitScript(WATCH_LONG_TASKS);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+    await page.reload();
+    await page.getByRole('button', { name: 'CONTINUE AS GUEST' }).click();
+    await page.getByRole('button', { name: 'Later' }).click();
+    // The Near tab's start is over once its strip shows every place loaded and the page is quiet.
+    await page
+      .getByText(new RegExp(`^Places \\(${PLACES + 30}\\)$`))
+      .waitFor({ state: 'attached', timeout: 120_000 });
+    await page.waitForTimeout(3000);
+    const startTasks = await tasksSoFar(page);
+
+    await page.getByRole('button', { name: 'NEAR' }).click();
+    await page.waitForTimeout(2000);
+    const nearNodes = await page.evaluate(countNodes, 'section[aria-label="Near"]');
+    const markers = await page.locator('section[aria-label="Near"] .leaflet-marker-icon').count();
+    const cards = await page.getByRole('list', { name: 'Places' }).getByRole('listitem').count();
+
+    // A place selected first, so that the measured selection changes two markers: the one it leaves and
+    // the one it takes.
+    await page.getByRole('button', { name: 'Admiralty', exact: true }).dispatchEvent('click');
+    await page.waitForTimeout(2000);
+    // A tap on a marker: which markers are drawn anew (their drawing, not their place, which the camera's
+    // move to the place changes for all), and the longest task it takes.
+    await page.evaluate(() => {
+      const pane = document.querySelector('section[aria-label="Near"] .leaflet-marker-pane');
+      const changed = new Set<Element>();
+      // Markers that come into view as the camera goes to the place are drawn for the first time, not anew.
+      const before = new Set(pane?.querySelectorAll('.leaflet-marker-icon'));
+      (window as unknown as { __changed: Set<Element> }).__changed = changed;
+      new MutationObserver((records) => {
+        for (const record of records) {
+          const target = record.target instanceof Element ? record.target : record.target.parentElement;
+          const icon = target?.closest('.leaflet-marker-icon');
+          if (icon && icon !== target && before.has(icon)) changed.add(icon);
+        }
+      }).observe(pane as Node, { subtree: true, attributes: true, childList: true, characterData: true });
+    });
+    const before = (await tasksSoFar(page)).all.length;
+    // Among 1,000 places its disc may lie under others; the selection's cost is the same for any tap.
+    await page.getByRole('button', { name: 'Palace Square', exact: true }).dispatchEvent('click');
+    await page.waitForTimeout(2000);
+    const tapTasks = (await tasksSoFar(page)).all.slice(before);
+    const changedMarkers = await page.evaluate(
+      () =>
+        // Those that left the view as the camera moved are gone, not drawn anew.
+        [...(window as unknown as { __changed: Set<Element> }).__changed]
+          .filter((icon) => icon.isConnected)
+          .filter((icon) => icon.querySelector('[aria-label="Your position"]') === null).length,
+    );
+    return {
+      longestStartTask: Math.max(0, ...startTasks.all),
+      startBlocking: startTasks.all.reduce((sum, task) => sum + Math.max(0, task - 50), 0),
+      longestNearTask: Math.max(0, ...startTasks.near),
+      nearNodes,
+      markers,
+      cards,
+      longestTapTask: Math.max(0, ...tapTasks),
+      changedMarkers,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2
+    ? (sorted[middle] as number)
+    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
+};
+
+const appPort = await freePort();
+const appUrl = `http://127.0.0.1:${appPort}`;
+const outDir = await mkdtemp(join(tmpdir(), 'lumora-bench-near-'));
+const standin = await startStandin(0, { allowedOrigins: [appUrl] });
+process.env.VITE_STANDIN_URL = standin.url;
+try {
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const server = await preview({
+    logLevel: 'warn',
+    preview: { port: appPort, strictPort: true, host: '127.0.0.1' },
+    build: { outDir },
+  });
+  const browser = await chromium.launch({
+    executablePath: findChromium() ?? '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
+  });
+  try {
+    const runs: Run[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      standin.store.reset();
+      await control(standin.url, 'places', { count: PLACES });
+      runs.push(await oneRun(browser, appUrl));
+    }
+    const figure = (key: keyof Run) => median(runs.map((run) => run[key]));
+    const ms = (value: number) => `${Math.round(value)} ms`;
+    console.log(
+      `\nThe Near tab with ${PLACES} generated places (+30 sample ones), CPU ${SLOWDOWN}×, median of ${RUNS} starts`,
+    );
+    console.log(
+      `start, Home on screen: longest task ${ms(figure('longestStartTask'))}, blocking beyond 50 ms ${ms(figure('startBlocking'))}`,
+    );
+    console.log(`  of which the longest task that drew the Near tab: ${ms(figure('longestNearTask'))}`);
+    console.log(
+      `Near shown: ${figure('nearNodes')} nodes, ${figure('markers')} markers, ${figure('cards')} cards`,
+    );
+    console.log(
+      `a marker tapped: longest task ${ms(figure('longestTapTask'))}, ${figure('changedMarkers')} place markers drawn anew`,
+    );
+    const blocking = figure('longestNearTask');
+    console.log(
+      `goal: no task of the Near tab's start over ${GOALS.blockingMs} ms — ${blocking <= GOALS.blockingMs ? 'met' : 'not met'}`,
+    );
+    console.log(
+      `goal: a selection changes ${GOALS.changedMarkers} markers — ${figure('changedMarkers') <= GOALS.changedMarkers ? 'met' : 'not met'}`,
+    );
+  } finally {
+    await browser.close();
+    await new Promise((resolve) => server.httpServer.close(resolve));
+  }
+} finally {
+  await standin.close();
+  await rm(outDir, { recursive: true, force: true });
+}
