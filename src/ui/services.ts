@@ -165,7 +165,7 @@ export type MonthStorage = SignedInUser & Pick<Repository, 'getDayStatistic' | '
 /** What the route page asks of the request cache: the author's routes, the bought ones, a position. */
 export type RouteRequests = Pick<
   active_api.Repository,
-  'getUserRoutes' | 'getPurchasedRoutes' | 'getPosition'
+  'getUserRoutes' | 'getPurchasedRoutes' | 'getPosition' | 'recentFix'
 >;
 
 /** What the place page asks of the request cache: a fresh position and the walking line to the place. */
