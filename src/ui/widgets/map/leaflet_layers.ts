@@ -33,6 +33,8 @@ export class KeyedLayers<Item extends Keyed, Layer extends L.Layer> {
     for (const item of items) {
       seen.add(item.id);
       const old = this.shown.get(item.id);
+      // The very item of before: its layer already shows it, and touching it would draw it again.
+      if (old?.entry.item === item) continue;
       if (old && this.kind.refit(old.layer, old.entry.item, item)) {
         old.entry.item = item;
         continue;

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import type { Route } from '../../../../../models/api/route';
 import { Icon } from '../../../../widgets/icons';
 import { RouteProgress } from '../../../../widgets/route_progress';
@@ -12,7 +12,7 @@ interface WalkLeftProps {
 }
 
 /** Under the map: where the walker is among the places, and how much of the walk is left. */
-export function WalkLeft({ index, route, left }: WalkLeftProps): ReactElement {
+export const WalkLeft = memo(function WalkLeft({ index, route, left }: WalkLeftProps): ReactElement {
   return (
     <div className={styles.strip}>
       <RouteProgress index={index} route={route} />
@@ -28,4 +28,4 @@ export function WalkLeft({ index, route, left }: WalkLeftProps): ReactElement {
       </div>
     </div>
   );
-}
+});
