@@ -142,20 +142,34 @@ const median = (values) => {
 };
 const percentile = (values, p) => [...values].sort((a, b) => a - b)[Math.floor((values.length - 1) * p)];
 
-async function taskSeconds(cdp) {
+/** Chromium's own counters of the page: main-thread seconds spent, in all and by kind, and the heap. */
+async function counters(cdp) {
   const { metrics } = await cdp.send('Performance.getMetrics');
   return Object.fromEntries(metrics.map(({ name, value }) => [name, value]));
 }
 
-/** Main-thread milliseconds of `step` and the frame that follows it. */
+const KINDS = ['TaskDuration', 'ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration'];
+
+/** Main-thread milliseconds of `step` and the frame that follows it, in all and by kind. */
 async function mainThreadMs(page, cdp, step) {
-  const before = (await taskSeconds(cdp)).TaskDuration;
+  const before = await counters(cdp);
   await page.evaluate(step.fn, step.arg);
   await page.waitForTimeout(SETTLE_MS);
   await page.evaluate(
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
   );
-  return ((await taskSeconds(cdp)).TaskDuration - before) * 1000;
+  const after = await counters(cdp);
+  return Object.fromEntries(KINDS.map((kind) => [kind, (after[kind] - before[kind]) * 1000]));
+}
+
+/** Medians by kind, less what the same steps cost with no fix. */
+function medians(samples, idle) {
+  return Object.fromEntries(
+    KINDS.map((kind) => {
+      const own = median(idle.map((sample) => sample[kind]));
+      return [kind, Math.max(0, median(samples.map((sample) => sample[kind])) - own)];
+    }),
+  );
 }
 
 async function walk(browser, { name, open, lineRequest, place }) {
@@ -186,27 +200,25 @@ async function walk(browser, { name, open, lineRequest, place }) {
     await page.waitForTimeout(500);
     lines = 0;
 
-    // What the measuring costs by itself: the same steps with no fix.
+    // What the measuring costs by itself: the same steps with no fix, one after every fifth fix.
     const idle = [];
-    for (let i = 0; i < 60; i++) idle.push(await mainThreadMs(page, cdp, { fn: () => undefined }));
-    const overhead = median(idle);
-
     const costs = [];
-    for (const fix of fixes) {
-      const ms = await mainThreadMs(page, cdp, {
-        fn: ({ lat, lng }) => window.__device.fix(lat, lng),
-        arg: fix,
-      });
-      costs.push(Math.max(0, ms - overhead));
+    for (const [i, fix] of fixes.entries()) {
+      costs.push(
+        await mainThreadMs(page, cdp, { fn: ({ lat, lng }) => window.__device.fix(lat, lng), arg: fix }),
+      );
+      if (i % 5 === 4) idle.push(await mainThreadMs(page, cdp, { fn: () => undefined }));
     }
     await cdp.send('HeapProfiler.collectGarbage');
-    const heap = (await taskSeconds(cdp)).JSHeapUsedSize / 2 ** 20;
+    const heap = (await counters(cdp)).JSHeapUsedSize / 2 ** 20;
+    const overhead = median(idle.map((sample) => sample.TaskDuration));
+    const net = costs.map((sample) => Math.max(0, sample.TaskDuration - overhead));
     return {
       name,
-      fixes: fixes.length,
-      median: median(costs),
-      p90: percentile(costs, 0.9),
+      median: median(net),
+      p90: percentile(net, 0.9),
       overhead,
+      kinds: medians(costs, idle),
       lines,
       heap,
     };
@@ -261,11 +273,12 @@ try {
   console.log(`${FIXES} fixes, one per simulated second, at 1× CPU`);
   for (const spec of WALKS) {
     const result = await walk(browser, spec);
+    const { ScriptDuration, RecalcStyleDuration, LayoutDuration } = result.kinds;
     console.log(
-      `${result.name}: main thread per fix median ${result.median.toFixed(2)} ms, p90 ${result.p90.toFixed(
-        2,
-      )} ms (measuring's own ${result.overhead.toFixed(2)} ms taken off); line requests ${result.lines}; ` +
-        `heap after the walk ${result.heap.toFixed(1)} MiB`,
+      `${result.name}: main thread per fix median ${result.median.toFixed(2)} ms, p90 ${result.p90.toFixed(2)} ms ` +
+        `(script ${ScriptDuration.toFixed(2)}, style ${RecalcStyleDuration.toFixed(2)}, ` +
+        `layout ${LayoutDuration.toFixed(2)}; measuring's own ${result.overhead.toFixed(2)} ms taken off); ` +
+        `line requests ${result.lines}; heap after the walk ${result.heap.toFixed(1)} MiB`,
     );
   }
 } catch (error) {

@@ -16,7 +16,7 @@ import { MapController } from '../../../widgets/map/map_controller';
 import type { MapMarker, MapPolyline, MarkerIcon } from '../../../widgets/map/map_types';
 import { TileMap } from '../../../widgets/map/tile_map';
 import { NavigationBloc1, type StartFix } from './navigation_bloc';
-import { navigationFigures } from './navigation_figures';
+import { navigationFigures, type NavigationFigures } from './navigation_figures';
 import { askEndRoute, useNavigationLoader, useNavigationNotices } from './use_navigation_dialogs';
 import { MapButtons } from './widgets/map_buttons';
 import { PlaceBar } from './widgets/place_bar';
@@ -137,6 +137,46 @@ const NavigationMap = memo(function NavigationMap({
   );
 });
 
+/** The figures of the current place and of the whole walk, following the place and the line. */
+function useFigures(bloc: NavigationBloc1): { index: number; figures: NavigationFigures } {
+  const index = useBehavior(bloc.currentPlace);
+  const line = useBehavior(bloc.points) ?? NO_LINE;
+  const figures = useMemo(() => navigationFigures(index, bloc.route, line), [index, bloc, line]);
+  return { index, figures };
+}
+
+interface CurrentPlaceProps {
+  readonly bloc: NavigationBloc1;
+  readonly onPrev: () => void;
+  readonly onNext: () => void;
+  readonly onName: (place: Place) => void;
+}
+
+/** Above the map: the current place and the way to it; drawn again only when either changes. */
+function CurrentPlace({ bloc, onPrev, onNext, onName }: CurrentPlaceProps): ReactElement {
+  const { index, figures } = useFigures(bloc);
+  const place = bloc.route.places[index];
+  const onPlaceName = useCallback(() => {
+    if (place !== undefined) onName(place);
+  }, [place, onName]);
+  return (
+    <PlaceBar
+      index={index}
+      name={place === undefined ? '' : (Formatter.placeName(place) ?? '')}
+      way={figures.toPlace}
+      onPrev={onPrev}
+      onNext={onNext}
+      onName={onPlaceName}
+    />
+  );
+}
+
+/** Under the map: the rest of the whole walk. */
+function RestOfWalk({ bloc }: { bloc: NavigationBloc1 }): ReactElement {
+  const { index, figures } = useFigures(bloc);
+  return <WalkLeft index={index} route={bloc.route} left={figures.wholeWalk} />;
+}
+
 interface NavigationPageProps {
   route: Route;
   /** What the route page learnt of the position; not given, the walk asks for its own first fix. */
@@ -169,8 +209,6 @@ export function NavigationPage({ route, start }: NavigationPageProps): ReactElem
   useEffect(() => services.wakeLock.hold(), [services.wakeLock]);
   useEffect(() => controller.setMapStyle(lightMapStyle), [controller]);
 
-  const index = useBehavior(bloc.currentPlace);
-  const line = useBehavior(bloc.points) ?? NO_LINE;
   const locked = useBehavior(bloc.cameraLock);
 
   const onPrev = useCallback(() => {
@@ -193,12 +231,10 @@ export function NavigationPage({ route, start }: NavigationPageProps): ReactElem
 
   const drawn = useMarkerImages(images);
   const shownPlaces = useMemo(() => placeMarkers(route.places, drawn.place), [route, drawn]);
-  const figures = useMemo(() => navigationFigures(index, route, line), [index, route, line]);
-
-  const place = route.places[index];
-  const onName = useCallback(() => {
-    if (place !== undefined) void openPage(navigator, pages.place({ place }));
-  }, [navigator, pages, place]);
+  const onName = useCallback(
+    (place: Place) => void openPage(navigator, pages.place({ place })),
+    [navigator, pages],
+  );
   return (
     <section className={styles.page} aria-label="Navigation">
       <header className={styles.appBar}>
@@ -207,14 +243,7 @@ export function NavigationPage({ route, start }: NavigationPageProps): ReactElem
         </button>
         <h1 className={styles.title}>{Formatter.routeName(route)}</h1>
       </header>
-      <PlaceBar
-        index={index}
-        name={place === undefined ? '' : (Formatter.placeName(place) ?? '')}
-        way={figures.toPlace}
-        onPrev={onPrev}
-        onNext={onNext}
-        onName={onName}
-      />
+      <CurrentPlace bloc={bloc} onPrev={onPrev} onNext={onNext} onName={onName} />
       <div className={styles.map} data-testid="navigation-map" data-locked={locked}>
         <NavigationMap
           bloc={bloc}
@@ -226,7 +255,7 @@ export function NavigationPage({ route, start }: NavigationPageProps): ReactElem
         />
         <MapButtons locked={locked} onCenter={onCenterCamera} onLock={onLock} onExit={onExit} />
       </div>
-      <WalkLeft index={index} route={route} left={figures.wholeWalk} />
+      <RestOfWalk bloc={bloc} />
     </section>
   );
 }

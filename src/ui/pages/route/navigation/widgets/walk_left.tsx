@@ -4,6 +4,9 @@ import { Icon } from '../../../../widgets/icons';
 import { RouteProgress } from '../../../../widgets/route_progress';
 import styles from './walk_left.module.css';
 
+/** Drawn again only for another place, not for each metre left. */
+const Progress = memo(RouteProgress);
+
 interface WalkLeftProps {
   index: number;
   route: Pick<Route, 'places'>;
@@ -15,7 +18,7 @@ interface WalkLeftProps {
 export const WalkLeft = memo(function WalkLeft({ index, route, left }: WalkLeftProps): ReactElement {
   return (
     <div className={styles.strip}>
-      <RouteProgress index={index} route={route} />
+      <Progress index={index} route={route} />
       <div className={styles.guide}>
         <span className={styles.line} aria-hidden="true">
           <Icon name="arrowBack" size={14} />
