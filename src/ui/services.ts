@@ -77,7 +77,10 @@ export type RoutingClient = Pick<GraphhopperApiProvider, 'getRoute'>;
 export type DirectionsClient = Pick<MapboxApiProvider, 'getRouteDirection'>;
 
 /** The shared device position as a walk to one place follows it. */
-export type PlaceWalkPosition = Pick<Geolocation, 'getPosition' | 'gpsListen'> & { readonly position: Point };
+export type PlaceWalkPosition = Pick<Geolocation, 'getPosition' | 'gpsListen'> & {
+  readonly position: Point;
+  readonly knownPosition: Point | undefined;
+};
 
 /** The marker images as PNG bytes, each empty until drawn; `init` settles once they are. */
 export interface MarkerImages {

@@ -40,7 +40,7 @@ interface WalkMapProps {
   readonly bloc: NavigationBloc;
   readonly controller: MapController;
   readonly place: Place;
-  /** Where the device was last known as the screen opened. */
+  /** Where the device was last known as the screen opened; none when it never was. */
   readonly start: LatLng | undefined;
 }
 
@@ -105,7 +105,7 @@ const WalkMap = memo(function WalkMap({ bloc, controller, place, start }: WalkMa
     ],
     [waypoints],
   );
-  const [initialCenter] = useState(() => start ?? { lat: 0, lng: 0 });
+  const [initialCenter] = useState(() => start ?? coordinates(place) ?? { lat: 0, lng: 0 });
   return (
     <TileMap
       controller={controller}
@@ -138,8 +138,8 @@ export function NavigationPage({ place }: { place: Place }): ReactElement {
     (created) => created.dispose(),
   );
   const [controller] = useState(() => new MapController());
-  // Where the map opens: the walker is not known yet.
-  const [start] = useState(() => coordinates(geolocation.position));
+  // Where the walker was last known, if ever: the map opens there, else on the place.
+  const [start] = useState(() => coordinates(geolocation.knownPosition));
   const locked = useBlocField(bloc, (state) => state.isCameraLocked);
 
   useEffect(() => bloc.add({ type: 'Init', place }), [bloc, place]);
