@@ -6,8 +6,8 @@ export interface Fix {
   readonly longitude: number;
 }
 
-/** What the device answers from now on: a position, or the user's refusal. */
-export type DeviceAnswer = Fix | 'refused';
+/** What the device answers from now on: a position, the user's refusal, or nothing at all (no fix comes). */
+export type DeviceAnswer = Fix | 'refused' | 'silent';
 
 /** Where the page keeps the device's current answer, so that a journey can change it. */
 const ANSWER = '__lumoraDeviceAnswer';
@@ -16,7 +16,8 @@ const ANSWER = '__lumoraDeviceAnswer';
  * A location service at `fix` that answers every request, as a phone's does. Chromium's emulated
  * position (the `geolocation` option) answers a fix asked for while a watch is running only when the
  * position changes, and the Near tab watches from the start, so the Home tab's fresh fix would never come.
- * The permission stays the browser's (the `permissions` option); `'refused'` answers as a refusal does.
+ * The permission stays the browser's (the `permissions` option); `'refused'` answers as a refusal does,
+ * `'silent'` never answers, as a GPS without a fix.
  * A reload of the page keeps the answer last given by `deviceNow`, as a phone stays where it is.
  */
 export async function deviceAt(page: Page, fix: DeviceAnswer): Promise<void> {
@@ -53,7 +54,7 @@ export async function deviceAt(page: Page, fix: DeviceAnswer): Promise<void> {
       const answer = (success: PositionCallback, failure?: PositionErrorCallback | null) => {
         const now = held[key] as DeviceAnswer;
         if (now === 'refused') failure?.(refusal);
-        else success(position(now));
+        else if (now !== 'silent') success(position(now));
       };
       const soon = (success: PositionCallback, failure?: PositionErrorCallback | null) =>
         setTimeout(() => answer(success, failure), 10);

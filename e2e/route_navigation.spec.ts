@@ -100,19 +100,25 @@ test('a signed-in walker reaches the first place of a bought route, goes on, and
   await expect.poll(() => held(page)).toEqual({ watches: 1, compass: 1 });
   await screenshot(page, 'route_navigation_walking');
 
-  // Every fix but the last is 20 m or more from the cathedral and asks for its line, after its
-  // metres have gone to the walk reports; so a report is sent on the fix last given.
+  // Every fix but the last is 20 m or more from the cathedral and cuts the line, after its metres
+  // have gone to the walk reports; so a report is sent on the fix last given. The walker keeps to the
+  // line, so no new one is asked for.
   let given = 0;
   let sentAt = -1;
+  let linesAsked = 0;
   page.on('request', (request) => {
-    if (sentAt < 0 && new URL(request.url()).pathname.endsWith('/api/routes/visits')) sentAt = given;
+    const path = new URL(request.url()).pathname;
+    if (sentAt < 0 && path.endsWith('/api/routes/visits')) sentAt = given;
+    if (path.endsWith('/graphhopper/route')) linesAsked++;
   });
+  const way = screen.getByTestId('place-way');
   for (const fix of walk.slice(1, -1)) {
-    const asked = lineAskedFor(page, fix);
+    const before = await way.textContent();
     given++;
     await context.setGeolocation({ latitude: fix.lat, longitude: fix.lng, accuracy: 5 });
-    await asked;
+    await expect(way).not.toHaveText(before ?? '');
   }
+  expect(linesAsked).toBe(0);
   const last = walk.at(-1) as LatLng;
   await context.setGeolocation({ latitude: last.lat, longitude: last.lng, accuracy: 5 });
   const near = page.getByRole('dialog');
@@ -162,13 +168,13 @@ test('a signed-in walker reaches the first place of a bought route, goes on, and
   expect(await mapOffset(page)).not.toBe(before);
   await screenshot(page, 'route_navigation_unlocked');
 
-  // "No" keeps the walk going: the next fix still asks for its line.
+  // "No" keeps the walk going: the next fix, 100 m off the line, asks for a new one.
   await screen.getByRole('button', { name: 'End route' }).click();
   await expect(page.getByRole('dialog')).toContainText('Do you want to finish route?');
   await screenshot(page, 'route_navigation_exit_question');
   await page.getByRole('dialog').getByRole('button', { name: 'No' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  const stepped = { lat: last.lat, lng: last.lng + 10 * lngDegreesPerMetre(last.lat) };
+  const stepped = { lat: last.lat, lng: last.lng + 100 * lngDegreesPerMetre(last.lat) };
   const stillWalking = lineAskedFor(page, stepped, SPILLED_BLOOD);
   await context.setGeolocation({ latitude: stepped.lat, longitude: stepped.lng, accuracy: 5 });
   await stillWalking;

@@ -3,6 +3,7 @@
 import { createLoadedAppServices } from '../../src/app_services';
 import type { Place } from '../../src/models/api/place';
 import { LumoraApiProvider } from '../../src/providers/lumora_api_provider';
+import { Local, loadTranslation } from '../../src/ui/resources/local';
 import { PlaceContainer } from '../../src/ui/widgets/place_container';
 import { showAppHome } from './app_home';
 
@@ -24,6 +25,9 @@ function PlaceCards({ places }: { places: readonly Place[] }) {
 export async function showPlaceCards(root: HTMLElement): Promise<void> {
   const places = (await LumoraApiProvider.instance.getPlaces(CITY_CENTRE.lat, CITY_CENTRE.lng)) ?? [];
   const services = await createLoadedAppServices();
+  // In the language stored, as the start screen picks it.
+  await services.shellStorage.init();
+  Local.current = await loadTranslation(services.shellStorage.getLanguage());
   root.style.cssText = 'position: fixed; inset: 0; overflow: hidden';
   showAppHome(root, services, () => <PlaceCards places={places} />);
 }

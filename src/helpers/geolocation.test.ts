@@ -122,12 +122,14 @@ describe('Geolocation.getPosition', () => {
     location.permission = 'disabled';
     expect(await geolocation.getPosition()).toBeUndefined();
     expect(geolocation.position).toEqual(DEFAULT_POSITION);
+    expect(geolocation.knownPosition).toBeUndefined();
   });
 
   it('moves the position but leaves hasFix clear and the refresh due', async () => {
     location.fixes.push(fix(here));
     expect(await geolocation.getPosition()).toEqual(here);
     expect(state()).toEqual({ position: here, hasFix: false, updating: false });
+    expect(geolocation.knownPosition).toEqual(here);
     geolocation.getCachedPosition();
     expect(geolocation.updating).toBe(true);
   });

@@ -55,6 +55,11 @@ export class Geolocation {
     return this.fixedByRefresh;
   }
 
+  /** The last real position, from a refresh or a one-off fix; none while only the default is known. */
+  get knownPosition(): Point | undefined {
+    return this.lastFix;
+  }
+
   /** The last known position; the default until the first fix, so read it with `hasFix`. */
   get position(): Point {
     return this.lastFix ?? DEFAULT_POSITION;

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { RouteUtil, destinationPoint, greatCircleDistance, initialBearing, type LatLng } from './route_util';
+import {
+  RouteUtil,
+  destinationPoint,
+  greatCircleDistance,
+  initialBearing,
+  onLine,
+  type LatLng,
+} from './route_util';
 import { Point } from '../models/api/point';
 import {
   referenceLeftDistance,
@@ -203,6 +210,16 @@ const cases: { name: string; actual: () => unknown; expected: unknown }[] = [
     name: 'navigationPoints leaves a segment 6 away from the walker',
     actual: () => RouteUtil.navigationPoints({ lat: 0.0006, lng: 0.005 }, [p0, point(0, 0.01)]),
     expected: [p0, point(0, 0.01)],
+  },
+  {
+    name: 'onLine: a walker 3 from a segment is on the line, 6 from it is not, nor on a single point',
+    actual: () => [
+      onLine({ lat: 0.0003, lng: 0.005 }, [p0, point(0, 0.01)]),
+      onLine({ lat: 0.0006, lng: 0.005 }, [p0, point(0, 0.01)]),
+      onLine(origin, [p0]),
+      onLine(origin, []),
+    ],
+    expected: [true, false, false, false],
   },
   {
     name: 'navigationPoints of a single point keeps it',

@@ -283,6 +283,11 @@ export class RouteUtil {
   }
 }
 
+/** Whether the walker is near enough a segment of the line to be carried onto it. */
+export function onLine(position: Located, points: readonly Located[]): boolean {
+  return nearestSegment(position, points) > 0;
+}
+
 /**
  * A new list of the line from the walker on, given the end of the segment the walker is on (0 for none,
  * which gives a copy of the whole line): first the walker carried onto that segment, as far from its

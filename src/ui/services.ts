@@ -82,7 +82,10 @@ export type RoutingClient = Pick<GraphhopperApiProvider, 'getRoute'>;
 export type DirectionsClient = Pick<MapboxApiProvider, 'getRouteDirection'>;
 
 /** The shared device position as a walk to one place follows it. */
-export type PlaceWalkPosition = Pick<Geolocation, 'getPosition' | 'gpsListen'> & { readonly position: Point };
+export type PlaceWalkPosition = Pick<Geolocation, 'getPosition' | 'gpsListen'> & {
+  readonly position: Point;
+  readonly knownPosition: Point | undefined;
+};
 
 /** The marker images as PNG bytes, each empty until drawn; `init` settles once they are. */
 export interface MarkerImages {
@@ -170,7 +173,7 @@ export type MonthStorage = SignedInUser & Pick<Repository, 'getDayStatistic' | '
 /** What the route page asks of the request cache: the author's routes, the bought ones, a position. */
 export type RouteRequests = Pick<
   active_api.Repository,
-  'getUserRoutes' | 'getPurchasedRoutes' | 'getPosition'
+  'getUserRoutes' | 'getPurchasedRoutes' | 'getPosition' | 'recentFix'
 >;
 
 /** What the place page asks of the request cache: a fresh position and the walking line to the place. */

@@ -194,3 +194,29 @@ it('the repository answers the position and distances through these queries', as
   expect(await repository.getPlaceDistance(new Place({ id: 'p1', ...north }))).toBe(1111);
   expect(await repository.getRouteDistance(new Route({ id: 'r1', from: new Point() }))).toBeUndefined();
 });
+
+describe('recentFix', () => {
+  it('is the device’s last fix for as long as it is new enough, never a device copy', async () => {
+    let now = 0;
+    const cache = new RequestCache({ documents, log: () => undefined });
+    const queries = new PositionQueries(cache, location, () => now);
+    expect(queries.recentFix(60)).toBeUndefined();
+
+    deviceAnswers(here);
+    await queries.getPosition({ saveToDisk: true });
+    now = 59_999;
+    expect(queries.recentFix(60)).toEqual(here);
+    now = 60_000;
+    expect(queries.recentFix(60)).toBeUndefined();
+
+    // A fix that fails leaves the last one as old as it was.
+    deviceAnswers(new LocationError('unavailable'));
+    await queries.getPosition({ reload: true });
+    expect(queries.recentFix(61)).toEqual(here);
+
+    await cache.diskCache.settled();
+    const next = newRun();
+    expect(await next.queries.getPosition({ loadFromDisk: true })).toEqual(here);
+    expect(next.queries.recentFix(60)).toBeUndefined();
+  });
+});

@@ -41,10 +41,23 @@ export function writeDistance(metres: number): JsonObject {
  * or on `reload`, and the distances of route and place cards from it, each computed once per run.
  */
 export class PositionQueries {
+  /** The device's last fix and when it came, on a clock that never goes back. */
+  private lastFix: { readonly position: Position; readonly at: number } | undefined;
+
   constructor(
     private readonly cache: Pick<RequestCache, 'simpleRequest' | 'simpleCache'>,
     private readonly location: LocationService = new BrowserLocation(),
+    private readonly clock: () => number = () => performance.now(),
   ) {}
+
+  /**
+   * The device's last fix when it came within `withinS` seconds, else none: a position read from the
+   * device copy or held from long ago says nothing of where the walker is now.
+   */
+  recentFix(withinS: number): Position | undefined {
+    const fix = this.lastFix;
+    return fix !== undefined && this.clock() - fix.at < withinS * 1000 ? fix.position : undefined;
+  }
 
   /**
    * The held position, a device copy with `loadFromDisk`, or a new fix. A fix that fails keeps the
@@ -87,7 +100,9 @@ export class PositionQueries {
   private async fix(timeoutS: number): Promise<Position | undefined> {
     const limitMs = timeoutS * 1000;
     try {
-      return await withinTime(this.askDevice(limitMs), limitMs);
+      const position = await withinTime(this.askDevice(limitMs), limitMs);
+      if (position !== undefined) this.lastFix = { position, at: this.clock() };
+      return position;
     } catch {
       return undefined;
     }

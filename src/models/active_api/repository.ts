@@ -10,6 +10,8 @@ import { RouteLineQueries } from './route_line_queries';
 export interface RepositoryOptions extends RecordQueriesOptions {
   /** The device location service that the walker's position is asked of. */
   readonly location?: LocationService;
+  /** Milliseconds on a clock that never goes back, which tells a fix's age. */
+  readonly clock?: () => number;
 }
 
 /** The request-cache repository: one per process, through which screens read cached answers. */
@@ -20,7 +22,7 @@ export class Repository extends RecordQueries {
 
   constructor(options: RepositoryOptions = {}) {
     super(options);
-    this.positions = new PositionQueries(this, options.location);
+    this.positions = new PositionQueries(this, options.location, options.clock);
   }
 
   static get instance(): Repository {
@@ -34,6 +36,10 @@ export class Repository extends RecordQueries {
 
   getPosition(flags?: PositionFlags): Promise<Position | undefined> {
     return this.positions.getPosition(flags);
+  }
+
+  recentFix(withinS: number): Position | undefined {
+    return this.positions.recentFix(withinS);
   }
 
   getRouteDistance(route: Route): Promise<number | undefined> {

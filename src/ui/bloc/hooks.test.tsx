@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
-import { useBehavior, useDisposable } from './hooks';
+import { Bloc } from './bloc';
+import { useBehavior, useBlocField, useDisposable } from './hooks';
 
 class Resource {
   closed = false;
@@ -68,5 +69,40 @@ describe('useBehavior', () => {
     expect(subscribe).toHaveBeenCalledTimes(subscribed);
     view.unmount();
     expect(subject.observed).toBe(false);
+  });
+});
+
+describe('useBlocField', () => {
+  type Pair = { readonly a: number; readonly b: number };
+  class PairBloc extends Bloc<Pair, Pair> {
+    constructor() {
+      super({ a: 0, b: 0 });
+    }
+    protected async *mapEventToState(event: Pair): AsyncGenerator<Pair, void, undefined> {
+      yield event;
+    }
+  }
+
+  it('rebuilds only for states that bring a new value of its field', async () => {
+    const bloc = new PairBloc();
+    let builds = 0;
+    function ShowsA() {
+      builds++;
+      return <p>{useBlocField(bloc, (state) => state.a)}</p>;
+    }
+    render(<ShowsA />);
+    const after = builds;
+    await act(async () => {
+      bloc.add({ a: 0, b: 1 });
+      bloc.add({ a: 0, b: 2 });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(builds).toBe(after);
+    await act(async () => {
+      bloc.add({ a: 5, b: 2 });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.getByText('5')).toBeInTheDocument();
+    expect(builds).toBeGreaterThan(after);
   });
 });

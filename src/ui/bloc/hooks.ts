@@ -7,6 +7,14 @@ export function useBlocState<E, S>(bloc: Bloc<E, S>): S {
   return useSubscribed(bloc.state$, () => bloc.state);
 }
 
+/**
+ * One field of the bloc's state; rebuilds only when a state brings another value of it, so that a view
+ * drawing one field is left alone by states that change the others.
+ */
+export function useBlocField<E, S, T>(bloc: Bloc<E, S>, field: (state: S) => T): T {
+  return useSubscribed(bloc.state$, () => field(bloc.state));
+}
+
 /** The latest value of a replaying subject; rebuilds on each new one. */
 export function useBehavior<T>(subject: BehaviorSubject<T>): T {
   return useSubscribed(subject, () => subject.value);
@@ -22,7 +30,8 @@ export function useStream<T>(stream: Observable<T>, initial: T): T {
   return value;
 }
 
-function useSubscribed<T>(stream: Observable<T>, current: () => T): T {
+/** `current` read at each value of `stream`; a rebuild only when it gives another value. */
+function useSubscribed<T>(stream: Observable<unknown>, current: () => T): T {
   const latest = useRef(current);
   latest.current = current;
   // A new subscribe function makes React subscribe again, so it follows the stream only.

@@ -2,6 +2,7 @@
 // cards, links and dialogs open pages through it, so nothing below the pages imports one, and each
 // page is its own chunk.
 import { createElement, type ComponentType, type ReactNode } from 'react';
+import type { LatLng } from '../../helpers/route_util';
 import type { MarketFilter } from '../../models/api/market_filter';
 import type { Place } from '../../models/api/place';
 import type { Point } from '../../models/api/point';
@@ -34,8 +35,11 @@ export interface PageParams {
   profile: TabPageProps;
   /** `start`: where the walk is to begin; none opens the route as it is. */
   route: { route: Route; start?: Point };
-  /** The walk along the route. */
-  routeNavigation: { route: Route };
+  /**
+   * The walk along the route. `start`: the fix the route page went by, or null when it has just
+   * waited for one in vain; not given, the walk asks for its own first fix.
+   */
+  routeNavigation: { route: Route; start?: LatLng | null };
   place: { place: Place };
   /** The walk to one place. */
   placeNavigation: { place: Place };

@@ -33,6 +33,8 @@ export class KeyedLayers<Item extends Keyed, Layer extends L.Layer> {
     for (const item of items) {
       seen.add(item.id);
       const old = this.shown.get(item.id);
+      // The very item of before: its layer already shows it, and touching it would draw it again.
+      if (old?.entry.item === item) continue;
       if (old && this.kind.refit(old.layer, old.entry.item, item)) {
         old.entry.item = item;
         continue;
@@ -130,13 +132,17 @@ export function polylineOptions(line: MapPolyline): L.PolylineOptions {
   };
 }
 
+const sameLook = (a: MapPolyline, b: MapPolyline) =>
+  a.color === b.color && a.width === b.width && a.dotted === b.dotted && a.cap === b.cap;
+
 const latLngs = (line: MapPolyline) => line.points.map(({ lat, lng }): L.LatLngTuple => [lat, lng]);
 
 export const polylineKind: LayerKind<MapPolyline, L.Polyline> = {
   make: ({ item }) => L.polyline(latLngs(item), polylineOptions(item)),
   refit(polyline, from, to) {
     if (from.points !== to.points) polyline.setLatLngs(latLngs(to));
-    polyline.setStyle(polylineOptions(to));
+    // A line cut at every fix of a walk keeps its look: its style is not written again.
+    if (!sameLook(from, to)) polyline.setStyle(polylineOptions(to));
     return true;
   },
 };

@@ -63,6 +63,8 @@ class ControllerMoves {
 function leafletView(map: L.Map, box: HTMLElement, moves: ControllerMoves): MapView {
   return {
     move: (center, zoom) => moves.run(() => map.setView(center, zoom ?? map.getZoom(), JUMP)),
+    // A point out of view is jumped to all the same.
+    pan: (center) => moves.run(() => map.panTo(center, { animate: false })),
     fit: (fitBox, { maxZoom, padding }) =>
       moves.run(() => {
         const bounds = L.latLngBounds(fitBox.southWest, fitBox.northEast);

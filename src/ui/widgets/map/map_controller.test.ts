@@ -15,6 +15,10 @@ function recordingView(): MapView & { calls: string[]; styles: (readonly MapStyl
       calls.push(`move ${center.lat},${center.lng} ${zoom ?? 'same'}`);
       camera = { center, zoom: zoom ?? camera.zoom };
     },
+    pan(center) {
+      calls.push(`pan ${center.lat},${center.lng}`);
+      camera = { center, zoom: camera.zoom };
+    },
     fit(box, { maxZoom, padding }) {
       calls.push(`fit ${box.southWest.lat}..${box.northEast.lat} max ${maxZoom} pad ${padding}`);
     },
@@ -31,6 +35,7 @@ describe('MapController', () => {
     controller.move({ lat: 53.3, lng: -6.2 }, 14.5);
     controller.fitBounds(box);
     controller.move({ lat: 55.7, lng: 49.1 });
+    controller.follow({ lat: 55.71, lng: 49.1 });
     expect(controller.isReady).toBe(false);
     expect(controller.camera()).toBeUndefined();
 
@@ -41,8 +46,9 @@ describe('MapController', () => {
       'move 53.3,-6.2 14.5',
       `fit 1..2 max ${STREET_ZOOM} pad ${FIT_PADDING}`,
       'move 55.7,49.1 same',
+      'pan 55.71,49.1',
     ]);
-    expect(controller.camera()).toEqual({ center: { lat: 55.7, lng: 49.1 }, zoom: 14.5 });
+    expect(controller.camera()).toEqual({ center: { lat: 55.71, lng: 49.1 }, zoom: 14.5 });
   });
 
   it('runs at once on a ready map, with the fit options given', () => {

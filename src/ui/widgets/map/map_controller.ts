@@ -8,6 +8,8 @@ export const FIT_PADDING = 12;
 /** What the drawn map does for its controller; the map view gives one when it is ready. */
 export interface MapView {
   move(center: LatLng, zoom: number | undefined): void;
+  /** To the point at the zoom in use, by whole pixels: cheap enough for every fix of a walk. */
+  pan(center: LatLng): void;
   fit(box: MapBox, options: Required<FitOptions>): void;
   camera(): Camera;
   /** Any style turns the tiles into its light grey treatment; none shows them as they are. */
@@ -43,6 +45,14 @@ export class MapController {
   /** To the point; without a zoom the zoom stays as it is. */
   move(center: LatLng, zoom?: number): void {
     this.run((view) => view.move(center, zoom));
+  }
+
+  /**
+   * Keeps the point in the middle as it moves, a pixel off at most: the map is shifted, not laid out
+   * anew as `move` does.
+   */
+  follow(center: LatLng): void {
+    this.run((view) => view.pan(center));
   }
 
   /** Shows the whole box, no closer than `maxZoom` (street level by default). */

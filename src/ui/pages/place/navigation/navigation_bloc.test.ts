@@ -113,10 +113,36 @@ describe('start-up', () => {
 
   it('goes on from the position held when the one fix never comes', async () => {
     const f = fakes();
+    f.location.fixes.push(south(300));
+    await f.services.geolocation.getPosition();
     const bloc = new NavigationBloc(f.services, 20);
     bloc.add({ type: 'Init', place: KAZAN });
     const loaded = await firstValueFrom(bloc.state$.pipe(filter((state) => state instanceof Loaded)));
-    expect(loaded.position).toBe(DEFAULT_POSITION);
+    expect(loaded.position?.lat).toBe(south(300).lat);
+    expect(f.directions.asked).toHaveLength(1);
+    bloc.dispose();
+  });
+
+  it('never known where the walker is, asks no line from the default, then the one line from the first position', async () => {
+    const f = fakes();
+    const bloc = new NavigationBloc(f.services, 20);
+    bloc.add({ type: 'Init', place: KAZAN });
+    const loaded = await firstValueFrom(bloc.state$.pipe(filter((state) => state instanceof Loaded)));
+    expect(loaded.position).toBeUndefined();
+    expect(loaded.position).not.toBe(DEFAULT_POSITION);
+    expect(loaded.waypoints).toEqual([]);
+    expect(f.directions.asked).toEqual([]);
+
+    await settle();
+    const states = recorded(bloc);
+    await walkTo(f, bloc, 400);
+    expect(f.directions.asked).toEqual([[south(400).lat, south(400).lng, KAZAN.lat, KAZAN.lng]]);
+    expect(states.map((state) => state.constructor.name)).toEqual(['Loaded', 'NavigationState']);
+    expect(bloc.state.waypoints.length).toBeGreaterThan(0);
+    await walkTo(f, bloc, 300);
+    expect(f.directions.asked).toHaveLength(1);
+    // Opening the screen is no walk: nothing counted from a position that was never there.
+    expect(f.log[0]).toBe('walked 0');
     bloc.dispose();
   });
 

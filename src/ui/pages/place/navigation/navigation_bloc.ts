@@ -15,7 +15,7 @@ const REACHED_WITHIN_M = 19;
 const HEADING_STEP_DEG = 1.2;
 /** Headings are decimal degrees: 90 + 1.2 is 1.2 apart, not the float just above it. */
 const HEADING_ROUNDING = 1e-9;
-/** Start-up waits this long for its one fix before it goes on from the position held. */
+/** Start-up waits this long for its one fix before it goes on from the position held, if any. */
 export const FIRST_FIX_LIMIT_MS = 15_000;
 
 export type NavigationEvent =
@@ -45,6 +45,8 @@ export class NavigationBloc extends Bloc<NavigationEvent, NavigationState> {
    * one held from long ago, or none at all, so no metres are counted from it.
    */
   private positionIsFix = false;
+  /** The one line has been asked for. */
+  private lineAsked = false;
 
   constructor(
     private readonly services: PlaceNavigationServices,
@@ -70,6 +72,7 @@ export class NavigationBloc extends Bloc<NavigationEvent, NavigationState> {
   async updateNavigation(position: Point, place: Place): Promise<NavigationState> {
     const from = coordinates(position);
     const to = coordinates(place);
+    if (from !== undefined && to !== undefined) this.lineAsked = true;
     const line =
       from === undefined || to === undefined
         ? undefined
@@ -94,6 +97,8 @@ export class NavigationBloc extends Bloc<NavigationEvent, NavigationState> {
         yield* this.init(event.place);
         return;
       case 'ChangePosition':
+        yield* this.lineFromFirstPosition(event.point);
+        if (this.isClosed) return;
         yield this.changePosition(event.point);
         return;
       case 'ChangeAngle':
@@ -117,7 +122,10 @@ export class NavigationBloc extends Bloc<NavigationEvent, NavigationState> {
       this.firstFixLimitMs,
     );
     if (this.isClosed) return;
-    const loaded = await this.updateNavigation(fix ?? geolocation.position, place);
+    // No position ever known: no line from a made-up one; the first position that comes asks for it.
+    const from = fix ?? geolocation.knownPosition;
+    const loaded =
+      from === undefined ? this.state.copyWith({ place }) : await this.updateNavigation(from, place);
     if (this.isClosed) return;
     yield Loaded.fromState(loaded);
     if (this.isClosed) return;
@@ -131,6 +139,14 @@ export class NavigationBloc extends Bloc<NavigationEvent, NavigationState> {
     // Closed while the subscription was on its way: it must not outlive the screen.
     if (this.isClosed) listening?.unsubscribe();
     else this.positionListener = listening;
+  }
+
+  /** The one line, asked from the first position when start-up had none; loaded once it is in. */
+  private async *lineFromFirstPosition(point: Point): AsyncGenerator<NavigationState, void, undefined> {
+    const place = this.state.place;
+    if (this.lineAsked || place === undefined) return;
+    const lined = await this.updateNavigation(point, place);
+    if (!this.isClosed) yield Loaded.fromState(lined);
   }
 
   private changePosition(point: Point): NavigationState {

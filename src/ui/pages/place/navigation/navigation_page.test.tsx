@@ -80,6 +80,21 @@ describe('walking to one place', () => {
     expect(screen.getByTestId('place-way')).toHaveTextContent(/^0 m \(\)$/);
   });
 
+  it('says once that no way could be drawn when the directions service fails, and walks on', async () => {
+    line = Promise.resolve([]);
+    await open();
+    const dialog = screen.getByRole('dialog');
+    expect(dialog).toHaveTextContent('Error');
+    expect(dialog).toHaveTextContent('Please, try again later');
+    expect(screen.getByTestId('place-way')).toHaveTextContent(/^0 m \(\)$/);
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Ok' }));
+    await walkTo(150);
+    await walkTo(100);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await walkTo(10);
+    expect(screen.getByRole('dialog')).toHaveTextContent('You are near');
+  });
+
   it('says the place is reached once, and the dialog stays open while the walk goes on', async () => {
     await open();
     await walkTo(10);

@@ -1,9 +1,10 @@
-import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { distinctUntilChanged, filter, map, tap } from 'rxjs';
-import { coordinates } from '../../../../helpers/route_util';
+import { coordinates, type LatLng } from '../../../../helpers/route_util';
 import type { Place } from '../../../../models/api/place';
-import { useBlocState, useDisposable } from '../../../bloc/hooks';
+import { useBlocField, useDisposable } from '../../../bloc/hooks';
 import { Dialogs } from '../../../dialogs/dialogs';
+import { Local } from '../../../resources/local';
 import { colors, cssColor } from '../../../resources/theme';
 import { useNavigator, useRouteEntry } from '../../../routes/navigator_host';
 import { openPage } from '../../../routes/pages';
@@ -30,6 +31,103 @@ const WALK_ZOOM = 18;
 const PLACE_MARK = '/assets/images/logo.png';
 const PLACE_MARK_SIZE = 40;
 
+/** The walker's arrow, turned by the compass; a heading redraws the arrow and nothing else. */
+function HeadingArrow({ bloc }: { bloc: NavigationBloc }): ReactElement {
+  return <WalkerArrow angle={useBlocField(bloc, (state) => state.angle)} />;
+}
+
+interface WalkMapProps {
+  readonly bloc: NavigationBloc;
+  readonly controller: MapController;
+  readonly place: Place;
+  /** Where the device was last known as the screen opened; none when it never was. */
+  readonly start: LatLng | undefined;
+}
+
+/**
+ * The map with the line, the place and the walker. It follows the fields it draws, so that a fix
+ * moves the arrow and cuts the line, and nothing of the screen around is drawn again.
+ */
+const WalkMap = memo(function WalkMap({ bloc, controller, place, start }: WalkMapProps): ReactElement {
+  const position = useBlocField(bloc, (state) => state.position);
+  const waypoints = useBlocField(bloc, (state) => state.waypoints);
+  const locked = useBlocField(bloc, (state) => state.isCameraLocked);
+  const walker = coordinates(position) ?? start;
+  const lat = walker?.lat;
+  const lng = walker?.lng;
+
+  // The map opened where the device was last known; once the walker is, it is shown close up. While
+  // locked, every move of the walker, and the locking itself, brings the camera along at the zoom in use.
+  useEffect(() => {
+    const subscription = bloc.state$.pipe(filter((next) => next instanceof Loaded)).subscribe((loaded) => {
+      const at = coordinates(loaded.position) ?? start;
+      if (at !== undefined) controller.move(at, WALK_ZOOM);
+    });
+    return () => subscription.unsubscribe();
+  }, [bloc, controller, start]);
+  useEffect(() => {
+    if (locked && lat !== undefined && lng !== undefined) controller.follow({ lat, lng });
+  }, [locked, lat, lng, controller]);
+
+  const placeMarker = useMemo<MapMarker | undefined>(() => {
+    const at = coordinates(place);
+    return at === undefined
+      ? undefined
+      : {
+          id: 'place',
+          position: at,
+          icon: {
+            kind: 'element',
+            width: PLACE_MARK_SIZE,
+            height: PLACE_MARK_SIZE,
+            element: <img className={styles.placeMark} src={PLACE_MARK} alt="" />,
+          },
+        };
+  }, [place]);
+  const arrow = useMemo<MapMarker['icon']>(
+    () => ({ kind: 'element', width: ARROW_SIZE, height: ARROW_SIZE, element: <HeadingArrow bloc={bloc} /> }),
+    [bloc],
+  );
+  const markers = useMemo<MapMarker[]>(() => {
+    const shown = placeMarker === undefined ? [] : [placeMarker];
+    if (lat !== undefined && lng !== undefined)
+      shown.push({ id: 'walker', position: { lat, lng }, icon: arrow, zIndex: 1 });
+    return shown;
+  }, [placeMarker, arrow, lat, lng]);
+  const polylines = useMemo<MapPolyline[]>(
+    () => [
+      {
+        id: 'walk',
+        points: waypoints.flatMap((point) => coordinates(point) ?? []),
+        color: cssColor(colors.darkPurple),
+        width: 5,
+      },
+    ],
+    [waypoints],
+  );
+  const [initialCenter] = useState(() => start ?? coordinates(place) ?? { lat: 0, lng: 0 });
+  return (
+    <TileMap
+      controller={controller}
+      initialCenter={initialCenter}
+      initialZoom={WALK_ZOOM}
+      gestures={locked ? NO_GESTURES : ALL_GESTURES}
+      markers={markers}
+      polylines={polylines}
+    />
+  );
+});
+
+/** The way to the place along the line; drawn again only when the line changes. */
+function WayLeft({ bloc }: { bloc: NavigationBloc }): ReactElement {
+  const waypoints = useBlocField(bloc, (state) => state.waypoints);
+  return (
+    <p className={styles.way} data-testid="place-way">
+      {wayAlong(waypoints)}
+    </p>
+  );
+}
+
 /** Walking to one place: the line to it, the walker's arrow turned by the compass, and what is left. */
 export function NavigationPage({ place }: { place: Place }): ReactElement {
   const { storage, geolocation, compass, directions, wakeLock, pages } = useServices();
@@ -40,9 +138,9 @@ export function NavigationPage({ place }: { place: Place }): ReactElement {
     (created) => created.dispose(),
   );
   const [controller] = useState(() => new MapController());
-  // Where the map opens: the walker is not known yet.
-  const [start] = useState(() => geolocation.position);
-  const state = useBlocState(bloc);
+  // Where the walker was last known, if ever: the map opens there, else on the place.
+  const [start] = useState(() => coordinates(geolocation.knownPosition));
+  const locked = useBlocField(bloc, (state) => state.isCameraLocked);
 
   useEffect(() => bloc.add({ type: 'Init', place }), [bloc, place]);
   useEffect(() => wakeLock.hold(), [wakeLock]);
@@ -80,65 +178,38 @@ export function NavigationPage({ place }: { place: Place }): ReactElement {
       void Dialogs.showNearPlace(navigator, place, { onNext: () => undefined, onStay: () => undefined });
     },
   );
-
-  const walker = coordinates(state.position) ?? coordinates(start);
-  const onCenterCamera = () => {
-    if (walker !== undefined) controller.move(walker);
-  };
-  // The map opened where the device was last known; once the walker is, it is shown close up. While
-  // locked, every state brings the camera to the walker at the zoom in use.
-  useEffect(() => {
-    const at = coordinates(state.position) ?? coordinates(start);
-    if (at === undefined) return;
-    if (state instanceof Loaded) controller.move(at, WALK_ZOOM);
-    else if (state.isCameraLocked) controller.move(at);
-  }, [state, start, controller]);
-
-  const markers = useMemo<MapMarker[]>(() => {
-    const placeAt = coordinates(place);
-    const arrowAt = coordinates(state.position) ?? coordinates(start);
-    const shown: MapMarker[] = [];
-    if (placeAt !== undefined) {
-      shown.push({
-        id: 'place',
-        position: placeAt,
-        icon: {
-          kind: 'element',
-          width: PLACE_MARK_SIZE,
-          height: PLACE_MARK_SIZE,
-          element: <img className={styles.placeMark} src={PLACE_MARK} alt="" />,
-        },
-      });
-    }
-    if (arrowAt !== undefined) {
-      shown.push({
-        id: 'walker',
-        position: arrowAt,
-        icon: {
-          kind: 'element',
-          width: ARROW_SIZE,
-          height: ARROW_SIZE,
-          element: <WalkerArrow angle={state.angle} />,
-        },
-        zIndex: 1,
-      });
-    }
-    return shown;
-  }, [place, start, state.position, state.angle]);
-  const polylines = useMemo<MapPolyline[]>(
-    () => [
-      {
-        id: 'walk',
-        points: state.waypoints.flatMap((point) => coordinates(point) ?? []),
-        color: cssColor(colors.darkPurple),
-        width: 5,
-      },
-    ],
-    [state.waypoints],
+  // The one line asked for did not come: said once, so that the walker knows why none shows.
+  const noLineUntold = useRef(false);
+  const noLine$ = useMemo(
+    () =>
+      bloc.state$.pipe(
+        filter(
+          (next) => next instanceof Loaded && next.position !== undefined && next.waypoints.length === 0,
+        ),
+        tap(() => (noLineUntold.current = true)),
+      ),
+    [bloc],
+  );
+  useToldWhenFree(
+    navigator,
+    entry,
+    noLine$,
+    () => noLineUntold.current,
+    () => {
+      noLineUntold.current = false;
+      const t = Local.current;
+      void Dialogs.showMessage(navigator, t.error, t.tryAgainLater, t.ok);
+    },
   );
 
+  const onCenterCamera = useCallback(() => {
+    const walker = coordinates(bloc.state.position) ?? start;
+    if (walker !== undefined) controller.move(walker);
+  }, [bloc, controller, start]);
+  const onLock = useCallback(() => bloc.add({ type: 'ChangeLock' }), [bloc]);
+  const onExit = useCallback(() => askEndRoute(navigator), [navigator]);
+
   const name = Formatter.placeName(place) ?? '';
-  const locked = state.isCameraLocked;
   return (
     <section className={frame.page} aria-label="Place navigation">
       <header className={frame.appBar}>
@@ -155,25 +226,16 @@ export function NavigationPage({ place }: { place: Place }): ReactElement {
         >
           {name}
         </button>
-        <p className={styles.way} data-testid="place-way">
-          {wayAlong(state.waypoints)}
-        </p>
+        <WayLeft bloc={bloc} />
       </div>
       <div className={frame.map} data-testid="navigation-map" data-locked={locked}>
-        <TileMap
-          controller={controller}
-          initialCenter={coordinates(start) ?? { lat: 0, lng: 0 }}
-          initialZoom={WALK_ZOOM}
-          gestures={locked ? NO_GESTURES : ALL_GESTURES}
-          markers={markers}
-          polylines={polylines}
-        />
+        <WalkMap bloc={bloc} controller={controller} place={place} start={start} />
         <MapButtons
           locked={locked}
           yellowWhileLocked
           onCenter={onCenterCamera}
-          onLock={() => bloc.add({ type: 'ChangeLock' })}
-          onExit={() => askEndRoute(navigator)}
+          onLock={onLock}
+          onExit={onExit}
         />
       </div>
     </section>

@@ -1,5 +1,6 @@
 import type { Observable } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { RouteUtil } from '../../../../helpers/route_util';
 import { Point } from '../../../../models/api/point';
 import { Route } from '../../../../models/api/route';
 import { RouteVisit } from '../../../../models/api/route_visit';
@@ -315,7 +316,7 @@ describe('the walking line', () => {
     const bloc = await walking(f);
     f.routing.line = undefined;
     const older = bloc.onPositionChange(southOf(KAZAN, 200));
-    const newer = bloc.onPositionChange(southOf(KAZAN, 190));
+    const newer = bloc.update();
     f.routing.requests[2]?.answer(LINE_B);
     await newer;
     f.routing.requests[1]?.answer(LINE_A);
@@ -376,6 +377,89 @@ describe('the walking line', () => {
     f.log.length = 0;
     await bloc.onPositionChange(southOf(KAZAN, 8));
     expect(f.log.filter((line) => /^(visit|getRoute)/.test(line))).toEqual(['getRoute 3']);
+  });
+});
+
+describe('asking for the line', () => {
+  /** The stand-in's kind of line: due north up a street to the place. */
+  const street = (from: number, to = 0) =>
+    Array.from({ length: 5 }, (_, i) => new Point(southOf(KAZAN, from - ((from - to) * i) / 4)));
+
+  it('cuts the line at each fix while the walker is on it, and asks again once the walker has left it', async () => {
+    const f = fakes();
+    f.routing.line = street(300);
+    const bloc = await walking(f);
+    for (const metres of [290, 250, 200, 120]) await bloc.onPositionChange(southOf(KAZAN, metres));
+    expect(f.log.filter((line) => line.startsWith('getRoute'))).toEqual([]);
+    // Less the metre each cut may drop to whole metres.
+    expect(Math.abs(RouteUtil.pointsDistance(bloc.points.value ?? []) - 120)).toBeLessThanOrEqual(1);
+    expect(bloc.points.value?.at(-1)).toBe(f.routing.line.at(-1));
+
+    // 100 m to the east is off the street.
+    const south = southOf(KAZAN, 120);
+    await bloc.onPositionChange({ ...south, lng: south.lng + 0.0018 });
+    expect(f.log.filter((line) => line.startsWith('getRoute'))).toEqual(['getRoute 1']);
+  });
+
+  it('asks for the new place’s line on a change of place, though the walker is on the old one', async () => {
+    const f = fakes();
+    f.routing.line = street(300);
+    const bloc = await walking(f);
+    await bloc.changePlace(1);
+    expect(f.routing.requests[1]?.points.at(-1)?.lat).toBe(PLACES[1]?.lat);
+  });
+
+  it('sends no second request for a place while one is on its way, and asks at every fix while none came', async () => {
+    const f = fakes();
+    const bloc = await walking(f);
+    f.routing.line = undefined;
+    const first = bloc.onPositionChange(southOf(KAZAN, 290));
+    await bloc.onPositionChange(southOf(KAZAN, 280));
+    expect(f.routing.requests).toHaveLength(2);
+    f.routing.requests[1]?.answer([]);
+    await first;
+    f.routing.line = [];
+    await bloc.onPositionChange(southOf(KAZAN, 270));
+    await bloc.onPositionChange(southOf(KAZAN, 260));
+    expect(f.routing.requests).toHaveLength(4);
+  });
+
+  it('says once that no line came, however many answers bring none', async () => {
+    const f = fakes();
+    f.routing.line = [];
+    const bloc = await walking(f);
+    expect(bloc.noLine.value).toBe(true);
+    bloc.hideNoLine();
+    await bloc.onPositionChange(southOf(KAZAN, 250));
+    await bloc.changePlace(1);
+    expect(f.routing.requests).toHaveLength(3);
+    expect(bloc.noLine.value).toBe(false);
+  });
+});
+
+describe('a walk started by the route page', () => {
+  it('with its fix asks the device for none and draws the line from that fix at once', async () => {
+    const f = fakes();
+    const from = southOf(KAZAN, 300);
+    const bloc = new NavigationBloc1(ROUTE, f.services, { lat: from.lat, lng: from.lng });
+    await bloc.init();
+    expect(f.location.requests).toEqual([]);
+    expect(f.routing.requests[0]?.points[0]).toMatchObject({ lat: from.lat, lng: from.lng });
+    expect(bloc.loading.value).toBe(false);
+    expect(bloc.noGeolocation.value).toBe(false);
+  });
+
+  it('after the route page waited in vain says so at once, then walks from the first fix that comes', async () => {
+    const f = fakes();
+    const bloc = new NavigationBloc1(ROUTE, f.services, null);
+    await bloc.init();
+    expect(f.location.requests).toEqual([]);
+    expect(f.routing.requests).toEqual([]);
+    expect(bloc.noGeolocation.value).toBe(true);
+    expect(bloc.loading.value).toBe(false);
+    f.location.emit(southOf(KAZAN, 300));
+    await settle();
+    expect(f.routing.requests).toHaveLength(1);
   });
 });
 

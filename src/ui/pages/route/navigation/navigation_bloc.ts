@@ -1,5 +1,5 @@
 import { BehaviorSubject, type Subscription } from 'rxjs';
-import { coordinates, RouteUtil, wholeMetres } from '../../../../helpers/route_util';
+import { coordinates, onLine, RouteUtil, wholeMetres, type LatLng } from '../../../../helpers/route_util';
 import { Point } from '../../../../models/api/point';
 import type { Route } from '../../../../models/api/route';
 import type { DevicePosition, LocationService } from '../../../../platform/location';
@@ -22,10 +22,19 @@ export interface NavigationServices {
 }
 
 /**
+ * What the opener learnt of the position as it let the walk start: a fix it has just had, or null when
+ * it has just waited for one in vain. Not given, the walk asks for its own first fix.
+ */
+export type StartFix = LatLng | null;
+
+/**
  * Walking a route place by place: resumes the visit of the route (or starts one), follows the device
  * position and the compass, keeps the walking line to the current place and reports the metres walked
  * and each place reached. A plain holder of streams the screen rebuilds from; `dispose` ends it at any
  * point, after which it requests, reports and publishes nothing.
+ *
+ * The line is cut down to the walker at each fix while the walker is on it; a new one is asked for
+ * only when the walker has left it, when the current place changes, and while there is none.
  */
 export class NavigationBloc1 {
   /** Places reached and reported while this screen is open. */
@@ -36,6 +45,8 @@ export class NavigationBloc1 {
   readonly nearPlace = new BehaviorSubject(false);
   /** No position to walk by (none at start-up in time, or refused later); the screen says so once. */
   readonly noGeolocation = new BehaviorSubject(false);
+  /** A line was asked for and none came (the routing server is down, say); the screen says so once. */
+  readonly noLine = new BehaviorSubject(false);
   readonly currentPlace = new BehaviorSubject(0);
   readonly angle = new BehaviorSubject(0);
   /** None until the first fix. */
@@ -48,6 +59,11 @@ export class NavigationBloc1 {
   private started = false;
   private closed = false;
   private saidNoGeolocation = false;
+  private saidNoLine = false;
+  /** The place the line shown leads to. */
+  private lineFor: number | undefined;
+  /** The place a line request under way leads to. */
+  private asking: number | undefined;
   private readonly cancel = new AbortController();
   private lineRequests = 0;
   private lineShown = 0;
@@ -56,6 +72,7 @@ export class NavigationBloc1 {
   constructor(
     readonly route: Route,
     private readonly services: NavigationServices,
+    private readonly start?: StartFix,
   ) {}
 
   /** The start-up sequence; runs once, and stops where it is when the screen has closed meanwhile. */
@@ -80,9 +97,13 @@ export class NavigationBloc1 {
     if (this.closed) return;
     this.publish(this.currentPlace, this.resumeIndex(visit.lastPlace));
 
-    const fix = await location
-      .currentPosition({ accuracy: 'best', timeLimitMs: FIRST_FIX_LIMIT_MS })
-      .catch(() => undefined);
+    // What the opener has just waited for is not waited for again.
+    const fix =
+      this.start === undefined
+        ? await location
+            .currentPosition({ accuracy: 'best', timeLimitMs: FIRST_FIX_LIMIT_MS })
+            .catch(() => undefined)
+        : (this.start ?? undefined);
     if (this.closed) return;
     if (fix === undefined) this.sayNoGeolocation();
     else await this.onPositionChange(fix);
@@ -117,7 +138,7 @@ export class NavigationBloc1 {
     const at = coordinates(place);
     const reached = at !== undefined && wholeMetres(fix, at) < REACHED_BELOW_M;
     if (!reached || this.visitedIndexes.has(index)) {
-      await this.update();
+      await this.follow(here, index);
       return;
     }
     const placeId = place?.id;
@@ -145,13 +166,30 @@ export class NavigationBloc1 {
     const index = this.currentPlace.value;
     const place = this.route.places[index];
     const request = ++this.lineRequests;
+    this.asking = index;
     const to = new Point({ lat: place?.lat, lng: place?.lng });
     const line = await this.services.routing
       .getRoute([from, to], { cancel: this.cancel.signal })
       .catch(() => []);
+    if (request === this.lineRequests) this.asking = undefined;
     if (this.closed || index !== this.currentPlace.value || request < this.lineShown) return;
     this.lineShown = request;
+    this.lineFor = index;
     this.publish(this.points, line);
+    if (line.length === 0) this.sayNoLine();
+  }
+
+  /**
+   * The line cut down to the walker while the walker is on it; else a new one, unless one for this
+   * place is on its way already.
+   */
+  private async follow(here: Point, index: number): Promise<void> {
+    const line = this.points.value;
+    if (this.lineFor === index && line !== undefined && onLine(here, line)) {
+      this.publish(this.points, RouteUtil.navigationPoints(here, line));
+      return;
+    }
+    if (this.asking !== index) await this.update();
   }
 
   /** Moves on to the place at `index`; the loader shows until its line has been answered. */
@@ -174,6 +212,10 @@ export class NavigationBloc1 {
     this.publish(this.noGeolocation, false);
   }
 
+  hideNoLine(): void {
+    this.publish(this.noLine, false);
+  }
+
   toggleCamera(): void {
     this.publish(this.cameraLock, !this.cameraLock.value);
   }
@@ -192,6 +234,12 @@ export class NavigationBloc1 {
     if (this.saidNoGeolocation) return;
     this.saidNoGeolocation = true;
     this.publish(this.noGeolocation, true);
+  }
+
+  private sayNoLine(): void {
+    if (this.saidNoLine) return;
+    this.saidNoLine = true;
+    this.publish(this.noLine, true);
   }
 
   /** A stored visit may point past this route's places; it is walked from the first then. */

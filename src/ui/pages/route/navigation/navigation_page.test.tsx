@@ -106,6 +106,23 @@ describe('the navigation screen', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('with the routing server down keeps its figures and says once that no way could be drawn', async () => {
+    f.routing.line = [];
+    // Off the line, so a new one is asked for; no answer brings one.
+    act(() => f.location.emit({ ...fix(-300), lng: 30.31 }));
+    await frames();
+    const dialog = screen.getByRole('dialog');
+    expect(dialog).toHaveTextContent('Error');
+    expect(dialog).toHaveTextContent('Please, try again later');
+    expect(screen.getByTestId('place-way')).toHaveTextContent('0 m ()');
+    expect(screen.getByTestId('walk-left')).toHaveTextContent('1 km (16 m)');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Ok' }));
+    act(() => f.location.emit({ ...fix(-250), lng: 30.31 }));
+    await frames();
+    expect(f.routing.requests).toHaveLength(3);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
   it('starts locked with a grey lock and unlocks yellow', async () => {
     expect(screen.getByTestId('navigation-map')).toHaveAttribute('data-locked', 'true');
     expect(lockIcon()).toHaveAttribute('fill', '#9e9e9e');

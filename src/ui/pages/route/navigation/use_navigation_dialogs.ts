@@ -67,7 +67,10 @@ export function useToldWhenFree(
   }, [navigator, entry, changes]);
 }
 
-/** What the walker of a route is told once: no position at start-up, and each place reached. */
+/**
+ * What the walker of a route is told once: no position at start-up, each place reached, and that no line
+ * could be had.
+ */
 export function useNavigationNotices(
   bloc: NavigationBloc1,
   navigator: Navigator,
@@ -85,10 +88,19 @@ export function useNavigationNotices(
         void Dialogs.showNearPlace(navigator, place, { onNext, onStay: () => undefined });
       }
       bloc.hideNear();
+    } else if (bloc.noLine.value) {
+      void Dialogs.showMessage(navigator, t.error, t.tryAgainLater, t.ok);
+      bloc.hideNoLine();
     }
   };
-  const changes = useMemo(() => merge(bloc.noGeolocation, bloc.nearPlace), [bloc]);
-  useToldWhenFree(navigator, entry, changes, () => bloc.noGeolocation.value || bloc.nearPlace.value, tell);
+  const changes = useMemo(() => merge(bloc.noGeolocation, bloc.nearPlace, bloc.noLine), [bloc]);
+  useToldWhenFree(
+    navigator,
+    entry,
+    changes,
+    () => bloc.noGeolocation.value || bloc.nearPlace.value || bloc.noLine.value,
+    tell,
+  );
 }
 
 /** The question before a walk ends; "Yes" closes the screen, "No" only the question. */

@@ -32,13 +32,21 @@ interface RouteLogic {
   account: Harness;
   location: FakeLocation;
   marks: [Page, boolean][];
+  /** The repository's clock, in milliseconds. */
+  clock: { now: number };
 }
 
 /** A route page's logic over the stand-in, signed in as one of its users. */
 async function pageOf(user: readonly [string, string]): Promise<RouteLogic> {
   const account = await signedIn(standin, ...user);
   const location = new FakeLocation();
-  const records = new active_api.Repository({ api: account.repository.api, location, log: () => undefined });
+  const clock = { now: 0 };
+  const records = new active_api.Repository({
+    api: account.repository.api,
+    location,
+    log: () => undefined,
+    clock: () => clock.now,
+  });
   const tokenizer = new HttpCardTokenizer(`${standin.url}/stripe`);
   tokenizer.init('pk_test_standin000000000000000');
   const marks: [Page, boolean][] = [];
@@ -48,7 +56,7 @@ async function pageOf(user: readonly [string, string]): Promise<RouteLogic> {
     tokenizer,
     markPage: (page, flag) => marks.push([page, flag]),
   });
-  return { bloc, account, location, marks };
+  return { bloc, account, location, marks, clock };
 }
 
 async function routeOf(page: RouteLogic, id: string): Promise<Route> {
@@ -98,6 +106,7 @@ describe('init', () => {
         getUserRoutes: () => Promise.reject(new Error('gone')),
         getPurchasedRoutes: async () => [],
         getPosition: async () => undefined,
+        recentFix: () => undefined,
       },
       storage: page.account.repository,
       tokenizer: new HttpCardTokenizer(),
@@ -249,7 +258,7 @@ describe('isClose', () => {
     expect(await page.bloc.isClose()).toBe(CloseStatus.far);
   });
 
-  it('asks for a fresh fix each time, and falls back to the held one only when none comes', async () => {
+  it('asks for a fresh fix once the last is a minute old, and falls back to the held one only when none comes', async () => {
     const page = await pageOf(ANNA);
     await page.bloc.init(route);
     page.location.fixes.push(new LocationError('denied'));
@@ -257,10 +266,38 @@ describe('isClose', () => {
     // The GPS is on now: the failure of before decides nothing.
     page.location.fixes.push(fix(start));
     expect(await page.bloc.isClose()).toBe(CloseStatus.ok);
+    page.clock.now = 60_000;
     page.location.fixes.push(fix(north(start, 200_000)));
     expect(await page.bloc.isClose()).toBe(CloseStatus.far);
+    page.clock.now = 120_000;
     page.location.fixes.push(new LocationError('unavailable'));
     expect(await page.bloc.isClose()).toBe(CloseStatus.far);
     expect(page.location.requests.map((r) => r.timeLimitMs)).toEqual([15_000, 15_000, 15_000, 15_000]);
+  });
+
+  it('goes by a fix of the last minute at once, and hands the walk the fix, or none after waiting in vain', async () => {
+    const page = await pageOf(ANNA);
+    await page.bloc.init(route);
+    page.location.fixes.push(fix(start));
+    expect(await page.bloc.isClose()).toBe(CloseStatus.ok);
+    expect(page.bloc.startFix).toEqual(start);
+
+    page.clock.now = 59_999;
+    expect(await page.bloc.isClose()).toBe(CloseStatus.ok);
+    expect(page.location.requests).toHaveLength(1);
+    expect(page.bloc.startFix).toEqual(start);
+
+    // A minute on, the GPS is silent: the check waits for its fix, then goes by the one held.
+    page.clock.now = 60_000;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const checking = page.bloc.isClose();
+      await vi.advanceTimersByTimeAsync(15_000);
+      expect(await checking).toBe(CloseStatus.ok);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(page.location.requests).toHaveLength(2);
+    expect(page.bloc.startFix).toBeNull();
   });
 });

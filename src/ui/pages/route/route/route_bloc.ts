@@ -1,5 +1,5 @@
 import { BehaviorSubject, ReplaySubject, type Observable } from 'rxjs';
-import { coordinates, greatCircleDistance } from '../../../../helpers/route_util';
+import { coordinates, greatCircleDistance, type LatLng } from '../../../../helpers/route_util';
 import { Point } from '../../../../models/api/point';
 import type { Route } from '../../../../models/api/route';
 import type { CardDetails, CardTokenizer } from '../../../../platform/card_tokenizer';
@@ -18,6 +18,9 @@ export enum CloseStatus {
 /** A route whose start lies this far away or more is a trip of its own, not a walk. */
 export const WALK_START_LIMIT_M = 100_000;
 
+/** A fix this young answers the closeness check at once: the walker has not gone far since. */
+export const RECENT_FIX_S = 60;
+
 /** The purchase itself; whether anyone is signed in is the page's to check. */
 export type PurchaseStore = Omit<PurchaseStorage, 'cache'>;
 
@@ -35,6 +38,7 @@ export class RoutePageBloc {
   private readonly creatorSubject = new ReplaySubject<readonly Route[] | undefined>(1);
   private readonly pointsSubject = new BehaviorSubject<readonly Point[]>([]);
   private current: Route | undefined;
+  private lastStartFix: LatLng | null = null;
   private readonly repository: RouteRequests;
   private readonly storage: PurchaseStore;
   private readonly tokenizer: Pick<CardTokenizer, 'createToken'>;
@@ -108,11 +112,22 @@ export class RoutePageBloc {
   }
 
   /**
-   * Asks for a fresh fix (the repository gives the one held from before only when none comes), so a
-   * walker who has just turned the GPS on is not judged by an old position, or by the lack of one.
+   * The device's fix the last closeness check went by when it was new, or none when the check waited
+   * for one in vain: the walk then starts without waiting for it again.
+   */
+  get startFix(): LatLng | null {
+    return this.lastStartFix;
+  }
+
+  /**
+   * A fix of the last minute answers at once. Otherwise it asks for a fresh fix (the repository gives
+   * the one held from before only when none comes), so a walker who has just turned the GPS on is not
+   * judged by an old position, or by the lack of one.
    */
   async isClose(): Promise<CloseStatus> {
-    const position = await this.repository.getPosition({ reload: true });
+    const recent = this.repository.recentFix(RECENT_FIX_S);
+    const position = recent ?? (await this.repository.getPosition({ reload: true }));
+    this.lastStartFix = recent ?? this.repository.recentFix(RECENT_FIX_S) ?? null;
     if (!position) return CloseStatus.noLocation;
     const start = coordinates(this.current?.from);
     const metres = start ? greatCircleDistance(position, start) : Number.NaN;

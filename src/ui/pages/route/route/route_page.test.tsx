@@ -62,6 +62,7 @@ function show(route: Route, { start, position, user, strict }: ShowOptions = {})
     requests: {
       getUserRoutes: () => new Promise((resolve) => (answerAuthor = resolve)),
       getPosition: async () => ({ lat: route.from.lat ?? 0, lng: route.from.lng ?? 0 }),
+      recentFix: () => undefined,
       getPurchasedRoutes: async () => [],
       getRouteDistance: async () => undefined,
       getPlaceDistance: async () => undefined,

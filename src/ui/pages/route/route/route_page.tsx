@@ -44,7 +44,8 @@ function createParts(route: Route, services: Services, navigator: Navigator): Ro
     logEvent: (name, params) => services.analytics.logEvent(name, { ...params }),
     share: (text) => services.shareSheet.share(text),
     askCompass: () => services.compass.askPermission(),
-    openNavigation: (shown) => openPage(navigator, services.pages.routeNavigation({ route: shown })),
+    openNavigation: (shown, start) =>
+      openPage(navigator, services.pages.routeNavigation({ route: shown, start })),
     webAddress: settings.webUrl,
   });
   return { bloc, handlers, mapController: new MapController() };

@@ -335,6 +335,7 @@ function fakeRecords(position: Position | 'none' = { lat: 59.94, lng: 30.33 }) {
     getUserRoutes: async () => [],
     getPurchasedRoutes: async () => [],
     getPosition: () => later(position === 'none' ? undefined : position),
+    recentFix: () => undefined,
   };
   const storage: PurchaseStore = {
     purchaseRoute: (id) => later(bought(id)),

@@ -1,3 +1,4 @@
+import type { LatLng } from '../../../../helpers/route_util';
 import { ANALYTICS_LIMIT_MS } from '../../../../platform/analytics';
 import type { ShareSheet } from '../../../../platform/share';
 import { withinTime } from '../../../../platform/within_time';
@@ -45,8 +46,11 @@ export interface RoutePageServices {
   readonly share: ShareSheet['share'];
   /** Called inside the tap that starts a walk, as compass permission prompts ask. */
   readonly askCompass: () => unknown;
-  /** Opens route navigation for the route, above the route page. */
-  readonly openNavigation: (route: Route) => unknown;
+  /**
+   * Opens route navigation for the route, above the route page, with the fix the closeness check
+   * went by, or none when it waited for one in vain.
+   */
+  readonly openNavigation: (route: Route, start: LatLng | null) => unknown;
   /** Scheme and host of the product's web address, no closing "/". */
   readonly webAddress: string;
 }
@@ -162,7 +166,7 @@ export class RoutePageHandlers {
         const current = this.bloc.currentRoute ?? this.route;
         await this.log('navigation_route', current);
         this.services.dialogs.hideLoader();
-        if (!this.closed) void this.services.openNavigation(current);
+        if (!this.closed) void this.services.openNavigation(current, this.bloc.startFix);
       } else if (status === CloseStatus.far) {
         this.services.dialogs.hideLoader();
         this.message(t.tooFar, t.routeIsFar);

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import { Icon, type IconName } from '../../../../widgets/icons';
 import styles from './map_buttons.module.css';
 
@@ -28,7 +28,7 @@ function RoundButton(props: {
 }
 
 /** Over the map's right edge: centre on the walker, lock the camera to the walker, end the walk. */
-export function MapButtons({
+export const MapButtons = memo(function MapButtons({
   locked,
   yellowWhileLocked = false,
   onCenter,
@@ -43,4 +43,4 @@ export function MapButtons({
       <RoundButton icon="exit" color={YELLOW} label="End route" onTap={onExit} />
     </div>
   );
-}
+});

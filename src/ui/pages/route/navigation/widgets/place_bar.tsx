@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import { Icon } from '../../../../widgets/icons';
 import styles from './place_bar.module.css';
 
@@ -14,7 +14,14 @@ interface PlaceBarProps {
 }
 
 /** The current place between the buttons to the previous and the next one. */
-export function PlaceBar({ index, name, way, onPrev, onNext, onName }: PlaceBarProps): ReactElement {
+export const PlaceBar = memo(function PlaceBar({
+  index,
+  name,
+  way,
+  onPrev,
+  onNext,
+  onName,
+}: PlaceBarProps): ReactElement {
   return (
     <div className={styles.bar}>
       <button type="button" className={styles.arrow} aria-label="Previous place" onClick={onPrev}>
@@ -38,4 +45,4 @@ export function PlaceBar({ index, name, way, onPrev, onNext, onName }: PlaceBarP
       </button>
     </div>
   );
-}
+});

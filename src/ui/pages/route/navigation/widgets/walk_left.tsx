@@ -1,8 +1,11 @@
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import type { Route } from '../../../../../models/api/route';
 import { Icon } from '../../../../widgets/icons';
 import { RouteProgress } from '../../../../widgets/route_progress';
 import styles from './walk_left.module.css';
+
+/** Drawn again only for another place, not for each metre left. */
+const Progress = memo(RouteProgress);
 
 interface WalkLeftProps {
   index: number;
@@ -12,10 +15,10 @@ interface WalkLeftProps {
 }
 
 /** Under the map: where the walker is among the places, and how much of the walk is left. */
-export function WalkLeft({ index, route, left }: WalkLeftProps): ReactElement {
+export const WalkLeft = memo(function WalkLeft({ index, route, left }: WalkLeftProps): ReactElement {
   return (
     <div className={styles.strip}>
-      <RouteProgress index={index} route={route} />
+      <Progress index={index} route={route} />
       <div className={styles.guide}>
         <span className={styles.line} aria-hidden="true">
           <Icon name="arrowBack" size={14} />
@@ -28,4 +31,4 @@ export function WalkLeft({ index, route, left }: WalkLeftProps): ReactElement {
       </div>
     </div>
   );
-}
+});
