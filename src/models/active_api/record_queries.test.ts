@@ -183,6 +183,17 @@ describe('getNotifications', () => {
     await repository.diskCache.settled();
     expect(await files()).toEqual([]);
   });
+
+  it('sends one request for the askers at the same time, and a new one for a later ask', async () => {
+    const repository = newRun();
+    const asked = () =>
+      standin.store.requests.filter((request) => request.path === '/me/notifications').length;
+    const [first, second] = await Promise.all([repository.getNotifications(), repository.getNotifications()]);
+    expect(second).toBe(first);
+    expect(asked()).toBe(1);
+    await repository.getNotifications();
+    expect(asked()).toBe(2);
+  });
 });
 
 describe('getActiveRoute', () => {

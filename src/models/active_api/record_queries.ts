@@ -162,9 +162,12 @@ export class RecordQueries extends RequestCache {
     );
   }
 
-  /** Never cached: every call asks the back end; a failure shows as no notifications. */
-  async getNotifications(_options: { readonly reload?: boolean } = {}): Promise<Notification[]> {
-    return (await this.api.getNotifications()) ?? [];
+  /**
+   * Never cached: every call asks the back end, but for one that comes while an answer is on its way,
+   * which shares it; a failure shows as no notifications.
+   */
+  async getNotifications({ reload }: { readonly reload?: boolean } = {}): Promise<Notification[]> {
+    return (await this.shared('/notifications', reload, () => this.api.getNotifications())) ?? [];
   }
 
   /**

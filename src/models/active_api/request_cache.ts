@@ -7,7 +7,7 @@ import type { Model } from '../api/model';
 import { debugConsole, DiskCache1, type DebugLog } from './disk_cache';
 import { LocalModelCache } from './local_model_cache';
 import { LocalSimpleCache } from './local_simple_cache';
-import type { RequestKey } from './request_key';
+import { memoryDigest, type RequestKey } from './request_key';
 import { isList, type Answer } from './answer';
 import type { ModelType, RequestType } from './request_type';
 
@@ -44,6 +44,8 @@ export class RequestCache {
   protected readonly log: DebugLog;
   /** Counts sign-outs, so that an answer for the previous account that arrives late is not kept. */
   protected signOuts = 0;
+  /** The answers on their way, by request and account, so that askers at the same time share one. */
+  private readonly inFlight = new Map<string, Promise<unknown>>();
 
   constructor(options: RequestCacheOptions = {}) {
     this.api = options.api ?? LumoraApiProvider.instance;
@@ -67,7 +69,7 @@ export class RequestCache {
   ): Promise<Answer<T>> {
     if (flags.loadFromDisk) return this.deviceCopy(type, key, fromJson);
     const signOuts = this.signOuts;
-    const answer = await request();
+    const answer = await this.shared(memoryDigest(type.name, key), flags.reload, request);
     if (answer === undefined) {
       const held = this.modelCache.getRequest(type, key);
       if (held !== undefined || !flags.saveToDisk) return held;
@@ -95,10 +97,28 @@ export class RequestCache {
     if (!flags.reload && this.simpleCache.containsRequest(type, key)) {
       return this.simpleCache.getRequest(type, key);
     }
-    const answer = await request();
+    const answer = await this.shared(memoryDigest(type.name, key), flags.reload, request);
     this.simpleCache.setRequest(type, key, answer);
     if (flags.saveToDisk && answer !== undefined) this.saveCopy(type, key, answer, toJson);
     return this.simpleCache.getRequest(type, key);
+  }
+
+  /**
+   * The answer of the request named `name` that is on its way for this account, else `request`'s, which
+   * later askers share until it has come. A `reload` wants an answer from after its ask, so it joins none.
+   */
+  protected shared<T>(name: string, reload: boolean | undefined, request: () => Promise<T>): Promise<T> {
+    const id = `${this.signOuts} ${name}`;
+    const held = this.inFlight.get(id) as Promise<T> | undefined;
+    if (held !== undefined && !reload) return held;
+    // Async, so that a request that throws at once fails as its promise.
+    const answer = (async () => request())();
+    this.inFlight.set(id, answer);
+    const forget = () => {
+      if (this.inFlight.get(id) === answer) this.inFlight.delete(id);
+    };
+    answer.then(forget, forget);
+    return answer;
   }
 
   /**
