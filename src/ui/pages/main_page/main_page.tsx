@@ -24,9 +24,13 @@ const barItems = (t: Translation): BottomBarItem[] => [
 const TABS = ['placeMap', 'buildRoute', 'feed', 'market', 'profile'] as const satisfies readonly PageName[];
 
 /** A tab's page, made once; none when its code cannot be loaded. */
-async function tabPage(pages: Pages, index: number, onPageInit: () => void): Promise<ReactNode | undefined> {
+async function tabPage(
+  pages: Pages,
+  tab: (typeof TABS)[number],
+  onPageInit: () => void,
+): Promise<ReactNode | undefined> {
   try {
-    return await pages[TABS[index]]({ onInit: onPageInit });
+    return await pages[tab]({ onInit: onPageInit });
   } catch (error) {
     console.error('A tab could not be loaded', error instanceof Error ? error.message : error);
     return undefined;
@@ -67,9 +71,10 @@ export function MainPage(): ReactElement {
   }, [starts]);
 
   useEffect(() => {
-    if (tabs.has(currentIndex)) return;
+    const tab = TABS[currentIndex];
+    if (tab === undefined || tabs.has(currentIndex)) return;
     let mounted = true;
-    void tabPage(pages, currentIndex, onPageInit).then((page) => {
+    void tabPage(pages, tab, onPageInit).then((page) => {
       // A tab that could not be loaded is tried again when it is shown again.
       if (mounted && page !== undefined)
         setTabs((made) => new Map(made).set(currentIndex, made.get(currentIndex) ?? page));
