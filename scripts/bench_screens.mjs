@@ -5,9 +5,12 @@
 // shows, so the load measured is the whole way from the app's address to the screen. Fails when a
 // screen is under its goal. Slow and noisy (a loaded machine scores lower): not part of `npm test`.
 //
-//   npm run bench:screens [-- --runs 3 --no-build --dist dist --only home,route --app-port 4317 --standin-port 8917]
+//   npm run bench:screens [-- --runs 3 --no-build --dist dist --only home,route --app-port 4317 --standin-port 8917
+//                            --reports DIR]
+// `--reports` keeps each run's Lighthouse report (JSON) there, to read where the time went.
 import { spawn, spawnSync } from 'node:child_process';
-import { resolve } from 'node:path';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
@@ -22,6 +25,7 @@ const { values: options } = parseArgs({
     only: { type: 'string' },
     'app-port': { type: 'string', default: '4317' },
     'standin-port': { type: 'string', default: '8917' },
+    reports: { type: 'string' },
   },
 });
 const RUNS = Number(options.runs);
@@ -88,7 +92,7 @@ const stop = (child) => {
   if (child.exitCode === null) process.kill(-child.pid, 'SIGTERM');
 };
 
-/* global document, localStorage, location, window, setTimeout -- the function below runs in the page */
+/* global document, location, window -- the function below runs in the page */
 
 // In the page before any of its scripts: the preferences the app reads at start, then a tap on each
 // control in turn as soon as it shows (a button, link or element in the button role whose accessible
@@ -118,13 +122,22 @@ const TAP_THE_WAY = ({ origin, preferences, taps }) => {
   next();
 };
 
-async function measure(screen, account) {
+async function measure(screen, account, run) {
   const chrome = await chromeLauncher.launch({
     chromePath: findChromium() ?? '/usr/bin/chromium',
-    chromeFlags: ['--headless=new', '--disable-gpu', '--no-sandbox', '--no-first-run', '--disable-background-networking'],
+    chromeFlags: [
+      '--headless=new',
+      '--disable-gpu',
+      '--no-sandbox',
+      '--no-first-run',
+      '--disable-background-networking',
+    ],
   });
   try {
-    const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null });
+    const browser = await puppeteer.connect({
+      browserURL: `http://127.0.0.1:${chrome.port}`,
+      defaultViewport: null,
+    });
     const page = await browser.newPage();
     await browser.defaultBrowserContext().overridePermissions(APP, ['geolocation']);
     await page.setGeolocation(POSITION);
@@ -137,7 +150,15 @@ async function measure(screen, account) {
       page,
     );
     const tapped = await page.evaluate(() => window.__benchTapped ?? 0).catch(() => 0);
-    if (tapped < taps.length) throw new Error(`${screen.name} (${account}): tap ${tapped + 1} of ${taps.length} never found its control`);
+    if (tapped < taps.length)
+      throw new Error(
+        `${screen.name} (${account}): tap ${tapped + 1} of ${taps.length} never found its control`,
+      );
+    if (options.reports !== undefined) {
+      mkdirSync(options.reports, { recursive: true });
+      const file = `${screen.name}-${account.replace(' ', '-')}-${run + 1}.json`;
+      writeFileSync(join(options.reports, file), result.report);
+    }
     const { categories, audits, runtimeError } = result.lhr;
     if (runtimeError !== undefined) throw new Error(`${screen.name} (${account}): ${runtimeError.message}`);
     await browser.disconnect();
@@ -166,10 +187,28 @@ const standin = await serve(
 );
 const preview = await serve(
   'npx',
-  ['vite', 'preview', '--host', '127.0.0.1', '--port', options['app-port'], '--strictPort', '--outDir', resolve(options.dist)],
+  [
+    'vite',
+    'preview',
+    '--host',
+    '127.0.0.1',
+    '--port',
+    options['app-port'],
+    '--strictPort',
+    '--outDir',
+    resolve(options.dist),
+  ],
   {},
   APP,
 );
+// An interrupted run takes its servers with it.
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    stop(preview);
+    stop(standin);
+    process.exit(1);
+  });
+}
 const rows = [];
 try {
   for (const screen of SCREENS) {
@@ -177,7 +216,7 @@ try {
       const runs = [];
       for (let run = 0; run < RUNS; run++) {
         await fetch(`${STANDIN}/__standin/reset`, { method: 'POST' });
-        runs.push(await measure(screen, account));
+        runs.push(await measure(screen, account, run));
       }
       const row = {
         screen: `${screen.name} (${account})`,
