@@ -3,9 +3,8 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { startPreload } from './scripts/start_preload.mjs';
 
-const PAGE_SERVICES = 'src/page_services.ts';
-/** A shared link's path: ".../<anything>/<kind>/<id>". */
-const link = (kind: string) => `/^\\/[^/]+\\/${kind}\\/[^/]+\\/?$/.test(path)`;
+/** Whether the app was opened at a shared link, ".../<anything>/trips|users/<id>". */
+const AT_LINK = String.raw`/^\/[^/]+\/(trips|users)\/[^/]+\/?$/.test(path)`;
 
 /**
  * Every VITE_ variable lands in the bundle, and a bundle is public: the VK client secret belongs to
@@ -28,16 +27,19 @@ export default defineConfig({
   plugins: [
     react(),
     noVkSecret(),
-    // The starts known before any code runs: a stored sign-in opens the main screen on Home, a link a page.
+    // The start known before any code runs: a stored sign-in opens the main screen on Home. A shared link's
+    // page is not named: for a guest it opens above the sign-in choice, which would wait for its code.
     startPreload(
       [
         {
-          when: `signedIn && !${link('(trips|users)')}`,
-          modules: [PAGE_SERVICES, 'src/ui/pages/main_page/main_page.tsx', 'src/ui/pages/feed/feed_page.tsx'],
+          when: `signedIn && !${AT_LINK}`,
+          modules: [
+            'src/page_services.ts',
+            'src/ui/pages/main_page/main_page.tsx',
+            'src/ui/pages/feed/feed_page.tsx',
+          ],
           pictures: ['assets/images/feed_header.png'],
         },
-        { when: link('trips'), modules: [PAGE_SERVICES, 'src/ui/pages/route/route/route_page.tsx'] },
-        { when: link('users'), modules: [PAGE_SERVICES, 'src/ui/pages/user/user_page.tsx'] },
       ],
       'lumora.token',
     ),
