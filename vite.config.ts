@@ -27,8 +27,10 @@ export default defineConfig({
   plugins: [
     react(),
     noVkSecret(),
-    // The start known before any code runs: a stored sign-in opens the main screen on Home. A shared link's
-    // page is not named: for a guest it opens above the sign-in choice, which would wait for its code.
+    // The starts known before any code runs: a stored sign-in opens the main screen on Home, any other
+    // start the sign-in choice (after the terms on a first start), whose header is its largest picture.
+    // A shared link's page is not named: for a guest it opens above the sign-in choice, which would wait
+    // for its code.
     startPreload(
       [
         {
@@ -40,6 +42,7 @@ export default defineConfig({
           ],
           pictures: ['assets/images/feed_header.png'],
         },
+        { when: '!signedIn', modules: [], pictures: ['assets/images/login_header.png'] },
       ],
       'lumora.token',
     ),

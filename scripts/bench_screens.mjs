@@ -54,8 +54,15 @@ const SCREENS = [
   { name: 'user', path: '/app/users/olga', taps: [], direct: true },
 ].filter((screen) => options.only === undefined || options.only.split(',').includes(screen.name));
 
+/** The servers started, which end with the script however it ends. */
+const servers = [];
+const stopServers = () => {
+  for (const child of servers.splice(0)) if (child.exitCode === null) process.kill(-child.pid, 'SIGTERM');
+};
+
 function fail(message) {
   console.error(message);
+  stopServers();
   process.exit(1);
 }
 
@@ -75,6 +82,7 @@ async function serve(command, args, env, url) {
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,
   });
+  servers.push(child);
   for (let tries = 0; tries < 300; tries++) {
     if (child.exitCode !== null) fail(`${command} ${args.join(' ')} ended at once`);
     const up = await fetch(url).then(
@@ -84,13 +92,8 @@ async function serve(command, args, env, url) {
     if (up) return child;
     await new Promise((done) => setTimeout(done, 200));
   }
-  stop(child);
   return fail(`${url} never answered`);
 }
-
-const stop = (child) => {
-  if (child.exitCode === null) process.kill(-child.pid, 'SIGTERM');
-};
 
 /* global document, location, window -- the function below runs in the page */
 
@@ -179,13 +182,16 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
-const standin = await serve(
+// An interrupted run takes its servers with it.
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => fail(`${signal}: stopped`));
+
+await serve(
   'npx',
   ['tsx', 'standin/main.ts'],
   { STANDIN_PORT: options['standin-port'], STANDIN_ALLOWED_ORIGINS: APP },
   `${STANDIN}/__standin/reports`,
 );
-const preview = await serve(
+await serve(
   'npx',
   [
     'vite',
@@ -201,14 +207,6 @@ const preview = await serve(
   {},
   APP,
 );
-// An interrupted run takes its servers with it.
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => {
-    stop(preview);
-    stop(standin);
-    process.exit(1);
-  });
-}
 const rows = [];
 try {
   for (const screen of SCREENS) {
@@ -234,8 +232,7 @@ try {
     }
   }
 } finally {
-  stop(preview);
-  stop(standin);
+  stopServers();
 }
 
 const under = rows.filter((row) => row.performance < GOAL.performance || row.lcp > GOAL.lcpMs);
