@@ -67,10 +67,14 @@ function fail(message) {
 }
 
 if (!options['no-build']) {
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', options.dist], {
-    stdio: 'inherit',
-    env: { ...process.env, VITE_STANDIN_URL: STANDIN },
-  });
+  const build = spawnSync(
+    'npx',
+    ['vite', 'build', '--logLevel', 'warn', '--outDir', options.dist, '--emptyOutDir'],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, VITE_STANDIN_URL: STANDIN },
+    },
+  );
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
