@@ -45,6 +45,8 @@ export interface PageArguments extends RequestFlags {
 
 export interface DatedPageArguments extends PageArguments, DateRange {}
 
+const NOTIFICATIONS = '/me/notifications';
+
 /** The active route slot of the model store: memory only, emptied at sign-out. */
 const ACTIVE_ROUTE_KEY: RequestKey = ['/routes', '/active'];
 
@@ -167,7 +169,12 @@ export class RecordQueries extends RequestCache {
    * which shares it; a failure shows as no notifications.
    */
   async getNotifications({ reload }: { readonly reload?: boolean } = {}): Promise<Notification[]> {
-    return (await this.shared('/notifications', reload, () => this.api.getNotifications())) ?? [];
+    return (await this.shared(NOTIFICATIONS, reload, () => this.api.getNotifications())) ?? [];
+  }
+
+  /** Asks for the notifications before the Home tab does: its first ask takes this answer. */
+  startNotifications(): void {
+    this.startEarly(NOTIFICATIONS, () => this.api.getNotifications());
   }
 
   /**

@@ -46,6 +46,8 @@ export class RequestCache {
   protected signOuts = 0;
   /** The answers on their way, by request and account, so that askers at the same time share one. */
   private readonly inFlight = new Map<string, Promise<unknown>>();
+  /** Answers started before anyone asked, each kept, come or not, for the first asker of its request. */
+  private readonly early = new Map<string, Promise<unknown>>();
 
   constructor(options: RequestCacheOptions = {}) {
     this.api = options.api ?? LumoraApiProvider.instance;
@@ -109,6 +111,11 @@ export class RequestCache {
    */
   protected shared<T>(name: string, reload: boolean | undefined, request: () => Promise<T>): Promise<T> {
     const id = `${this.signOuts} ${name}`;
+    const early = this.early.get(id) as Promise<T> | undefined;
+    if (early !== undefined && !reload) {
+      this.early.delete(id);
+      return early;
+    }
     const held = this.inFlight.get(id) as Promise<T> | undefined;
     if (held !== undefined && !reload) return held;
     // Async, so that a request that throws at once fails as its promise.
@@ -122,11 +129,25 @@ export class RequestCache {
   }
 
   /**
+   * Starts the request named `name` before anyone asks for it, so that a screen's first ask finds its
+   * answer on the way or come; nothing when it is on its way already.
+   */
+  protected startEarly<T>(name: string, request: () => Promise<T>): void {
+    const id = `${this.signOuts} ${name}`;
+    if (this.early.has(id) || this.inFlight.has(id)) return;
+    const answer = this.shared(name, false, request);
+    // Its failure is its first asker's.
+    answer.catch(() => undefined);
+    this.early.set(id, answer);
+  }
+
+  /**
    * Sign-out: forgets every request of the account in memory and removes every device copy, which are
    * not kept per user. Records and values stay in memory; no request answers them without a new entry.
    */
   logout(): Promise<void> {
     this.signOuts += 1;
+    this.early.clear();
     this.modelCache.clear();
     return this.diskCache.clear();
   }
