@@ -1,6 +1,10 @@
-import { loadEnv, type Plugin } from 'vite';
+import { defaultClientConditions, loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { startPreload } from './scripts/start_preload.mjs';
+
+/** Whether the app was opened at a shared link, ".../<anything>/trips|users/<id>". */
+const AT_LINK = String.raw`/^\/[^/]+\/(trips|users)\/[^/]+\/?$/.test(path)`;
 
 /**
  * Every VITE_ variable lands in the bundle, and a bundle is public: the VK client secret belongs to
@@ -20,12 +24,38 @@ function noVkSecret(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), noVkSecret()],
+  plugins: [
+    react(),
+    noVkSecret(),
+    // The starts known before any code runs: a stored sign-in opens the main screen on Home, any other
+    // start the sign-in choice (after the terms on a first start), whose header is its largest picture.
+    // A shared link's page is not named: for a guest it opens above the sign-in choice, which would wait
+    // for its code.
+    startPreload(
+      [
+        {
+          when: `signedIn && !${AT_LINK}`,
+          modules: [
+            'src/page_services.ts',
+            'src/ui/pages/main_page/main_page.tsx',
+            'src/ui/pages/feed/feed_page.tsx',
+          ],
+          pictures: ['assets/images/feed_header.png'],
+        },
+        { when: '!signedIn', modules: [], pictures: ['assets/images/login_header.png'] },
+      ],
+      'lumora.token',
+    ),
+  ],
   // VK sends the user back to a route of the app (/auth/vk/callback): every path serves index.html.
   appType: 'spa',
+  // rxjs's ES2015 build: the default one is ES5 with helpers of its own, larger in every chunk.
+  resolve: { conditions: ['es2015', ...defaultClientConditions] },
   // The app's pictures are served under "assets/images/", the paths the screens name.
   publicDir: 'public',
   build: {
+    // Every browser the app runs in knows module preloads; the start bundle carries no polyfill.
+    modulePreload: { polyfill: false },
     // A font inlined into the style sheet would hold up the first paint; fonts stay files of their own.
     assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
     rollupOptions: {

@@ -13,11 +13,30 @@ function fetchedScripts(page: Page): () => string[] {
   return () => [...new Set(names)];
 }
 
-/** The scripts the start page names itself, which come before any code is loaded on demand. */
+/**
+ * The scripts the start page names in its own tags, which come before any code is loaded on demand; not
+ * those its inline script names for a start it knows (a stored sign-in, a link).
+ */
 async function startBundle(page: Page): Promise<string[]> {
   const html = await (await page.request.get('/')).text();
-  return [...html.matchAll(/\/assets\/(.+?)-[\w-]{8}\.js/g)].map((match) => match[1] ?? '');
+  return [...html.matchAll(/(?:src|href)="\/assets\/(.+?)-[\w-]{8}\.js"/g)].map((match) => match[1] ?? '');
 }
+
+/**
+ * The chunks the page was told to preload, by name: with `first`, only those named before the start
+ * bundle's own script, where nothing but the page itself can have put them.
+ */
+const preloaded = (page: Page, { first = false } = {}) =>
+  page.locator('link[rel="modulepreload"]').evaluateAll((links, first) => {
+    const entry = document.querySelector('script[type="module"][src]');
+    return links
+      .filter(
+        (link) =>
+          !first ||
+          (entry !== null && link.compareDocumentPosition(entry) & Node.DOCUMENT_POSITION_FOLLOWING),
+      )
+      .map((link) => /\/assets\/(.+)-[\w-]{8}\.js$/.exec(link.getAttribute('href') ?? '')?.[1]);
+  }, first);
 
 test('a fresh start runs on the start bundle alone until a tap needs more', async ({ page }) => {
   const scripts = fetchedScripts(page);
@@ -29,6 +48,7 @@ test('a fresh start runs on the start bundle alone until a tap needs more', asyn
     await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
     await screenshot(page, 'start_bundle_choice');
     expect(scripts().filter((name) => !bundle.includes(name))).toEqual([]);
+    expect(await preloaded(page, { first: true })).toEqual([]);
     expect(await backEndRequests()).toEqual([]);
   });
 
@@ -49,4 +69,41 @@ test('a start in Russian loads the Russian texts before it shows any', async ({ 
   await expect(page.getByText('Запуская это приложение, я принимаю')).toBeVisible();
   await screenshot(page, 'start_bundle_terms_ru');
   expect(scripts().filter((name) => !bundle.includes(name))).toEqual(['translation_ru']);
+});
+
+test('a start with a stored sign-in loads Home with the start bundle, and a hidden tab nothing until shown', async ({
+  page,
+}) => {
+  await storePreferences(page, { token: 'standin-token-anna', is_terms_read: true, language: 'en' });
+  const scripts = fetchedScripts(page);
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'HOME' })).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByRole('list', { name: 'Places near' })).toBeVisible();
+  await screenshot(page, 'start_bundle_signed_in_home');
+
+  await test.step('the main screen, Home and the services were named before the start bundle ran', async () => {
+    expect(await preloaded(page)).toEqual(
+      expect.arrayContaining(['page_services', 'main_page', 'feed_page']),
+    );
+    expect(await preloaded(page)).not.toContain('market_page');
+  });
+
+  const marketAsked = async () =>
+    (await backEndRequests())
+      .filter((request) => request.query.includes('source='))
+      .map((request) => request.query);
+  await test.step('the hidden tabs: no code, no request', async () => {
+    expect(scripts()).toEqual(expect.arrayContaining(['main_page', 'feed_page']));
+    for (const tab of ['market_page', 'profile_page', 'place_map_page', 'build_route_page'])
+      expect(scripts()).not.toContain(tab);
+    expect(await marketAsked()).toEqual([]);
+  });
+
+  await test.step('the Market tab, once shown, loads its code and asks the back end', async () => {
+    await page.getByRole('button', { name: 'MARKET' }).tap();
+    await expect(page.getByRole('button', { name: 'MARKET' })).toHaveAttribute('aria-current', 'page');
+    await expect.poll(marketAsked).not.toEqual([]);
+    expect(scripts()).toContain('market_page');
+    expect(scripts()).not.toContain('profile_page');
+  });
 });

@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib';
 
 const DIST = 'dist';
 const MANIFEST = join(DIST, '.vite', 'manifest.json');
-const START_BUDGET = 100 * 1024;
+const START_BUDGET = 90 * 1024;
 
 if (!existsSync(MANIFEST)) {
   console.error(`${MANIFEST} is missing: build with \`vite build --manifest\` first.`);

@@ -28,6 +28,18 @@ function pageCode(): typeof PageServices {
   return pageServices;
 }
 
+/**
+ * The start screen's storage, which starts the Home tab's first request of the back end as soon as a
+ * start finds its user signed in and on the way straight to the main screen, while its code comes.
+ */
+class StartStorageAhead extends StartStorage {
+  override async init(): Promise<boolean> {
+    const signedIn = await super.init();
+    if (signedIn && this.isWelcomeRead()) pageServices?.active_api.Repository.instance.startNotifications();
+    return signedIn;
+  }
+}
+
 /** The table of pages, each page loading what it waits for beside its own code. */
 function waitingFor(ready: () => Promise<unknown>, pages: Pages): Pages {
   const waiting = (open: (params: never) => Promise<ReactNode>) => async (params: never) => {
@@ -44,7 +56,7 @@ function waitingFor(ready: () => Promise<unknown>, pages: Pages): Pages {
  */
 export function createAppServices(): Services {
   const links = BrowserAppLinks.instance;
-  const shellStorage = new StartStorage(() =>
+  const shellStorage = new StartStorageAhead(() =>
     loadPageServices().then((code) => code.storage.Repository.instance),
   );
   let locality: PageServices.DeviceLocality | undefined;

@@ -1,5 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { gzipSync } from 'node:zlib';
 import { toJsonText } from './json_text';
+
+/** Below this a compressed answer saves less than it costs. */
+const COMPRESS_FROM = 1024;
 
 export interface StandinRequest {
   method: string;
@@ -131,6 +135,12 @@ export function send(res: ServerResponse, out: StandinResponse, shared: Record<s
   } else {
     body = toJsonText(out.body);
     headers['Content-Type'] ??= 'application/json; charset=utf-8';
+    // Lists of routes and places are large; a back end sends them compressed to a client that takes it.
+    if (body.length >= COMPRESS_FROM && /\bgzip\b/.test(String(res.req?.headers['accept-encoding'] ?? ''))) {
+      body = gzipSync(body);
+      headers['Content-Encoding'] = 'gzip';
+      headers['Vary'] = headers['Vary'] ? `${headers['Vary']}, Accept-Encoding` : 'Accept-Encoding';
+    }
   }
   res.writeHead(status, headers);
   res.end(body);

@@ -1,4 +1,5 @@
-import { request } from 'node:http';
+import { get, request } from 'node:http';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LumoraApiProvider } from '../src/providers/lumora_api_provider';
 import { allowedOrigins } from './cors';
@@ -47,6 +48,37 @@ describe('GET /api/me', () => {
     { Authorization: `Bearer ${anna}` },
     { Authorization: 'standin-token-nobody' },
   ])('refuses %j with 401', async (headers) => expect((await me(headers)).status).toBe(401));
+});
+
+describe('compressed answers', () => {
+  const places = (headers: Record<string, string>) =>
+    new Promise<{ encoding: string | undefined; json: unknown }>((resolve, reject) => {
+      const url = new URL(`${standin.url}/api/places?lat=59.9343&lng=30.3061`);
+      get(url, { headers: { Authorization: anna, ...headers } }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const encoding = response.headers['content-encoding'];
+          const bytes = Buffer.concat(chunks);
+          const text = (encoding === 'gzip' ? gunzipSync(bytes) : bytes).toString('utf8');
+          resolve({ encoding, json: JSON.parse(text) });
+        });
+      }).on('error', reject);
+    });
+
+  it('sends a large JSON answer gzipped to a client that takes it, and plain to any other', async () => {
+    const zipped = await places({ 'Accept-Encoding': 'gzip, deflate, br' });
+    const plain = await places({});
+    expect(zipped.encoding).toBe('gzip');
+    expect(plain.encoding).toBeUndefined();
+    expect(zipped.json).toEqual(plain.json);
+    expect(Array.isArray(plain.json) && plain.json.length).toBeGreaterThan(0);
+  });
+
+  it('sends a small answer as it is', async () => {
+    const answer = await me({ Authorization: anna, 'Accept-Encoding': 'gzip' });
+    expect(answer.headers.get('content-encoding')).toBeNull();
+  });
 });
 
 describe('planned failures', () => {

@@ -1,6 +1,6 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { planFailure } from '../../../standin/controls';
 import { startStandin, type Standin } from '../../../standin/server';
 import { md5Hex } from '../../platform/crypto';
@@ -182,6 +182,44 @@ describe('getNotifications', () => {
     expect(await repository.getNotifications()).toEqual([]);
     await repository.diskCache.settled();
     expect(await files()).toEqual([]);
+  });
+
+  it('sends one request for the askers at the same time, and a new one for a later ask', async () => {
+    const repository = newRun();
+    const asked = () =>
+      standin.store.requests.filter((request) => request.path === '/me/notifications').length;
+    const [first, second] = await Promise.all([repository.getNotifications(), repository.getNotifications()]);
+    expect(second).toBe(first);
+    expect(asked()).toBe(1);
+    await repository.getNotifications();
+    expect(asked()).toBe(2);
+  });
+
+  it('hands the answer started early to the first ask, even once it has come; later asks ask again', async () => {
+    const repository = newRun();
+    const asked = () =>
+      standin.store.requests.filter((request) => request.path === '/me/notifications').length;
+    repository.startNotifications();
+    repository.startNotifications();
+    await vi.waitFor(() => expect(asked()).toBe(1));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    // A reload wants an answer from after its ask, so it leaves the early one to the next ask.
+    await repository.getNotifications({ reload: true });
+    expect(asked()).toBe(2);
+    await repository.getNotifications();
+    expect(asked()).toBe(2);
+    await repository.getNotifications();
+    expect(asked()).toBe(3);
+  });
+
+  it('never hands an answer started early for the previous account to the next one', async () => {
+    const repository = newRun();
+    const asked = () =>
+      standin.store.requests.filter((request) => request.path === '/me/notifications').length;
+    repository.startNotifications();
+    await repository.logout();
+    await repository.getNotifications();
+    await vi.waitFor(() => expect(asked()).toBe(2));
   });
 });
 

@@ -45,6 +45,8 @@ export interface PageArguments extends RequestFlags {
 
 export interface DatedPageArguments extends PageArguments, DateRange {}
 
+const NOTIFICATIONS = '/me/notifications';
+
 /** The active route slot of the model store: memory only, emptied at sign-out. */
 const ACTIVE_ROUTE_KEY: RequestKey = ['/routes', '/active'];
 
@@ -162,9 +164,17 @@ export class RecordQueries extends RequestCache {
     );
   }
 
-  /** Never cached: every call asks the back end; a failure shows as no notifications. */
-  async getNotifications(_options: { readonly reload?: boolean } = {}): Promise<Notification[]> {
-    return (await this.api.getNotifications()) ?? [];
+  /**
+   * Never cached: every call asks the back end, but for one that comes while an answer is on its way,
+   * which shares it; a failure shows as no notifications.
+   */
+  async getNotifications({ reload }: { readonly reload?: boolean } = {}): Promise<Notification[]> {
+    return (await this.shared(NOTIFICATIONS, reload, () => this.api.getNotifications())) ?? [];
+  }
+
+  /** Asks for the notifications before the Home tab does: its first ask takes this answer. */
+  startNotifications(): void {
+    this.startEarly(NOTIFICATIONS, () => this.api.getNotifications());
   }
 
   /**

@@ -83,6 +83,36 @@ describe('modelRequest', () => {
     expect(asked).toBe(3);
   });
 
+  it('shares one answer among the askers while it is on its way; later asks and a reload ask again', async () => {
+    const cache = newRun();
+    const together = await Promise.all([getMe(cache), getMe(cache, { saveToDisk: true }), getMe(cache)]);
+    expect(asked).toBe(1);
+    expect(new Set(together).size).toBe(1);
+    expect(together[0]).toMatchObject({ email: 'anna@lumora.test' });
+    // The asker that keeps a device copy has it written, although another one started the request.
+    await cache.diskCache.settled();
+    expect(await files()).toEqual([ME_FILE]);
+
+    await getMe(cache);
+    expect(asked).toBe(2);
+    await Promise.all([getMe(cache), getMe(cache, { reload: true }), getMe(cache)]);
+    expect(asked).toBe(4);
+  });
+
+  it('shares a failure among the askers at the time, and asks again after it', async () => {
+    const cache = newRun();
+    let calls = 0;
+    const broken = () => {
+      calls += 1;
+      return Promise.reject(new Error('no answer'));
+    };
+    const ask = () => cache.modelRequest(UserType, ['/me'], broken, User.fromJson);
+    const answers = await Promise.allSettled([ask(), ask()]);
+    expect(answers.map((answer) => answer.status)).toEqual(['rejected', 'rejected']);
+    await expect(ask()).rejects.toThrow('no answer');
+    expect(calls).toBe(2);
+  });
+
   it('keeps the first answer in memory and on the device when a later request fails', async () => {
     const cache = newRun();
     const fetched = await getMe(cache, { saveToDisk: true });
@@ -171,6 +201,23 @@ describe('logout', () => {
     expect(cache.modelCache.models.get('User')?.get(user?.id)).toBe(user);
   });
 
+  it('never hands the next account an answer for the previous one that is still on its way', async () => {
+    const cache = newRun();
+    let answer: (user: User) => void = () => undefined;
+    const late = new Promise<User>((resolve) => (answer = resolve));
+    const previous = cache.modelRequest(UserType, ['/me'], () => late, User.fromJson);
+    await cache.logout();
+    const next = cache.modelRequest(
+      UserType,
+      ['/me'],
+      () => Promise.resolve(new User({ id: 'u2' })),
+      User.fromJson,
+    );
+    answer(new User({ id: 'u1' }));
+    expect(asRecord(await previous)?.id).toBe('u1');
+    expect(asRecord(await next)?.id).toBe('u2');
+  });
+
   it('keeps nothing of an answer for the previous account that arrives after the sign-out', async () => {
     const cache = newRun();
     let answer: (user: User) => void = () => undefined;
@@ -214,6 +261,16 @@ describe('simpleRequest', () => {
     expect(await position(cache, fix(undefined))).toMatchObject({ lat: 59.94 });
     expect(await position(cache, fix(undefined), { reload: true })).toBeUndefined();
     expect(asked).toBe(3);
+  });
+
+  it('asks once for askers that come before the value is there', async () => {
+    const cache = newRun();
+    const answers = await Promise.all([position(cache, fix(59.94)), position(cache, fix(59.94))]);
+    expect(answers).toEqual([
+      { lat: 59.94, lng: 0, accuracy: 5 },
+      { lat: 59.94, lng: 0, accuracy: 5 },
+    ]);
+    expect(asked).toBe(1);
   });
 
   it('writes only an answer that is there, and reads it back with latitude and longitude alone', async () => {

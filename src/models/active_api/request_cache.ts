@@ -7,7 +7,7 @@ import type { Model } from '../api/model';
 import { debugConsole, DiskCache1, type DebugLog } from './disk_cache';
 import { LocalModelCache } from './local_model_cache';
 import { LocalSimpleCache } from './local_simple_cache';
-import type { RequestKey } from './request_key';
+import { memoryDigest, type RequestKey } from './request_key';
 import { isList, type Answer } from './answer';
 import type { ModelType, RequestType } from './request_type';
 
@@ -44,6 +44,10 @@ export class RequestCache {
   protected readonly log: DebugLog;
   /** Counts sign-outs, so that an answer for the previous account that arrives late is not kept. */
   protected signOuts = 0;
+  /** The answers on their way, by request and account, so that askers at the same time share one. */
+  private readonly inFlight = new Map<string, Promise<unknown>>();
+  /** Answers started before anyone asked, each kept, come or not, for the first asker of its request. */
+  private readonly early = new Map<string, Promise<unknown>>();
 
   constructor(options: RequestCacheOptions = {}) {
     this.api = options.api ?? LumoraApiProvider.instance;
@@ -67,7 +71,7 @@ export class RequestCache {
   ): Promise<Answer<T>> {
     if (flags.loadFromDisk) return this.deviceCopy(type, key, fromJson);
     const signOuts = this.signOuts;
-    const answer = await request();
+    const answer = await this.shared(memoryDigest(type.name, key), flags.reload, request);
     if (answer === undefined) {
       const held = this.modelCache.getRequest(type, key);
       if (held !== undefined || !flags.saveToDisk) return held;
@@ -95,10 +99,46 @@ export class RequestCache {
     if (!flags.reload && this.simpleCache.containsRequest(type, key)) {
       return this.simpleCache.getRequest(type, key);
     }
-    const answer = await request();
+    const answer = await this.shared(memoryDigest(type.name, key), flags.reload, request);
     this.simpleCache.setRequest(type, key, answer);
     if (flags.saveToDisk && answer !== undefined) this.saveCopy(type, key, answer, toJson);
     return this.simpleCache.getRequest(type, key);
+  }
+
+  /**
+   * The answer of the request named `name` that is on its way for this account, else `request`'s, which
+   * later askers share until it has come. A `reload` wants an answer from after its ask, so it joins none.
+   */
+  protected shared<T>(name: string, reload: boolean | undefined, request: () => Promise<T>): Promise<T> {
+    const id = `${this.signOuts} ${name}`;
+    const early = this.early.get(id) as Promise<T> | undefined;
+    if (early !== undefined && !reload) {
+      this.early.delete(id);
+      return early;
+    }
+    const held = this.inFlight.get(id) as Promise<T> | undefined;
+    if (held !== undefined && !reload) return held;
+    // Async, so that a request that throws at once fails as its promise.
+    const answer = (async () => request())();
+    this.inFlight.set(id, answer);
+    const forget = () => {
+      if (this.inFlight.get(id) === answer) this.inFlight.delete(id);
+    };
+    answer.then(forget, forget);
+    return answer;
+  }
+
+  /**
+   * Starts the request named `name` before anyone asks for it, so that a screen's first ask finds its
+   * answer on the way or come; nothing when it is on its way already.
+   */
+  protected startEarly<T>(name: string, request: () => Promise<T>): void {
+    const id = `${this.signOuts} ${name}`;
+    if (this.early.has(id) || this.inFlight.has(id)) return;
+    const answer = this.shared(name, false, request);
+    // Its failure is its first asker's.
+    answer.catch(() => undefined);
+    this.early.set(id, answer);
   }
 
   /**
@@ -107,6 +147,7 @@ export class RequestCache {
    */
   logout(): Promise<void> {
     this.signOuts += 1;
+    this.early.clear();
     this.modelCache.clear();
     return this.diskCache.clear();
   }

@@ -50,6 +50,8 @@ function Page({ picture, number, count }: { picture: Image; number: number; coun
         src={id === undefined ? undefined : pictures.image(id, 'medium')}
         placeholder={EMPTY_HEADER_IMAGE}
         errorImage={EMPTY_HEADER_IMAGE}
+        // The first picture is the largest one a page with a carousel opens with.
+        priority={number === 1 ? 'high' : 'auto'}
       />
       <NetworkImage
         className={styles.layer}

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { startRecordingServer, type RecordingServer } from '../../test_support/recording_server';
 import { NetworkImage, PLACEHOLDER_IMAGE } from './network_image';
 
@@ -38,5 +38,33 @@ describe('NetworkImage', () => {
 
     fireEvent.error(picture);
     expect(states(container)).toEqual(['error']);
+  });
+
+  it('fetches a picture that several cards show once, and shows it in all of them from one URL', async () => {
+    server.reply = { status: 200, contentType: 'image/png', body: new Uint8Array([0x89, 0x50, 0x4e, 0x47]) };
+    const made = vi.fn((_blob: Blob) => `blob:picture-${made.mock.calls.length}`);
+    // The document's URL has no object URLs of its own.
+    Object.assign(URL, { createObjectURL: made, revokeObjectURL: vi.fn() });
+    onTestFinished(() => {
+      Reflect.deleteProperty(URL, 'createObjectURL');
+      Reflect.deleteProperty(URL, 'revokeObjectURL');
+    });
+    const url = `${server.url}/images/fast/shared?size=medium`;
+    render(
+      <>
+        {['One', 'Two', 'Three'].map((name) => (
+          <NetworkImage key={name} src={url} alt={name} priority={name === 'One' ? 'high' : 'auto'} />
+        ))}
+      </>,
+    );
+    await vi.waitFor(() =>
+      expect(screen.getAllByRole('img').map((img) => img.getAttribute('src'))).toEqual(
+        expect.arrayContaining(['blob:picture-1', 'blob:picture-1', 'blob:picture-1']),
+      ),
+    );
+    expect(server.requests).toHaveLength(1);
+    expect(made).toHaveBeenCalledTimes(1);
+    const pictures = [...document.querySelectorAll('img[data-state="picture"]')];
+    expect(pictures.map((img) => img.getAttribute('fetchpriority'))).toEqual(['high', null, null]);
   });
 });

@@ -1,6 +1,8 @@
-import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
-import { ImageStatusError, loadImage } from './image_cache';
+import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { ImageStatusError } from './image_cache';
 import styles from './network_image.module.css';
+import { SharedImages, type ImagePriority } from './shared_images';
+import { useNearViewport } from './use_near_viewport';
 
 export const PLACEHOLDER_IMAGE = `${import.meta.env.BASE_URL}assets/images/place_placeholder.png`;
 
@@ -14,6 +16,11 @@ export interface NetworkImageProps {
   errorImage?: string;
   fit?: CSSProperties['objectFit'];
   className?: string;
+  /**
+   * `high` for the largest picture of a screen, fetched at once and first; any other picture is
+   * fetched once its frame comes near the viewport. The frame's size is its owner's either way.
+   */
+  priority?: ImagePriority;
 }
 
 type Shown =
@@ -24,7 +31,10 @@ type Shown =
   | { kind: 'direct' }
   | { kind: 'failed' };
 
-/** A picture from the network over its placeholder, faded in once loaded and kept on the device. */
+/**
+ * A picture from the network over its placeholder, faded in once loaded and kept on the device; every
+ * view showing one address shares its one fetch and object URL.
+ */
 export function NetworkImage({
   src,
   alt = '',
@@ -32,21 +42,22 @@ export function NetworkImage({
   errorImage = PLACEHOLDER_IMAGE,
   fit = 'cover',
   className,
+  priority = 'auto',
 }: NetworkImageProps): ReactElement {
   const [shown, setShown] = useState<Shown>({ kind: 'loading' });
   const [loaded, setLoaded] = useState(false);
+  const frame = useRef<HTMLDivElement>(null);
+  const near = useNearViewport(frame, priority === 'high');
 
   useEffect(() => {
     setShown({ kind: 'loading' });
     setLoaded(false);
-    if (!src) return undefined;
+    if (!src || !near) return undefined;
     let live = true;
-    let objectUrl: string | undefined;
-    loadImage(src).then(
-      (blob) => {
-        if (!live) return;
-        objectUrl = URL.createObjectURL(blob);
-        setShown({ kind: 'blob', url: objectUrl });
+    const { url, release } = SharedImages.instance.acquire(src, priority);
+    url.then(
+      (objectUrl) => {
+        if (live) setShown({ kind: 'blob', url: objectUrl });
       },
       (error: unknown) => {
         if (live) setShown({ kind: error instanceof ImageStatusError ? 'failed' : 'direct' });
@@ -54,17 +65,26 @@ export function NetworkImage({
     );
     return () => {
       live = false;
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
+      release();
     };
-  }, [src]);
+  }, [src, near, priority]);
 
   const picture =
     shown.kind === 'blob' ? shown.url : shown.kind === 'direct' ? (src ?? undefined) : undefined;
   const style = { objectFit: fit };
+  const fetchPriority = priority === 'high' ? 'high' : undefined;
+  const loading = priority === 'high' ? undefined : 'lazy';
   return (
-    <div className={className ? `${styles.frame} ${className}` : styles.frame}>
+    <div ref={frame} className={className ? `${styles.frame} ${className}` : styles.frame}>
       {shown.kind === 'failed' ? (
-        <img className={styles.image} src={errorImage} alt={alt} style={style} data-state="error" />
+        <img
+          className={styles.image}
+          src={errorImage}
+          alt={alt}
+          style={style}
+          loading={loading}
+          data-state="error"
+        />
       ) : (
         <img
           className={loaded ? `${styles.image} ${styles.hidden}` : styles.image}
@@ -72,6 +92,7 @@ export function NetworkImage({
           alt={picture ? '' : alt}
           aria-hidden={picture ? true : undefined}
           style={style}
+          loading={loading}
           data-state="placeholder"
         />
       )}
@@ -81,6 +102,7 @@ export function NetworkImage({
           src={picture}
           alt={alt}
           style={style}
+          fetchPriority={fetchPriority}
           data-state="picture"
           onLoad={() => setLoaded(true)}
           onError={() => setShown({ kind: 'failed' })}

@@ -48,6 +48,18 @@ describe('MainPage', () => {
     );
   });
 
+  it('makes a tab when it is first shown: until then it is not there and asks nothing', async () => {
+    const host = await mainScreen();
+    await screen.findByRole('region', { name: 'Home' });
+    expect(screen.queryByRole('region', { name: 'Profile' })).toBeNull();
+    expect(screen.queryByRole('region', { name: 'Market' })).toBeNull();
+    expect(host.profile.asked).toEqual([]);
+    await userEvent.click(item('PROFILE'));
+    await waitFor(() => expect(host.profile.count('getMe')).toBeGreaterThan(0));
+    expect(shownTab()).toHaveAccessibleName('Profile');
+    expect(screen.queryByRole('region', { name: 'Market' })).toBeNull();
+  });
+
   it('labels the items in upper case in the texts in use', async () => {
     await mainScreen(undefined, 'ru_RU');
     const labels = within(screen.getByRole('navigation'))

@@ -23,12 +23,16 @@ const barItems = (t: Translation): BottomBarItem[] => [
 
 const TABS = ['placeMap', 'buildRoute', 'feed', 'market', 'profile'] as const satisfies readonly PageName[];
 
-/** The five tabs, each made once; none when one of them cannot be loaded. */
-async function tabPages(pages: Pages, onPageInit: () => void): Promise<ReactNode[] | undefined> {
+/** A tab's page, made once; none when its code cannot be loaded. */
+async function tabPage(
+  pages: Pages,
+  tab: (typeof TABS)[number],
+  onPageInit: () => void,
+): Promise<ReactNode | undefined> {
   try {
-    return await Promise.all(TABS.map((tab) => pages[tab]({ onInit: onPageInit })));
+    return await pages[tab]({ onInit: onPageInit });
   } catch (error) {
-    console.error('The tabs could not be loaded', error instanceof Error ? error.message : error);
+    console.error('A tab could not be loaded', error instanceof Error ? error.message : error);
     return undefined;
   }
 }
@@ -43,8 +47,9 @@ function start(step: () => void): void {
 }
 
 /**
- * The home past the start screen: five tabs behind a fixed bottom bar. The tabs are made once and
- * stay mounted while hidden, so each keeps its state; only the bar changes the tab.
+ * The home past the start screen: five tabs behind a fixed bottom bar. A tab is made when it is first
+ * shown, so that only the tab in front loads its code and asks the back end; it then stays mounted while
+ * hidden and keeps its state. Only the bar changes the tab.
  */
 export function MainPage(): ReactElement {
   const { links, storage, starts, pages } = useServices();
@@ -52,7 +57,8 @@ export function MainPage(): ReactElement {
   const t = useTranslation();
   const [currentIndex, setCurrentIndex] = useState(HOME_TAB);
   const [, onPageInit] = useReducer((builds: number) => builds + 1, 0);
-  const [tabs, setTabs] = useState<ReactNode[]>();
+  /** The tabs made so far, by index; a tab being made has none yet. */
+  const [tabs, setTabs] = useState<ReadonlyMap<number, ReactNode>>(() => new Map());
   /** Once per main screen, also where effects run twice (strict mode). */
   const started = useRef(false);
 
@@ -65,14 +71,18 @@ export function MainPage(): ReactElement {
   }, [starts]);
 
   useEffect(() => {
+    const tab = TABS[currentIndex];
+    if (tab === undefined || tabs.has(currentIndex)) return;
     let mounted = true;
-    void tabPages(pages, onPageInit).then((loaded) => {
-      if (mounted) setTabs((shown) => shown ?? loaded);
+    void tabPage(pages, tab, onPageInit).then((page) => {
+      // A tab that could not be loaded is tried again when it is shown again.
+      if (mounted && page !== undefined)
+        setTabs((made) => new Map(made).set(currentIndex, made.get(currentIndex) ?? page));
     });
     return () => {
       mounted = false;
     };
-  }, [pages]);
+  }, [pages, currentIndex, tabs]);
 
   useEffect(
     () => handleMainLinks(links, (link) => void openLink(link, navigator, { pages, storage })),
@@ -84,20 +94,22 @@ export function MainPage(): ReactElement {
     onPageInit();
   };
 
-  // The bar comes with the tabs, so that every item it offers has its tab.
-  if (tabs === undefined) return <div className={styles.screen} />;
+  // The bar comes with the Home tab, so that the first frame past the start screen is a whole screen.
+  if (!tabs.has(HOME_TAB)) return <div className={styles.screen} />;
   return (
     <div className={styles.screen}>
       <div className={styles.pager}>
         <div className={styles.track} style={{ transform: `translateX(${-100 * currentIndex}%)` }}>
-          {tabs.map((page, index) => (
+          {TABS.map((name, index) => (
             <div
-              key={TABS[index]}
+              key={name}
               className={styles.tab}
               inert={index !== currentIndex}
               aria-hidden={index === currentIndex ? undefined : true}
             >
-              <TabShownContext.Provider value={index === currentIndex}>{page}</TabShownContext.Provider>
+              <TabShownContext.Provider value={index === currentIndex}>
+                {tabs.get(index)}
+              </TabShownContext.Provider>
             </div>
           ))}
         </div>

@@ -78,6 +78,7 @@ function UserHeader({ user, state }: { user: User | undefined; state: UserState 
             // The person icon beneath shows while the photo loads and when it fails.
             placeholder={CLEAR_PIXEL}
             errorImage={CLEAR_PIXEL}
+            priority="high"
           />
         )}
       </div>
