@@ -4,15 +4,9 @@
 // read, not a test: it ends with 0 whenever it could measure, and says which goals were met.
 //
 //   npm run bench:list [-- --routes 1000 --step 600]
-import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
-import { startStandin } from '../standin/server';
-import { findChromium } from './chromium.mjs';
+import type { CDPSession, Page } from 'playwright-core';
+import { control, withBuiltApp } from './bench_app';
 
 const { values: options } = parseArgs({
   options: { routes: { type: 'string', default: '1000' }, step: { type: 'string', default: '600' } },
@@ -24,25 +18,6 @@ const SLOWDOWN = 4;
 const LONG_FRAME_MS = 50;
 const GOALS = { nodes: 3000, heapMiB: 30, longFrames: 0 };
 const TITLE = 'All routes';
-
-/** A port free at this moment, for the app's server: the stand-in must know the app's origin first. */
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  await new Promise((resolve) => server.close(resolve));
-  if (address === null || typeof address === 'string') throw new Error('no free port');
-  return address.port;
-}
-
-async function control(standinUrl: string, path: string, body: unknown): Promise<void> {
-  const response = await fetch(`${standinUrl}/__standin/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`stand-in ${path}: HTTP ${response.status}`);
-}
 
 /** Every page of the list has been asked for once the stand-in has seen one past the market's end. */
 async function listPagesAsked(standinUrl: string, total: number): Promise<boolean> {
@@ -135,90 +110,59 @@ async function openList(page: Page, standinUrl: string, total: number): Promise<
   await page.waitForTimeout(1000);
 }
 
-const outDir = await mkdtemp(join(tmpdir(), 'lumora-bench-list-'));
-const appPort = await freePort();
-const appUrl = `http://127.0.0.1:${appPort}`;
-const standin = await startStandin(0, { allowedOrigins: [appUrl] });
-process.env.VITE_STANDIN_URL = standin.url;
-try {
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const server = await preview({
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { port: appPort, strictPort: true, host: '127.0.0.1' },
+await withBuiltApp('list', async ({ appUrl, standin, browser, executablePath }) => {
+  await control(standin.url, 'market_routes', { count: ROUTES });
+  const total = [...standin.store.routes.values()].filter((route) => route.is_market).length;
+  const context = await browser.newContext({
+    baseURL: appUrl,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
   });
-  const executablePath = findChromium() ?? '/usr/bin/chromium';
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
+  // tsx names the page functions' inner functions through a helper of its own, unknown to the page.
+  await context.addInitScript('globalThis.__name = (target) => target;');
+  // Signed in as the stand-in's anna, the terms read, in English.
+  await context.addInitScript(() => {
+    localStorage.setItem('lumora.token', 's:standin-token-anna');
+    localStorage.setItem('lumora.is_terms_read', 'b:true');
+    localStorage.setItem('lumora.language', 's:en');
   });
-  try {
-    await control(standin.url, 'market_routes', { count: ROUTES });
-    const total = [...standin.store.routes.values()].filter((route) => route.is_market).length;
-    const context = await browser.newContext({
-      baseURL: appUrl,
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'en-US',
-    });
-    // tsx names the page functions' inner functions through a helper of its own, unknown to the page.
-    await context.addInitScript('globalThis.__name = (target) => target;');
-    // Signed in as the stand-in's anna, the terms read, in English.
-    await context.addInitScript(() => {
-      localStorage.setItem('lumora.token', 's:standin-token-anna');
-      localStorage.setItem('lumora.is_terms_read', 'b:true');
-      localStorage.setItem('lumora.language', 's:en');
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await openList(page, standin.url, total);
-    const loaded = { nodes: await page.evaluate(countNodes), heap: await heapMiB(cdp) };
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await openList(page, standin.url, total);
+  const loaded = { nodes: await page.evaluate(countNodes), heap: await heapMiB(cdp) };
 
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-    const { frames, longFrames } = await page.evaluate(scrollToEnd, { title: TITLE, step: STEP });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await page.waitForTimeout(500);
-    const scrolled = { nodes: await page.evaluate(countNodes), heap: await heapMiB(cdp) };
-    await context.close();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  const { frames, longFrames } = await page.evaluate(scrollToEnd, { title: TITLE, step: STEP });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.waitForTimeout(500);
+  const scrolled = { nodes: await page.evaluate(countNodes), heap: await heapMiB(cdp) };
+  await context.close();
 
-    // Whole milliseconds: three beats of 60 Hz are 50.0 ms, which is no frame over 50 ms.
-    const slow = frames.filter((ms) => Math.round(ms) > LONG_FRAME_MS);
-    const long = longFrames.filter((ms) => Math.round(ms) > LONG_FRAME_MS);
-    const nodes = Math.max(loaded.nodes, scrolled.nodes);
-    const heap = Math.max(loaded.heap, scrolled.heap);
-    const mib = (value: number) => `${value.toFixed(1)} MiB`;
-    const met = (ok: boolean) => (ok ? 'met' : 'not met');
-    console.log(`\nThe market list of ${total} routes in ${executablePath}`);
-    console.log(`                      loaded      at the end`);
-    console.log(
-      `DOM nodes         ${String(loaded.nodes).padStart(9)}   ${String(scrolled.nodes).padStart(9)}`,
-    );
-    console.log(`JS heap after GC  ${mib(loaded.heap).padStart(9)}   ${mib(scrolled.heap).padStart(9)}`);
-    const longest = (values: number[]) => `${Math.round(Math.max(0, ...values))} ms`;
-    console.log(`scrolling to the end at ${SLOWDOWN}× CPU, ${STEP} px a frame: ${frames.length} frames`);
-    console.log(
-      `  from frame to frame over ${LONG_FRAME_MS} ms  ${slow.length} (longest ${longest(frames)})`,
-    );
-    console.log(
-      `  long animation frames over ${LONG_FRAME_MS} ms  ${long.length} (longest ${longest(longFrames)})`,
-    );
-    const smooth = slow.length + long.length <= GOALS.longFrames;
-    console.log(
-      `goals: nodes ≤ ${GOALS.nodes} ${met(nodes <= GOALS.nodes)}; heap ≤ ${GOALS.heapMiB} MiB ` +
-        `${met(heap <= GOALS.heapMiB)}; no frame over ${LONG_FRAME_MS} ms ${met(smooth)}`,
-    );
-  } finally {
-    await browser.close();
-    await new Promise((resolve) => server.httpServer.close(resolve));
-  }
-} finally {
-  await standin.close();
-  await rm(outDir, { recursive: true, force: true });
-}
+  // Whole milliseconds: three beats of 60 Hz are 50.0 ms, which is no frame over 50 ms.
+  const slow = frames.filter((ms) => Math.round(ms) > LONG_FRAME_MS);
+  const long = longFrames.filter((ms) => Math.round(ms) > LONG_FRAME_MS);
+  const nodes = Math.max(loaded.nodes, scrolled.nodes);
+  const heap = Math.max(loaded.heap, scrolled.heap);
+  const mib = (value: number) => `${value.toFixed(1)} MiB`;
+  const met = (ok: boolean) => (ok ? 'met' : 'not met');
+  console.log(`\nThe market list of ${total} routes in ${executablePath}`);
+  console.log(`                      loaded      at the end`);
+  console.log(
+    `DOM nodes         ${String(loaded.nodes).padStart(9)}   ${String(scrolled.nodes).padStart(9)}`,
+  );
+  console.log(`JS heap after GC  ${mib(loaded.heap).padStart(9)}   ${mib(scrolled.heap).padStart(9)}`);
+  const longest = (values: number[]) => `${Math.round(Math.max(0, ...values))} ms`;
+  console.log(`scrolling to the end at ${SLOWDOWN}× CPU, ${STEP} px a frame: ${frames.length} frames`);
+  console.log(`  from frame to frame over ${LONG_FRAME_MS} ms  ${slow.length} (longest ${longest(frames)})`);
+  console.log(
+    `  long animation frames over ${LONG_FRAME_MS} ms  ${long.length} (longest ${longest(longFrames)})`,
+  );
+  const smooth = slow.length + long.length <= GOALS.longFrames;
+  console.log(
+    `goals: nodes ≤ ${GOALS.nodes} ${met(nodes <= GOALS.nodes)}; heap ≤ ${GOALS.heapMiB} MiB ` +
+      `${met(heap <= GOALS.heapMiB)}; no frame over ${LONG_FRAME_MS} ms ${met(smooth)}`,
+  );
+});

@@ -4,16 +4,10 @@
 // tap on a marker costs (the longest task, the markers it changes). A measurement to read, not a test:
 // it ends with 0 whenever it could measure, and says which goals were met.
 //
-//   node --import tsx scripts/bench_near.ts [--places 1000 --runs 3]
-import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+//   npm run bench:near [-- --places 1000 --runs 3]
 import { parseArgs } from 'node:util';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
-import { startStandin } from '../standin/server';
-import { findChromium } from './chromium.mjs';
+import type { Browser, Page } from 'playwright-core';
+import { control, withBuiltApp } from './bench_app';
 
 const { values: options } = parseArgs({
   options: { places: { type: 'string', default: '1000' }, runs: { type: 'string', default: '3' } },
@@ -24,24 +18,6 @@ const SLOWDOWN = 4;
 const GOALS = { blockingMs: 200, changedMarkers: 2 };
 /** Palace Square: the generated places lie around it. */
 const FIX = { latitude: 59.9386, longitude: 30.3141 };
-
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  await new Promise((resolve) => server.close(resolve));
-  if (address === null || typeof address === 'string') throw new Error('no free port');
-  return address.port;
-}
-
-async function control(standinUrl: string, path: string, body: unknown): Promise<void> {
-  const response = await fetch(`${standinUrl}/__standin/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`stand-in ${path}: HTTP ${response.status}`);
-}
 
 /**
  * A location service at the fix that answers every request, as a phone's does (Chromium's emulated one
@@ -226,61 +202,33 @@ const median = (values: number[]) => {
     : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
 };
 
-const appPort = await freePort();
-const appUrl = `http://127.0.0.1:${appPort}`;
-const outDir = await mkdtemp(join(tmpdir(), 'lumora-bench-near-'));
-const standin = await startStandin(0, { allowedOrigins: [appUrl] });
-process.env.VITE_STANDIN_URL = standin.url;
-try {
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const server = await preview({
-    logLevel: 'warn',
-    preview: { port: appPort, strictPort: true, host: '127.0.0.1' },
-    build: { outDir },
-  });
-  const browser = await chromium.launch({
-    executablePath: findChromium() ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
-  try {
-    const runs: Run[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      standin.store.reset();
-      await control(standin.url, 'places', { count: PLACES });
-      runs.push(await oneRun(browser, appUrl));
-    }
-    const figure = (key: keyof Run) => median(runs.map((run) => run[key]));
-    const ms = (value: number) => `${Math.round(value)} ms`;
-    console.log(
-      `\nThe Near tab with ${PLACES} generated places (+30 sample ones), CPU ${SLOWDOWN}×, median of ${RUNS} starts`,
-    );
-    console.log(
-      `start, Home on screen: longest task ${ms(figure('longestStartTask'))}, blocking beyond 50 ms ${ms(figure('startBlocking'))}`,
-    );
-    console.log(`  of which the longest task that drew the Near tab: ${ms(figure('longestNearTask'))}`);
-    console.log(
-      `Near shown: ${figure('nearNodes')} nodes, ${figure('markers')} markers, ${figure('cards')} cards`,
-    );
-    console.log(
-      `a marker tapped: longest task ${ms(figure('longestTapTask'))}, ${figure('changedMarkers')} place markers drawn anew`,
-    );
-    const blocking = figure('longestNearTask');
-    console.log(
-      `goal: no task of the Near tab's start over ${GOALS.blockingMs} ms — ${blocking <= GOALS.blockingMs ? 'met' : 'not met'}`,
-    );
-    console.log(
-      `goal: a selection changes ${GOALS.changedMarkers} markers — ${figure('changedMarkers') <= GOALS.changedMarkers ? 'met' : 'not met'}`,
-    );
-  } finally {
-    await browser.close();
-    await new Promise((resolve) => server.httpServer.close(resolve));
+await withBuiltApp('near', async ({ appUrl, standin, browser }) => {
+  const runs: Run[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    standin.store.reset();
+    await control(standin.url, 'places', { count: PLACES });
+    runs.push(await oneRun(browser, appUrl));
   }
-} finally {
-  await standin.close();
-  await rm(outDir, { recursive: true, force: true });
-}
+  const figure = (key: keyof Run) => median(runs.map((run) => run[key]));
+  const ms = (value: number) => `${Math.round(value)} ms`;
+  console.log(
+    `\nThe Near tab with ${PLACES} generated places (+30 sample ones), CPU ${SLOWDOWN}×, median of ${RUNS} starts`,
+  );
+  console.log(
+    `start, Home on screen: longest task ${ms(figure('longestStartTask'))}, blocking beyond 50 ms ${ms(figure('startBlocking'))}`,
+  );
+  console.log(`  of which the longest task that drew the Near tab: ${ms(figure('longestNearTask'))}`);
+  console.log(
+    `Near shown: ${figure('nearNodes')} nodes, ${figure('markers')} markers, ${figure('cards')} cards`,
+  );
+  console.log(
+    `a marker tapped: longest task ${ms(figure('longestTapTask'))}, ${figure('changedMarkers')} place markers drawn anew`,
+  );
+  const blocking = figure('longestNearTask');
+  console.log(
+    `goal: no task of the Near tab's start over ${GOALS.blockingMs} ms — ${blocking <= GOALS.blockingMs ? 'met' : 'not met'}`,
+  );
+  console.log(
+    `goal: a selection changes ${GOALS.changedMarkers} markers — ${figure('changedMarkers') <= GOALS.changedMarkers ? 'met' : 'not met'}`,
+  );
+});
