@@ -16,6 +16,8 @@
 // is not asked.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
+import { controls } from './controls';
+import { layoutFaults } from './layout';
 
 const skippedRules = ['color-contrast'];
 
@@ -28,19 +30,6 @@ async function axeViolations(page: Page): Promise<string[]> {
     ),
   );
 }
-
-const controls = [
-  'a[href]',
-  'button',
-  'input:not([type=hidden])',
-  'select',
-  'textarea',
-  'summary',
-  ...['button', 'link', 'tab', 'checkbox', 'radio', 'switch', 'menuitem', 'option', 'slider'].map(
-    (role) => `[role=${role}]`,
-  ),
-  '[tabindex]:not([tabindex="-1"])',
-].join(',');
 
 function smallHitAreas(page: Page): Promise<string[]> {
   return page.evaluate(
@@ -113,4 +102,7 @@ function smallHitAreas(page: Page): Promise<string[]> {
 export async function checkScreen(page: Page, name: string): Promise<void> {
   expect.soft(await axeViolations(page), `accessibility rules on screen "${name}"`).toEqual([]);
   expect.soft(await smallHitAreas(page), `controls under 44×44 px on screen "${name}"`).toEqual([]);
+  expect
+    .soft(await layoutFaults(page), `texts cut off or lying on each other on screen "${name}"`)
+    .toEqual([]);
 }
