@@ -13,7 +13,8 @@
 // picture there): the browser's stack of boxes at that point, with every box hit-tested, tells which lies
 // over which. One inside the other's element is fine (a text on its button, a price button on its card),
 // and so is what lies wholly inside a control that draws no box of its own and is laid over it to take
-// its taps (a card's cover); a text laid over a control is not. An item whose centre lies under something
+// its taps (a card's cover), or a smaller control laid inside it (a price button); a text laid over a
+// control is not. An item whose centre lies under something
 // opaque (a dialog, its scrim, a panel, a bar the page scrolls under) is out of sight on that screen and
 // skipped. A map places its markers and their labels by position, so what lies inside a map is not compared.
 import type { Page } from '@playwright/test';
@@ -187,10 +188,16 @@ export function layoutFaults(page: Page): Promise<string[]> {
         document.elementsFromPoint(at.left + at.width / 2, at.top + at.height / 2);
       const depth = (stack: readonly Element[], item: Item) =>
         stack.findIndex((hit) => item.element.contains(hit));
-      /** A clear control laid over what lies wholly inside it, to take its taps. */
+      /**
+       * A clear control laid over what lies wholly inside it, to take its taps; or a smaller control (and
+       * its texts) laid wholly inside it, over it or not.
+       */
       const covers = (outer: Item, inner: Item) => {
         if (!outer.clear || !inner.rects.every((rect) => outer.rects.some((box) => within(rect, box))))
           return false;
+        const control = inner.element.closest(selector);
+        if (control !== null && !control.contains(outer.element))
+          return within(control.getBoundingClientRect(), outer.element.getBoundingClientRect());
         const stack = stackAt(inner.rects[0] as DOMRect);
         return depth(stack, outer) >= 0 && depth(stack, outer) < depth(stack, inner);
       };

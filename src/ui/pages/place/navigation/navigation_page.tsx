@@ -153,7 +153,7 @@ export function NavigationPage({ place }: { place: Place }): ReactElement {
           className={styles.name}
           onClick={() => void openPage(navigator, pages.place({ place }))}
         >
-          {name}
+          <span className={styles.nameText}>{name}</span>
         </button>
         <p className={styles.way} data-testid="place-way">
           {wayAlong(state.waypoints)}
