@@ -2,9 +2,11 @@ import { TranslationRu } from '../src/ui/resources/translation_ru';
 import { expect, test, type Locator, type Page } from './fixtures';
 import { ANNA_TOKEN, inDecember } from './december';
 import { screenshot, storePreferences } from './standin';
+import { russianScreen } from './whole_road';
 
 // Every screen once in Russian, kept as "<screen>_ru" (the other journeys keep them in English), so that
-// the check of every kept screen sees the longer Russian texts too.
+// the check of every kept screen sees the longer Russian texts too, and each shows no English text or
+// label that has a Russian one.
 
 inDecember();
 test.use({ locale: 'ru-RU' });
@@ -21,6 +23,8 @@ interface Screen {
   readonly open: (page: Page) => Promise<void>;
   /** Shown once the screen has what it shows. */
   readonly shows: (page: Page) => Locator;
+  /** The screen shows an English text by design: kept and checked, but not for English texts. */
+  readonly english?: true;
 }
 
 /** The harness's start page (e2e/harness/screen_doors), then one of its doors. */

@@ -21,6 +21,7 @@ import { MapButtons } from './widgets/map_buttons';
 import { PlaceBar } from './widgets/place_bar';
 import { WalkLeft } from './widgets/walk_left';
 import styles from './navigation_page.module.css';
+import { useTranslation } from '../../../widgets/use_translation';
 
 const START = { lat: 55.7, lng: 49.1 };
 const START_ZOOM = 14;
@@ -73,6 +74,7 @@ interface NavigationPageProps {
 /** Walking a route place by place over the map, with the way to the current place and what is left. */
 export function NavigationPage({ route }: NavigationPageProps): ReactElement {
   const services = useServices();
+  const t = useTranslation();
   const { pages, markers: images } = services;
   const navigator = useNavigator();
   const entry = useRouteEntry();
@@ -147,7 +149,7 @@ export function NavigationPage({ route }: NavigationPageProps): ReactElement {
   return (
     <section className={styles.page} aria-label="Navigation">
       <header className={styles.appBar}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => navigator.pop()}>
+        <button type="button" className={styles.back} aria-label={t.back} onClick={() => navigator.pop()}>
           <Icon name="arrowBack" />
         </button>
         <h1 className={styles.title}>{Formatter.routeName(route)}</h1>

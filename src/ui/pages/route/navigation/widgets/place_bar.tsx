@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { Icon } from '../../../../widgets/icons';
 import styles from './place_bar.module.css';
+import { useTranslation } from '../../../../widgets/use_translation';
 
 interface PlaceBarProps {
   /** Counted from 0; shown from 1. */
@@ -15,9 +16,10 @@ interface PlaceBarProps {
 
 /** The current place between the buttons to the previous and the next one. */
 export function PlaceBar({ index, name, way, onPrev, onNext, onName }: PlaceBarProps): ReactElement {
+  const t = useTranslation();
   return (
     <div className={styles.bar}>
-      <button type="button" className={styles.arrow} aria-label="Previous place" onClick={onPrev}>
+      <button type="button" className={styles.arrow} aria-label={t.previousPlace} onClick={onPrev}>
         <Icon name="chevronBack" size={22} />
       </button>
       <div className={styles.place}>
@@ -33,7 +35,7 @@ export function PlaceBar({ index, name, way, onPrev, onNext, onName }: PlaceBarP
           {way}
         </div>
       </div>
-      <button type="button" className={styles.arrow} aria-label="Next place" onClick={onNext}>
+      <button type="button" className={styles.arrow} aria-label={t.nextPlace} onClick={onNext}>
         <Icon name="chevronForward" size={22} />
       </button>
     </div>
