@@ -78,7 +78,8 @@ const SCREENS: readonly Screen[] = [
     name: 'route_places',
     open: async (page) => {
       await door('route')(page);
-      await region(page, 'Route').getByRole('heading', { name: t.places }).scrollIntoViewIfNeeded();
+      const places = region(page, 'Route').getByRole('heading', { name: t.places });
+      await places.evaluate((heading) => heading.scrollIntoView({ block: 'start' }));
     },
     shows: (page) => region(page, 'Route').getByRole('heading', { name: t.places }),
   },
