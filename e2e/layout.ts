@@ -12,11 +12,12 @@
 // where they meet, nothing opaque lies between them (the page's sheet over the header picture hides the
 // picture there): the browser's stack of boxes at that point, with every box hit-tested, tells which lies
 // over which. One inside the other's element is fine (a text on its button, a price button on its card),
-// and so is what lies wholly inside a control that draws no box of its own and is laid over it to take
-// its taps (a card's cover), or a smaller control laid inside it (a price button); a text laid over a
-// control is not. An item whose centre lies under something
-// opaque (a dialog, its scrim, a panel, a bar the page scrolls under) is out of sight on that screen and
-// skipped. A map places its markers and their labels by position, so what lies inside a map is not compared.
+// and so is a smaller control laid wholly inside a control (a price button on a card's cover, a button at
+// a field's end) and a text wholly inside a control that draws no box of its own and is laid over it to
+// take its taps (a card's cover); a text laid over a control is not. An item whose centre lies under
+// something opaque (a dialog, its scrim, a panel, a bar the page scrolls under) is out of sight on that
+// screen and skipped. A map places its markers and their labels by position, so what lies inside a map is
+// not compared. Two controls on the very same box are one control drawn twice (a range's two thumbs).
 import type { Page } from '@playwright/test';
 import { controls } from './controls';
 
@@ -26,6 +27,7 @@ export function layoutFaults(page: Page): Promise<string[]> {
       interface Item {
         readonly element: Element;
         readonly rects: readonly DOMRect[];
+        readonly control: boolean;
         /** A control that draws no box of its own. */
         readonly clear: boolean;
         readonly name: string;
@@ -167,7 +169,7 @@ export function layoutFaults(page: Page): Promise<string[]> {
         taken.add(element);
         const rects = shownRects([element.getBoundingClientRect()], shownArea(element, false));
         if (rects.length === 0 || !rects.some((rect) => inSight(element, rect))) continue;
-        items.push({ element, rects, clear: !drawsBox(element), name: describe(element) });
+        items.push({ element, rects, control: true, clear: !drawsBox(element), name: describe(element) });
       }
       for (const { node, element } of texts) {
         if (inMap(element)) continue;
@@ -180,7 +182,7 @@ export function layoutFaults(page: Page): Promise<string[]> {
           if (cut)
             faults.push(`${name} is cut off by ${cut === ownBox(element) ? 'its own box' : describe(cut)}`);
         }
-        items.push({ element, rects, clear: false, name });
+        items.push({ element, rects, control: false, clear: false, name });
       }
 
       const related = (a: Item, b: Item) => a.element.contains(b.element) || b.element.contains(a.element);
@@ -189,15 +191,16 @@ export function layoutFaults(page: Page): Promise<string[]> {
       const depth = (stack: readonly Element[], item: Item) =>
         stack.findIndex((hit) => item.element.contains(hit));
       /**
-       * A clear control laid over what lies wholly inside it, to take its taps; or a smaller control (and
-       * its texts) laid wholly inside it, over it or not.
+       * A smaller control (and its texts) laid wholly inside a control, over it or not; or a text wholly
+       * inside a clear control laid over it to take its taps.
        */
       const covers = (outer: Item, inner: Item) => {
-        if (!outer.clear || !inner.rects.every((rect) => outer.rects.some((box) => within(rect, box))))
+        if (!outer.control || !inner.rects.every((rect) => outer.rects.some((box) => within(rect, box))))
           return false;
         const control = inner.element.closest(selector);
         if (control !== null && !control.contains(outer.element))
           return within(control.getBoundingClientRect(), outer.element.getBoundingClientRect());
+        if (!outer.clear) return false;
         const stack = stackAt(inner.rects[0] as DOMRect);
         return depth(stack, outer) >= 0 && depth(stack, outer) < depth(stack, inner);
       };
