@@ -1,4 +1,5 @@
-// Every screen a journey keeps is checked here: axe-core's rules, and a finger-sized hit area for each control.
+// Every screen a journey keeps is checked here: axe-core's rules, a finger-sized hit area for each control,
+// the app's faces on every control, and the layout (e2e/layout: no text cut off, nothing lying on another).
 //
 // The palette's amber and grey on white (and white on amber) are kept as designed, so axe's `color-contrast`
 // is the one rule switched off.
@@ -98,10 +99,27 @@ function smallHitAreas(page: Page): Promise<string[]> {
   );
 }
 
+// A form control takes the browser's own font (Arial here) unless told to inherit the page's, so every
+// visible control with a text is checked to be set in one of the app's faces.
+function foreignFonts(page: Page): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const faces = /\b(Roboto|Great Vibes)\b/;
+    return [...document.querySelectorAll(selector)]
+      .filter((control) => control.checkVisibility() && (control.textContent ?? '').trim() !== '')
+      .map((control) => ({ control, family: getComputedStyle(control).fontFamily }))
+      .filter(({ family }) => !faces.test(family))
+      .map(
+        ({ control, family }) =>
+          `<${control.localName}> "${(control.textContent ?? '').trim().slice(0, 30)}" in ${family}`,
+      );
+  }, controls);
+}
+
 /** Records what keeps the screen from passing; the journey goes on and fails at its end, every screen told. */
 export async function checkScreen(page: Page, name: string): Promise<void> {
   expect.soft(await axeViolations(page), `accessibility rules on screen "${name}"`).toEqual([]);
   expect.soft(await smallHitAreas(page), `controls under 44×44 px on screen "${name}"`).toEqual([]);
+  expect.soft(await foreignFonts(page), `controls outside the app's faces on screen "${name}"`).toEqual([]);
   expect
     .soft(await layoutFaults(page), `texts cut off or lying on each other on screen "${name}"`)
     .toEqual([]);
