@@ -104,6 +104,8 @@ function smallHitAreas(page: Page): Promise<string[]> {
 function foreignFonts(page: Page): Promise<string[]> {
   return page.evaluate((selector) => {
     const faces = /\b(Roboto|Great Vibes)\b/;
+    // A page of another service (the stand-in's VK authorisation) brings no faces of the app's.
+    if (![...document.fonts].some((face) => faces.test(face.family))) return [];
     return [...document.querySelectorAll(selector)]
       .filter((control) => control.checkVisibility() && (control.textContent ?? '').trim() !== '')
       .map((control) => ({ control, family: getComputedStyle(control).fontFamily }))

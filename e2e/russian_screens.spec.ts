@@ -141,6 +141,8 @@ test('every screen in Russian', async ({ page }) => {
       await expect(screen.shows(page)).toBeVisible();
       await expect(spinner(page)).toHaveCount(0);
       await (screen.english ? screenshot : russianScreen)(page, `${screen.name}_ru`);
+      // The map library's own text for a picture marker, which no table holds.
+      await expect(page.locator('img[alt="Marker"]')).toHaveCount(0);
     });
   }
 });
