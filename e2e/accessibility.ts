@@ -1,4 +1,5 @@
-// Every screen a journey keeps is checked here: axe-core's rules, and a finger-sized hit area for each control.
+// Every screen a journey keeps is checked here: axe-core's rules, a finger-sized hit area for each control,
+// the app's faces on every control, and the layout (e2e/layout: no text cut off, nothing lying on another).
 //
 // The palette's amber and grey on white (and white on amber) are kept as designed, so axe's `color-contrast`
 // is the one rule switched off.
@@ -18,6 +19,8 @@
 // another marker of the same map, or off the map, counts.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
+import { controls } from './controls';
+import { layoutFaults } from './layout';
 
 const skippedRules = ['color-contrast'];
 
@@ -30,19 +33,6 @@ async function axeViolations(page: Page): Promise<string[]> {
     ),
   );
 }
-
-const controls = [
-  'a[href]',
-  'button',
-  'input:not([type=hidden])',
-  'select',
-  'textarea',
-  'summary',
-  ...['button', 'link', 'tab', 'checkbox', 'radio', 'switch', 'menuitem', 'option', 'slider'].map(
-    (role) => `[role=${role}]`,
-  ),
-  '[tabindex]:not([tabindex="-1"])',
-].join(',');
 
 function smallHitAreas(page: Page): Promise<string[]> {
   return page.evaluate(
@@ -113,8 +103,30 @@ function smallHitAreas(page: Page): Promise<string[]> {
   );
 }
 
+// A form control takes the browser's own font (Arial here) unless told to inherit the page's, so every
+// visible control with a text is checked to be set in one of the app's faces.
+function foreignFonts(page: Page): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const faces = /\b(Roboto|Great Vibes)\b/;
+    // A page of another service (the stand-in's VK authorisation) brings no faces of the app's.
+    if (![...document.fonts].some((face) => faces.test(face.family))) return [];
+    return [...document.querySelectorAll(selector)]
+      .filter((control) => control.checkVisibility() && (control.textContent ?? '').trim() !== '')
+      .map((control) => ({ control, family: getComputedStyle(control).fontFamily }))
+      .filter(({ family }) => !faces.test(family))
+      .map(
+        ({ control, family }) =>
+          `<${control.localName}> "${(control.textContent ?? '').trim().slice(0, 30)}" in ${family}`,
+      );
+  }, controls);
+}
+
 /** Records what keeps the screen from passing; the journey goes on and fails at its end, every screen told. */
 export async function checkScreen(page: Page, name: string): Promise<void> {
   expect.soft(await axeViolations(page), `accessibility rules on screen "${name}"`).toEqual([]);
   expect.soft(await smallHitAreas(page), `controls under 44×44 px on screen "${name}"`).toEqual([]);
+  expect.soft(await foreignFonts(page), `controls outside the app's faces on screen "${name}"`).toEqual([]);
+  expect
+    .soft(await layoutFaults(page), `texts cut off or lying on each other on screen "${name}"`)
+    .toEqual([]);
 }

@@ -95,8 +95,14 @@ test('a saved filter goes with the next build and shows when the filter opens ag
   // One tap more than needed: 5 is the least.
   for (let tap = 0; tap < 6; tap++) await filter.getByRole('button', { name: 'Fewer places' }).click();
   await expect(count).toHaveText('5');
-  await filter.getByRole('slider', { name: 'Duration' }).press('Home');
+  const duration = filter.getByRole('slider', { name: 'Duration' });
+  await duration.press('Home');
   await expect(filter.getByText('1 h', { exact: true })).toBeVisible();
+  // An arrow key steps one whole hour, as an assistive increase or decrease does.
+  await duration.press('ArrowRight');
+  await expect(duration).toHaveAttribute('aria-valuetext', '2 h');
+  await duration.press('ArrowLeft');
+  await expect(duration).toHaveAttribute('aria-valuetext', '1 h');
   await filter.getByRole('button', { name: 'Museums' }).click();
   await expect(filter.getByRole('button', { name: 'Museums' })).toHaveAttribute('aria-pressed', 'true');
   await screenshot(page, 'build_filter_set');

@@ -61,6 +61,7 @@ test('anna’s points: her level and points, her own code refused unsent, a wron
 
   await page.getByRole('button', { name: 'Do you have promo code?' }).click();
   await expect(page.getByTestId('own-code')).toHaveText('whitenights');
+  await screenshot(page, 'points_program_promo_open');
   const field = page.getByRole('textbox', { name: 'Do you have promo code?' });
   const getPoints = page.getByRole('button', { name: 'GET POINTS!' });
   const dialog = page.getByRole('dialog');

@@ -327,7 +327,7 @@ export async function walkRoute(
 
 /** "End route", yes: back on the route's page. */
 async function endWalk(page: Page, shots: string): Promise<void> {
-  await page.getByRole('button', { name: 'End route' }).click();
+  await page.getByRole('button', { name: ru.endRoute }).click();
   await answer(page, 'Вы хотите закончить маршрут?', 'Да', `${shots}_end_question`);
   await expect(page.getByRole('button', { name: 'ОТКРЫТЬ НАВИГАЦИЮ' })).toBeVisible();
 }
@@ -515,6 +515,6 @@ export async function boughtAndOpened(
 /** The walk ended, back on the main screen, and the phone put away a moment: the app sends what it counted. */
 export async function endedAndPutAway(page: Page, shots: string): Promise<void> {
   await endWalk(page, shots);
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: ru.back }).click();
   await toBackgroundAndBack(page);
 }

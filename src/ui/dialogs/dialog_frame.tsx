@@ -10,6 +10,7 @@ import {
 import { ProgressIndicator } from '../widgets/progress_indicator';
 import { DialogTitleId } from '../widgets/dialog_title_id';
 import styles from './dialog_frame.module.css';
+import { useTranslation } from '../widgets/use_translation';
 
 /** Space kept free around the centring area, in logical pixels. */
 export interface Insets {
@@ -84,6 +85,7 @@ export function DialogFrame({
 /** The full-screen loader: a spinner in the accent colour over the barrier; only the back action closes it. */
 export function LoaderFrame({ onDismiss }: FrameProps): ReactElement {
   const area = useFocusOnMount<HTMLDivElement>();
+  const t = useTranslation();
   return (
     <div className={styles.barrier} onKeyDown={dismissOnEscape(onDismiss)} data-testid="barrier">
       <div
@@ -91,7 +93,7 @@ export function LoaderFrame({ onDismiss }: FrameProps): ReactElement {
         className={styles.loader}
         role="dialog"
         aria-modal="true"
-        aria-label="Loading"
+        aria-label={t.loading}
         aria-busy="true"
         tabIndex={-1}
       >

@@ -34,6 +34,7 @@ function readable(key: string): string {
 const wenum = labeller(labels);
 
 export class TranslationEn implements Translation {
+  readonly aboutPointsProgram = 'About the points programme';
   readonly accept = 'Accept';
   readonly acceptAndContinue = 'Accept and continue';
   readonly addAnotherTime = 'Add another time';
@@ -42,6 +43,7 @@ export class TranslationEn implements Translation {
   readonly addPlace = 'Add place';
   readonly allRoutes = 'All routes';
   readonly and = 'and';
+  readonly back = 'Back';
   readonly bestTimeToVisit = 'Best time to visit';
   readonly bloggerRoutes = 'Influencers trips';
   readonly bonusPoints = 'Bonus points';
@@ -55,8 +57,12 @@ export class TranslationEn implements Translation {
   readonly cannotSavePlace = 'Cannot save place. Please, try again later';
   readonly cannotUseOwnCode = 'Sorry, but you cannot use your own code. Try to find another!';
   readonly categories = 'Categories';
+  readonly centre = 'Centre';
+  readonly centreOnMe = 'Centre on me';
   readonly checkCard = 'Please, check your card info';
   readonly city = 'City';
+  readonly clear = 'Clear';
+  readonly closes = 'Closes';
   readonly completeRoutes = 'Complete routes';
   readonly continueAsGuest = 'Continue as guest';
   readonly create = 'Сreate';
@@ -70,6 +76,7 @@ export class TranslationEn implements Translation {
   readonly duration = 'Duration';
   readonly edit = 'Edit';
   readonly email = 'Email';
+  readonly endRoute = 'End route';
   readonly endRouteQ = 'End route?';
   readonly enterAddress = 'Enter address';
   readonly enterEmail = 'Enter email';
@@ -77,6 +84,7 @@ export class TranslationEn implements Translation {
   readonly error = 'Error';
   readonly estimatedTime = 'Estimated time';
   readonly favorites = 'Favorites';
+  readonly fewerPlaces = 'Fewer places';
   readonly fillThisField = 'Fill this field';
   readonly filters = 'Filters';
   readonly finish = 'Finish';
@@ -121,7 +129,9 @@ export class TranslationEn implements Translation {
   readonly level9 =
     'To reach 9 level: visit 25 more places (total 150), walk 25 more routes (total 75), take 100 000 more steps (total 325 000)';
   readonly linkCopied = 'The link is copied: paste it where you want to share it';
+  readonly loading = 'Loading';
   readonly location = 'Location';
+  readonly lockCamera = 'Lock camera';
   readonly login = 'Login';
   readonly loginForAction = 'Log in for this action';
   readonly loginForProgress = 'Please, log in to save your progress';
@@ -133,11 +143,13 @@ export class TranslationEn implements Translation {
   readonly map = 'Map';
   readonly market = 'Market';
   readonly marketplace = 'Marketplace';
+  readonly menu = 'Menu';
   readonly morePlaces = 'More places';
   readonly moreRoutes = 'More routes';
   readonly myInterests = 'My interests';
   readonly near = 'Near';
   readonly next = 'Next';
+  readonly nextPlace = 'Next place';
   readonly niceTry = 'Nice try';
   readonly no = 'No';
   readonly noFavorites = 'No favorites';
@@ -154,11 +166,14 @@ export class TranslationEn implements Translation {
   readonly ok = 'Ok';
   readonly openInNewTab = 'Open in a new tab';
   readonly openNavigation = 'Open navigation';
+  readonly opens = 'Opens';
   readonly otherUserRoutes = 'Other user routes';
+  readonly panel = 'Panel';
   readonly password = 'Password';
   readonly paymentInfo = 'Payment info';
   readonly paymentInfoUpdated = 'Your payment information has been updated';
   readonly paymentMethod = 'Payment method';
+  readonly pictures = 'Pictures';
   readonly placeHaveBeenSaved = 'Places have been saved! Please, wait till administrator approve it.';
   readonly placeName = 'Place name';
   readonly places = 'Places';
@@ -168,6 +183,7 @@ export class TranslationEn implements Translation {
   readonly points = 'Points';
   readonly pointsOrCard = 'You want to pay with points or credit card?';
   readonly pointsProgram = 'Points program';
+  readonly previousPlace = 'Previous place';
   readonly priceInfo = 'Price information';
   readonly privacyPolicy = 'Privacy policy';
   readonly privacyPolicyText = privacyPolicyText;
@@ -178,6 +194,8 @@ export class TranslationEn implements Translation {
   readonly promoNotFound = 'Promo code not found or expired';
   readonly purchaseConfirm = 'Purchase confirm';
   readonly purchasedRoutes = 'Purchased routes';
+  readonly rate = 'Rate';
+  readonly refresh = 'Refresh';
   readonly register = 'Register';
   readonly register300 = 'Please, register to get 300 points';
   readonly remind = 'Remind';
@@ -197,6 +215,7 @@ export class TranslationEn implements Translation {
   readonly selectAddress = 'Select address';
   readonly selectMonth = 'Select month';
   readonly sentToEmail = 'Instructions were sent';
+  readonly share = 'Share';
   readonly shortDescription = 'Short description';
   readonly showHere = 'Show here';
   readonly skip = 'Skip';
@@ -218,6 +237,7 @@ export class TranslationEn implements Translation {
   readonly tryAgain = 'Try again';
   readonly tryAgainLater = 'Please, try again later';
   readonly unauthorized = 'Unauthorized';
+  readonly unit = 'Unit';
   readonly useCard = 'Use credit card';
   readonly usePoints = 'Use points';
   readonly username = 'Username';
@@ -237,12 +257,14 @@ export class TranslationEn implements Translation {
   readonly wrongTime = 'Enter a time from 00:00 to 23:59';
   readonly wrongUserNameOrPassword = 'Wrong username or password!';
   readonly yes = 'Yes';
+  readonly you = 'You';
   readonly youAreNear = 'You are near';
   readonly youCanBuild =
     'You can build your unique personalized routes both within the city and between cities! Just choose the type of route you need and hit the road!';
   readonly youCanShare = 'You can share your code with your friends and get extra points as well!';
   readonly youHave = 'You have';
   readonly youHaveGotPromo = 'You have got promo code? Enter it to get points';
+  readonly yourPosition = 'Your position';
 
   wenum(key?: string | null): string {
     return wenum(key);

@@ -237,6 +237,7 @@ const labels: Record<WenumKey, string> = {
 const wenum = labeller(labels);
 
 export class TranslationRu implements Translation {
+  readonly aboutPointsProgram = 'О бонусной программе';
   readonly accept = 'Принять';
   readonly acceptAndContinue = 'Принять и продолжить';
   readonly addAnotherTime = 'Добавить ещё время';
@@ -245,6 +246,7 @@ export class TranslationRu implements Translation {
   readonly addPlace = 'Добавить';
   readonly allRoutes = 'Все маршруты';
   readonly and = 'и';
+  readonly back = 'Назад';
   readonly bestTimeToVisit = 'Лучшее время для посещения';
   readonly bloggerRoutes = 'Маршруты блогеров';
   readonly bonusPoints = 'Бонусные баллы';
@@ -258,8 +260,12 @@ export class TranslationRu implements Translation {
   readonly cannotSavePlace = 'Невозможно сохранить место, попробуйте позже';
   readonly cannotUseOwnCode = 'Вы не можете использовать свой код, попробуйте найти другой';
   readonly categories = 'Категории';
+  readonly centre = 'Центрировать';
+  readonly centreOnMe = 'Показать, где я';
   readonly checkCard = 'Проверьте платежную информацию';
   readonly city = 'Город';
+  readonly clear = 'Очистить';
+  readonly closes = 'Закрывается';
   readonly completeRoutes = 'Готовые маршруты';
   readonly continueAsGuest = 'Продолжить как гость';
   readonly create = 'Создать';
@@ -273,6 +279,7 @@ export class TranslationRu implements Translation {
   readonly duration = 'Длительность';
   readonly edit = 'Изменить';
   readonly email = 'Почта';
+  readonly endRoute = 'Завершить маршрут';
   readonly endRouteQ = 'Закончить маршрут?';
   readonly enterAddress = 'Введите адрес';
   readonly enterEmail = 'Введите почту';
@@ -280,6 +287,7 @@ export class TranslationRu implements Translation {
   readonly error = 'Ошибка';
   readonly estimatedTime = 'Время на посещение';
   readonly favorites = 'Избранное';
+  readonly fewerPlaces = 'Меньше мест';
   readonly fillThisField = 'Заполните это поле';
   readonly filters = 'Фильтры';
   readonly finish = 'Закончите';
@@ -324,7 +332,9 @@ export class TranslationRu implements Translation {
   readonly level9 =
     'Для 9 уровня: посетите ещё 25 мест (всего 150), пройдите ещё 25 маршрутов (всего 75), пройдите ещё 100 000 шагов (всего 325 000)';
   readonly linkCopied = 'Ссылка скопирована: вставьте её туда, где хотите поделиться';
+  readonly loading = 'Загрузка';
   readonly location = 'Местоположение';
+  readonly lockCamera = 'Закрепить камеру';
   readonly login = 'Войти';
   readonly loginForAction = 'Авторизуйтесь для этого';
   readonly loginForProgress = 'Войдите, чтобы сохранять свой прогресс';
@@ -336,11 +346,13 @@ export class TranslationRu implements Translation {
   readonly map = 'Карта';
   readonly market = 'Магазин';
   readonly marketplace = 'Магазин';
+  readonly menu = 'Меню';
   readonly morePlaces = 'Ещё места';
   readonly moreRoutes = 'Ещё маршруты';
   readonly myInterests = 'Мои интересы';
   readonly near = 'Рядом';
   readonly next = 'Далее';
+  readonly nextPlace = 'Следующее место';
   readonly niceTry = 'Хорошая попытка';
   readonly no = 'Нет';
   readonly noFavorites = 'Нет избранного';
@@ -357,11 +369,14 @@ export class TranslationRu implements Translation {
   readonly ok = 'ОК';
   readonly openInNewTab = 'Открыть в новой вкладке';
   readonly openNavigation = 'Открыть навигацию';
+  readonly opens = 'Открывается';
   readonly otherUserRoutes = 'Другие маршруты автора';
+  readonly panel = 'Панель';
   readonly password = 'Пароль';
   readonly paymentInfo = 'Платёжная информация';
   readonly paymentInfoUpdated = 'Платежная информация обновлена';
   readonly paymentMethod = 'Способ оплаты';
+  readonly pictures = 'Фотографии';
   readonly placeHaveBeenSaved = 'Место сохранено! Пожалуйста, подождите, пока администратор его подтвердит';
   readonly placeName = 'Название места';
   readonly places = 'Места';
@@ -371,6 +386,7 @@ export class TranslationRu implements Translation {
   readonly points = 'Баллов';
   readonly pointsOrCard = 'Вы хотите использовать ваши баллы или карту?';
   readonly pointsProgram = 'Бонусная программа';
+  readonly previousPlace = 'Предыдущее место';
   readonly priceInfo = 'Информация о ценах';
   readonly privacyPolicy = 'Политика конфиденциальности';
   // The policy is published in English only.
@@ -382,6 +398,8 @@ export class TranslationRu implements Translation {
   readonly promoNotFound = 'Код не найден';
   readonly purchaseConfirm = 'Подтвердить оплату';
   readonly purchasedRoutes = 'Купленные маршруты';
+  readonly rate = 'Оценить';
+  readonly refresh = 'Обновить';
   readonly register = 'Регистрация';
   readonly register300 = 'Зарегистрируйтесь, чтобы получить 300 баллов';
   readonly remind = 'Напомнить';
@@ -401,6 +419,7 @@ export class TranslationRu implements Translation {
   readonly selectAddress = 'Выберите адрес';
   readonly selectMonth = 'Выберите месяц';
   readonly sentToEmail = 'Инструкции на почте';
+  readonly share = 'Поделиться';
   readonly shortDescription = 'Краткое описание';
   readonly showHere = 'Показать здесь';
   readonly skip = 'Пропустить';
@@ -422,6 +441,7 @@ export class TranslationRu implements Translation {
   readonly tryAgain = 'Повторить';
   readonly tryAgainLater = 'Пожалуйста, попробуйте позже';
   readonly unauthorized = 'Не авторизован';
+  readonly unit = 'Единица';
   readonly useCard = 'Карту';
   readonly usePoints = 'Баллы';
   readonly username = 'Имя пользователя';
@@ -441,12 +461,14 @@ export class TranslationRu implements Translation {
   readonly wrongTime = 'Введите время от 00:00 до 23:59';
   readonly wrongUserNameOrPassword = 'Неверное имя пользователя или пароль';
   readonly yes = 'Да';
+  readonly you = 'Вы';
   readonly youAreNear = 'Вы рядом';
   readonly youCanBuild =
     'Вы можете строить свои уникальные маршруты как по городу, так и между городами! Просто выберите нужный тип маршрута и отправляйтесь в путь!';
   readonly youCanShare = 'Поделитесь своим кодом с друзьями и получите дополнительные баллы!';
   readonly youHave = 'У вас есть';
   readonly youHaveGotPromo = 'У вас есть промокод? Введите его, чтобы получить баллы';
+  readonly yourPosition = 'Ваше местоположение';
 
   wenum(key?: string | null): string {
     return wenum(key);

@@ -10,6 +10,7 @@ import { FocusNode } from './focus_node';
 import { Icon } from './icons';
 import { RoundedTextField } from './rounded_text_field';
 import { TextEditingController } from './text_editing_controller';
+import { useTranslation } from './use_translation';
 
 export interface RoundedAddressAutocompleteProps {
   hintText?: string;
@@ -23,6 +24,7 @@ export function RoundedAddressAutocomplete({
   onSelect,
 }: RoundedAddressAutocompleteProps): ReactElement {
   const { geocoding } = useServices();
+  const t = useTranslation();
   const { bloc, controller, focusNode } = useDisposable(
     () => ({
       bloc: new AddressAutocompleteBloc(geocoding),
@@ -58,7 +60,7 @@ export function RoundedAddressAutocomplete({
         <button
           type="button"
           className={styles.clear}
-          aria-label="Clear"
+          aria-label={t.clear}
           onClick={() => {
             controller.clear();
             bloc.clear();

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactElement } from 'react';
 import { useNavigator } from '../routes/navigator_host';
 import styles from './back_button.module.css';
 import { Icon, type IconName } from './icons';
+import { useTranslation } from './use_translation';
 
 export interface IconButtonProps {
   icon: IconName;
@@ -48,5 +49,8 @@ export type BackButtonProps = Omit<IconButtonProps, 'icon' | 'label' | 'onPress'
 /** The back arrow of a screen opened above another, in the text colour. */
 export function BackButton({ onPress, ...rest }: BackButtonProps): ReactElement {
   const navigator = useNavigator();
-  return <IconButton icon="arrowBack" label="Back" onPress={onPress ?? (() => navigator.pop())} {...rest} />;
+  const t = useTranslation();
+  return (
+    <IconButton icon="arrowBack" label={t.back} onPress={onPress ?? (() => navigator.pop())} {...rest} />
+  );
 }

@@ -4,6 +4,7 @@ import { useServices } from '../services';
 import { CLEAR_PIXEL } from './clear_pixel';
 import styles from './image_carousel.module.css';
 import { NetworkImage } from './network_image';
+import { useTranslation } from './use_translation';
 
 export const EMPTY_HEADER_IMAGE = `${import.meta.env.BASE_URL}assets/images/route_header.png`;
 
@@ -18,6 +19,7 @@ export interface ImageCarouselProps {
 
 /** A record's pictures as pages swiped sideways, each with its number and its author's credit. */
 export function ImageCarousel({ width, height, image, images }: ImageCarouselProps): ReactElement {
+  const t = useTranslation();
   const list = image === undefined ? images : [image, ...images];
   if (list.length === 0) {
     return <img className={styles.empty} src={EMPTY_HEADER_IMAGE} alt="" style={{ width, height }} />;
@@ -30,7 +32,7 @@ export function ImageCarousel({ width, height, image, images }: ImageCarouselPro
       // More than one picture scrolls; the keyboard scrolls them once the pager has the focus.
       tabIndex={list.length > 1 ? 0 : undefined}
       role="group"
-      aria-label="Pictures"
+      aria-label={t.pictures}
     >
       {list.map((picture, i) => (
         <Page key={`${i}-${picture.id ?? ''}`} picture={picture} number={i + 1} count={list.length} />

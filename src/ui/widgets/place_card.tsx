@@ -22,6 +22,8 @@ export interface PlaceCardOptions {
   showLiked?: boolean;
   showVisited?: boolean;
   showEdit?: boolean;
+  /** Laid on the picture's top-left corner, as part of the card. */
+  badge?: ReactNode;
 }
 
 interface PlaceCardProps extends PlaceCardOptions {
@@ -46,6 +48,7 @@ export function PlaceCard({
   showLiked = false,
   showVisited = false,
   showEdit = false,
+  badge,
   compactTitle = false,
   extraLines,
   onPictureTap,
@@ -66,6 +69,7 @@ export function PlaceCard({
       <span className={styles.heart} style={{ color: showLiked ? cssColor(colors.accent) : 'transparent' }}>
         <Icon name="favorite" size={22} />
       </span>
+      {badge}
     </span>
   );
   const lines = (

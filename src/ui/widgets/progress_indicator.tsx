@@ -1,16 +1,18 @@
 import { useContext, type ReactElement } from 'react';
 import { TabShownContext } from '../util/use_page_rebuild';
 import styles from './progress_indicator.module.css';
+import { useTranslation } from './use_translation';
 
 /** The circular progress indicator: stroke 4, the accent colour. */
 export function ProgressIndicator(): ReactElement {
   // A tab that is not shown keeps still, so it costs nothing while another tab is in use.
   const shown = useContext(TabShownContext);
+  const t = useTranslation();
   return (
     <div
       className={styles.spinner}
       role="progressbar"
-      aria-label="Loading"
+      aria-label={t.loading}
       aria-busy="true"
       style={shown ? undefined : { animationPlayState: 'paused' }}
     />

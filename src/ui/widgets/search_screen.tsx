@@ -33,7 +33,7 @@ export function SearchScreen({
   return (
     <section className={styles.screen} aria-label={label}>
       <div className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={onBack}>
+        <button type="button" className={styles.back} aria-label={t.back} onClick={onBack}>
           <Icon name="arrowBack" />
         </button>
         <input

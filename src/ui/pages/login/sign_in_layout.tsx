@@ -11,6 +11,7 @@ import { RoundedButton } from '../../widgets/rounded_button';
 import { ShadowCard } from '../../widgets/shadow_card';
 import styles from './sign_in_layout.module.css';
 import { submitSignIn } from './submit_sign_in';
+import { useTranslation } from '../../widgets/use_translation';
 
 const TITLE = 'Lumora';
 
@@ -60,6 +61,7 @@ export function SignInLayout({
   refusal,
 }: SignInLayoutProps): ReactElement {
   const services = useServices();
+  const t = useTranslation();
   const { navigator } = services;
   const onAction = () =>
     void submitSignIn({ navigator, form, send, refusal, onSignedIn: () => enterApp(navigator, services) });
@@ -86,7 +88,7 @@ export function SignInLayout({
             <RoundedButton text={action} fontSize={14} colors={actionColors} onPressed={onAction} />
           </div>
         </Form>
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => navigator.pop()}>
+        <button type="button" className={styles.back} aria-label={t.back} onClick={() => navigator.pop()}>
           <Icon name="arrowBack" size={35} />
         </button>
       </div>

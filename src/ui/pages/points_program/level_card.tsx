@@ -13,6 +13,9 @@ export interface LevelCardProps {
   isCurrent?: boolean;
 }
 
+/** A number written in groups ("30 000") never breaks between its groups. */
+const wholeNumbers = (text: string) => text.replace(/(\d) (?=\d{3}\b)/g, '$1\u00a0');
+
 /** One level: its picture, what it asks for and its reward; the user's own level stands out dark. */
 export function LevelCard({ level, reward, text, image, isCurrent = false }: LevelCardProps): ReactElement {
   const t = useTranslation();
@@ -27,7 +30,7 @@ export function LevelCard({ level, reward, text, image, isCurrent = false }: Lev
           {`${t.level.toUpperCase()} ${level}`}
           <Icon name="check" size={18} color="#fff" />
         </h2>
-        <p className={styles.levelDescription}>{text}</p>
+        <p className={styles.levelDescription}>{wholeNumbers(text)}</p>
         <p className={styles.reward}>
           {`${t.reward}: `}
           <img src={COIN_IMAGE} alt="" className={styles.coin} />

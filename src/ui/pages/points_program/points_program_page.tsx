@@ -99,7 +99,7 @@ export function PointsProgramPage(): ReactElement {
           <button
             type="button"
             className={styles.info}
-            aria-label="About the points programme"
+            aria-label={t.aboutPointsProgram}
             onClick={() => showInfo(`${t.hey} ${user ? Formatter.userName(user) : 'Username'}`)}
           >
             <Icon name="info" />

@@ -99,6 +99,9 @@ export function markerKind(
       const { id, position, icon, onTap } = entry.item;
       const marker = L.marker(position, {
         icon: leafletIcon(icon, hostOf(id), className),
+        // A picture marker says nothing of its own (Leaflet's default text is an English "Marker"); what
+        // it stands for is named on the page, or by the element an element marker draws.
+        alt: '',
         interactive: onTap !== undefined,
         keyboard: false,
         zIndexOffset: zIndexOffset(entry.item),

@@ -78,7 +78,7 @@ export function PlacesNearRow(props: RowProps<Place>): ReactElement | null {
       title={t.placesNear}
       height="27vh"
       cardWidth="calc(30vw + 15px)"
-      card={(place) => <PlaceContainer place={place} height="100%" showDistance />}
+      card={(place) => <PlaceContainer place={place} width="30vw" height="100%" showDistance />}
     />
   );
 }

@@ -105,7 +105,7 @@ export function MarketFilterPage({ filter }: MarketFilterPageProps): ReactElemen
   return (
     <div className={styles.page} ref={page}>
       <div className={styles.column} style={openedHeight}>
-        <TitleBar title={t.filters} raised />
+        <TitleBar title={t.filters} raised height={50} />
         <div className={styles.content}>
           <section className={styles.block}>
             <h2 className={styles.heading}>{t.location}</h2>

@@ -162,9 +162,9 @@ export function CreatePlacePage({ place }: { place?: Place }): ReactElement {
                     items={WEEKDAYS.map((day) => ({ value: day, label: t.wenum(day) }))}
                   />
                   <div className={styles.times}>
-                    <TimeField row={row} time={row.open} label={`Opens ${position + 1}`} />
+                    <TimeField row={row} time={row.open} label={`${t.opens} ${position + 1}`} />
                     <span>-</span>
-                    <TimeField row={row} time={row.close} label={`Closes ${position + 1}`} />
+                    <TimeField row={row} time={row.close} label={`${t.closes} ${position + 1}`} />
                   </div>
                 </div>
               ))}
@@ -195,7 +195,7 @@ export function CreatePlacePage({ place }: { place?: Place }): ReactElement {
                 </div>
                 <div className={styles.unit}>
                   <RoundedDropdown
-                    label="Unit"
+                    label={t.unit}
                     controller={form.unit}
                     items={UNITS.map((key) => ({ value: key, label: t.wenum(key) }))}
                     onChanged={rebuild}

@@ -157,7 +157,7 @@ export function PlaceMapPage(_props: TabPageProps): ReactElement {
           type="button"
           className={styles.centre}
           style={{ top: 0.45 * screen.height }}
-          aria-label="Centre on me"
+          aria-label={t.centreOnMe}
           onClick={() => mapController.move(position)}
         >
           <FontAwesomeIcon icon={faCompass} />
@@ -203,11 +203,12 @@ function PanelHandle({
   onTap: () => void;
 }): ReactElement {
   const open = useBehavior(controller.opened);
+  const t = useTranslation();
   return (
     <button
       type="button"
       className={styles.handleArea}
-      aria-label="Panel"
+      aria-label={t.panel}
       aria-expanded={open}
       onClick={onTap}
     >

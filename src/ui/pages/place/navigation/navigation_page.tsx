@@ -26,6 +26,7 @@ import { NavigationBloc } from './navigation_bloc';
 import { Loaded, Loading, NearPlace } from './navigation_state';
 import { ARROW_SIZE, WalkerArrow } from './widgets/walker_arrow';
 import styles from './navigation_page.module.css';
+import { useTranslation } from '../../../widgets/use_translation';
 
 const WALK_ZOOM = 18;
 const PLACE_MARK = '/assets/images/logo.png';
@@ -132,6 +133,7 @@ function WayLeft({ bloc }: { bloc: NavigationBloc }): ReactElement {
 export function NavigationPage({ place }: { place: Place }): ReactElement {
   const { storage, geolocation, compass, directions, wakeLock, pages } = useServices();
   const navigator = useNavigator();
+  const t = useTranslation();
   const entry = useRouteEntry();
   const bloc = useDisposable(
     () => new NavigationBloc({ storage, geolocation, compass, directions }),
@@ -213,7 +215,7 @@ export function NavigationPage({ place }: { place: Place }): ReactElement {
   return (
     <section className={frame.page} aria-label="Place navigation">
       <header className={frame.appBar}>
-        <button type="button" className={frame.back} aria-label="Back" onClick={() => navigator.pop()}>
+        <button type="button" className={frame.back} aria-label={t.back} onClick={() => navigator.pop()}>
           <Icon name="arrowBack" />
         </button>
         <h1 className={frame.title}>{name}</h1>
@@ -224,7 +226,7 @@ export function NavigationPage({ place }: { place: Place }): ReactElement {
           className={styles.name}
           onClick={() => void openPage(navigator, pages.place({ place }))}
         >
-          {name}
+          <span className={styles.nameText}>{name}</span>
         </button>
         <WayLeft bloc={bloc} />
       </div>

@@ -33,7 +33,7 @@ export function PlaceInformation({ place, onRate, onUrl, ...map }: PlaceInformat
     <article className={styles.card}>
       <div className={styles.inset}>
         <h1 className={styles.name}>{Formatter.placeName(place)}</h1>
-        <button type="button" className={styles.stars} aria-label="Rate" onClick={onRate}>
+        <button type="button" className={styles.stars} aria-label={t.rate} onClick={onRate}>
           <Stars score={place.score} />
         </button>
         {place.price != null && <p className={styles.price}>{Formatter.price(place.price)}</p>}

@@ -10,6 +10,7 @@ import { FIT_PADDING, STREET_ZOOM, type MapController } from '../../../widgets/m
 import { NO_GESTURES, type LatLng, type MapMarker, type MapPolyline } from '../../../widgets/map/map_types';
 import { TileMap } from '../../../widgets/map/tile_map';
 import type { PlacePageBloc } from '../place_page_bloc';
+import { useTranslation } from '../../../widgets/use_translation';
 import styles from './place_map.module.css';
 
 export interface PlaceMapProps {
@@ -26,6 +27,7 @@ const WALKER_MARK = 15;
  * when they are known; after every build it is fitted to the line, and stays at the place without one.
  */
 export function PlaceMap({ place, bloc, controller }: PlaceMapProps): ReactElement {
+  const t = useTranslation();
   const position = useStream<Position | undefined>(bloc.position, undefined);
   const line = useStream<readonly Point[]>(bloc.points, []);
   useEffect(() => {
@@ -42,7 +44,7 @@ export function PlaceMap({ place, bloc, controller }: PlaceMapProps): ReactEleme
       initialZoom={STREET_ZOOM}
       gestures={NO_GESTURES}
       polylines={walkingLine(line)}
-      markers={marks(at, position)}
+      markers={marks(at, position, t.you)}
     />
   );
 }
@@ -54,7 +56,7 @@ function walkingLine(points: readonly Point[]): MapPolyline[] {
     : [{ id: 'walk', points: located, color: cssColor(colors.accent), width: 3 }];
 }
 
-function marks(place: LatLng | undefined, walker: Position | undefined): MapMarker[] {
+function marks(place: LatLng | undefined, walker: Position | undefined, you: string): MapMarker[] {
   const placeMark: MapMarker[] = place
     ? [{ id: 'place', position: place, icon: elementIcon(styles.placeMark, 'The place', PLACE_MARK) }]
     : [];
@@ -63,7 +65,7 @@ function marks(place: LatLng | undefined, walker: Position | undefined): MapMark
         {
           id: 'walker',
           position: { lat: walker.lat, lng: walker.lng },
-          icon: elementIcon(styles.walkerMark, 'You', WALKER_MARK),
+          icon: elementIcon(styles.walkerMark, you, WALKER_MARK),
           zIndex: 1,
         },
       ]

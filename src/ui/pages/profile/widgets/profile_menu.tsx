@@ -42,7 +42,7 @@ export function ProfileMenu({ signedIn, t, ...actions }: ProfileMenuProps): Reac
       <button
         type="button"
         className={styles.button}
-        aria-label="Menu"
+        aria-label={t.menu}
         aria-haspopup="menu"
         aria-expanded={open}
         onClick={(event) => {
@@ -55,7 +55,7 @@ export function ProfileMenu({ signedIn, t, ...actions }: ProfileMenuProps): Reac
       {open &&
         createPortal(
           // Drawn over the whole app, outside the page's landmark, so a landmark of its own.
-          <div role="region" aria-label="Menu">
+          <div role="region" aria-label={t.menu}>
             <div className={styles.backdrop} aria-hidden="true" onClick={close} />
             <ul
               className={styles.menu}

@@ -62,7 +62,7 @@ export function InternalFilterPage(): ReactElement {
             <button
               type="button"
               className={styles.step}
-              aria-label="More places"
+              aria-label={t.morePlaces}
               onClick={() => count(state.placesCount + 1)}
             >
               +
@@ -73,7 +73,7 @@ export function InternalFilterPage(): ReactElement {
             <button
               type="button"
               className={styles.step}
-              aria-label="Fewer places"
+              aria-label={t.fewerPlaces}
               onClick={() => count(state.placesCount - 1)}
             >
               -

@@ -22,6 +22,7 @@ import { MapButtons } from './widgets/map_buttons';
 import { PlaceBar } from './widgets/place_bar';
 import { WalkLeft } from './widgets/walk_left';
 import styles from './navigation_page.module.css';
+import { useTranslation } from '../../../widgets/use_translation';
 
 const START_ZOOM = 14;
 const PLACE_ICON_SIZE = 23;
@@ -186,6 +187,7 @@ interface NavigationPageProps {
 /** Walking a route place by place over the map, with the way to the current place and what is left. */
 export function NavigationPage({ route, start }: NavigationPageProps): ReactElement {
   const services = useServices();
+  const t = useTranslation();
   const { pages, markers: images } = services;
   const navigator = useNavigator();
   const entry = useRouteEntry();
@@ -238,7 +240,7 @@ export function NavigationPage({ route, start }: NavigationPageProps): ReactElem
   return (
     <section className={styles.page} aria-label="Navigation">
       <header className={styles.appBar}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => navigator.pop()}>
+        <button type="button" className={styles.back} aria-label={t.back} onClick={() => navigator.pop()}>
           <Icon name="arrowBack" />
         </button>
         <h1 className={styles.title}>{Formatter.routeName(route)}</h1>

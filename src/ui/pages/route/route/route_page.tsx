@@ -74,8 +74,8 @@ function RouteView({ route, start, parts }: { route: Route; start?: Point; parts
   const { bloc, handlers, mapController } = parts;
   const actions = [
     // The refresh of a built route is not offered yet: the icon is there, a tap does nothing.
-    start && <AppBarAction key="refresh" icon="refresh" label="Refresh" />,
-    <AppBarAction key="share" icon="share" label="Share" onPress={() => handlers.onShare()} />,
+    start && <AppBarAction key="refresh" icon="refresh" label={t.refresh} />,
+    <AppBarAction key="share" icon="share" label={t.share} onPress={() => handlers.onShare()} />,
   ].filter(Boolean);
   const band = {
     label: bandLabel(route, t),

@@ -4,6 +4,7 @@ import type { Place } from '../../../../../models/api/place';
 import type { MapMarker } from '../../../../widgets/map/map_types';
 import { Formatter } from '../../../../util/formatter';
 import styles from './place_markers.module.css';
+import { Local } from '../../../../resources/local';
 
 const PLACE_BOX = 54;
 const POSITION_DOT = 15;
@@ -59,7 +60,7 @@ export function placeMarkers(
         kind: 'element',
         width: POSITION_DOT,
         height: POSITION_DOT,
-        element: <span role="img" className={styles.position} aria-label="Your position" />,
+        element: <span role="img" className={styles.position} aria-label={Local.current.yourPosition} />,
       },
     });
   }

@@ -14,7 +14,10 @@ export interface HoursSliderProps {
   onChanged: (hours: number) => void;
 }
 
-/** One thumb from 1 to 10 hours; it moves freely, and the value steps from one whole hour to the next. */
+/**
+ * One thumb from 1 to 10 hours that stays on whole hours: a drag, an arrow key and an assistive
+ * increase or decrease step from one whole hour to the next.
+ */
 export function HoursSlider({ hours, unit, label, onChanged }: HoursSliderProps): ReactElement {
   const percent = ((hours - MIN_HOURS) / (MAX_HOURS - MIN_HOURS)) * 100;
   return (
@@ -24,7 +27,7 @@ export function HoursSlider({ hours, unit, label, onChanged }: HoursSliderProps)
         className={styles.input}
         min={MIN_HOURS}
         max={MAX_HOURS}
-        step="any"
+        step={1}
         value={hours}
         aria-label={label}
         aria-valuetext={`${hours} ${unit}`}

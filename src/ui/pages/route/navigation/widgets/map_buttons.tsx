@@ -1,6 +1,7 @@
 import { memo, type ReactElement } from 'react';
 import { Icon, type IconName } from '../../../../widgets/icons';
 import styles from './map_buttons.module.css';
+import { useTranslation } from '../../../../widgets/use_translation';
 
 const YELLOW = '#ffc636';
 const GREY = '#9e9e9e';
@@ -35,12 +36,13 @@ export const MapButtons = memo(function MapButtons({
   onLock,
   onExit,
 }: MapButtonsProps): ReactElement {
+  const t = useTranslation();
   const lockColor = locked === yellowWhileLocked ? YELLOW : GREY;
   return (
     <div className={styles.column}>
-      <RoundButton icon="compass" color={YELLOW} label="Centre" onTap={onCenter} />
-      <RoundButton icon="crosshair" color={lockColor} label="Lock camera" onTap={onLock} />
-      <RoundButton icon="exit" color={YELLOW} label="End route" onTap={onExit} />
+      <RoundButton icon="compass" color={YELLOW} label={t.centre} onTap={onCenter} />
+      <RoundButton icon="crosshair" color={lockColor} label={t.lockCamera} onTap={onLock} />
+      <RoundButton icon="exit" color={YELLOW} label={t.endRoute} onTap={onExit} />
     </div>
   );
 });

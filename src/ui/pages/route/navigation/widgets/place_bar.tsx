@@ -1,6 +1,7 @@
 import { memo, type ReactElement } from 'react';
 import { Icon } from '../../../../widgets/icons';
 import styles from './place_bar.module.css';
+import { useTranslation } from '../../../../widgets/use_translation';
 
 interface PlaceBarProps {
   /** Counted from 0; shown from 1. */
@@ -22,9 +23,10 @@ export const PlaceBar = memo(function PlaceBar({
   onNext,
   onName,
 }: PlaceBarProps): ReactElement {
+  const t = useTranslation();
   return (
     <div className={styles.bar}>
-      <button type="button" className={styles.arrow} aria-label="Previous place" onClick={onPrev}>
+      <button type="button" className={styles.arrow} aria-label={t.previousPlace} onClick={onPrev}>
         <Icon name="chevronBack" size={22} />
       </button>
       <div className={styles.place}>
@@ -40,7 +42,7 @@ export const PlaceBar = memo(function PlaceBar({
           {way}
         </div>
       </div>
-      <button type="button" className={styles.arrow} aria-label="Next place" onClick={onNext}>
+      <button type="button" className={styles.arrow} aria-label={t.nextPlace} onClick={onNext}>
         <Icon name="chevronForward" size={22} />
       </button>
     </div>

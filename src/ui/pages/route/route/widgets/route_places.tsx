@@ -12,12 +12,17 @@ export function RoutePlaces({ places }: { places: readonly Place[] }): ReactElem
     <CategoryContainer title={t.places}>
       <div className={styles.row}>
         {places.map((place, index) => (
-          <div key={`${index}-${place.id ?? ''}`} className={styles.card}>
-            <PlaceContainer place={place} width="30cqw" />
-            <span className={styles.number} aria-hidden="true">
-              {index + 1}
-            </span>
-          </div>
+          <PlaceContainer
+            key={`${index}-${place.id ?? ''}`}
+            place={place}
+            width="30cqw"
+            height="100%"
+            badge={
+              <span className={styles.number} aria-hidden="true">
+                {index + 1}
+              </span>
+            }
+          />
         ))}
       </div>
     </CategoryContainer>
