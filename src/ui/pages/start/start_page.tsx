@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, type ReactElement } from 'react';
-import { map, withLatestFrom } from 'rxjs';
+import { Observable } from 'rxjs';
 import { useDisposable, useStream } from '../../bloc/hooks';
 import type { ImageSources } from '../../resources/logo_sources';
 import { useNavigator } from '../../routes/navigator_host';
@@ -19,6 +19,24 @@ export function startView(termsRead: boolean | undefined, signedIn: boolean): St
   if (termsRead === undefined) return 'logo';
   if (!termsRead) return 'terms';
   return signedIn ? 'ready' : 'choice';
+}
+
+/**
+ * The view for each answer on the terms, with who is signed in as last published. Written out rather
+ * than with rxjs's combining operators, which would bring their helpers into the start bundle.
+ */
+function startViews(bloc: StartPageBloc): Observable<StartView> {
+  return new Observable<StartView>((subscriber) => {
+    let signedIn: boolean | undefined;
+    const users = bloc.signedIn.subscribe((value) => (signedIn = value));
+    const terms = bloc.termsRead.subscribe((termsRead) => {
+      if (signedIn !== undefined) subscriber.next(startView(termsRead, signedIn));
+    });
+    return () => {
+      users.unsubscribe();
+      terms.unsubscribe();
+    };
+  });
 }
 
 /** Code the start screen fetches when it is first needed; none when it cannot be (the network is gone). */
@@ -45,14 +63,7 @@ export function StartPage(): ReactElement {
     () => new StartPageBloc(storage, locale),
     (created) => created.close(),
   );
-  const views = useMemo(
-    () =>
-      bloc.termsRead.pipe(
-        withLatestFrom(bloc.signedIn),
-        map(([termsRead, signedIn]) => startView(termsRead, signedIn)),
-      ),
-    [bloc],
-  );
+  const views = useMemo(() => startViews(bloc), [bloc]);
   const view = useStream(views, 'logo');
   const mounted = useRef(false);
   /** The main screen comes once, even where effects run twice (strict mode) or the view rebuilds. */
