@@ -1,8 +1,9 @@
 // The Near tab with 1,000 generated places in the built app against the stand-in, in Debian's chromium on
-// a phone profile at 4× CPU slowdown: how long the start blocks the main thread (Home on screen, the
-// places around the saved position loading), what the tab then holds (nodes, markers, cards), and what a
-// tap on a marker costs (the longest task, the markers it changes). A measurement to read, not a test:
-// it ends with 0 whenever it could measure, and says which goals were met.
+// a phone profile at 4× CPU slowdown: how long the start blocks the main thread (Home on screen), how long
+// the Near tab's own start blocks it when first shown (the places around the saved position loading),
+// what the tab then holds (nodes, markers, cards), and what a tap on a marker costs (the longest task, the
+// markers it changes). A measurement to read, not a test: it ends with 0 whenever it could measure, and
+// says which goals were met.
 //
 //   npm run bench:near [-- --places 1000 --runs 3]
 import { parseArgs } from 'node:util';
@@ -44,45 +45,17 @@ const DEVICE_AT_FIX = `(() => {
 
 /* global document, window, PerformanceObserver, MutationObserver, NodeFilter, localStorage -- run in the page */
 
-/**
- * From the page's first script on: every long task (its start and length), and the moments the Near tab
- * changed its page, so that the tasks that drew the Near tab can be told from the Home tab's, which
- * lists the same thousand places.
- */
+/** From the page's first script on: the length of every long task. */
 const WATCH_LONG_TASKS = () => {
-  const held = window as unknown as { __tasks: [number, number][]; __near: number[] };
+  const held = window as unknown as { __tasks: number[] };
   held.__tasks = [];
-  held.__near = [];
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) held.__tasks.push([entry.startTime, entry.duration]);
+    for (const entry of list.getEntries()) held.__tasks.push(entry.duration);
   }).observe({ type: 'longtask', buffered: true });
-  // A mutation's callback runs at the end of the task that made it, so its moment lies within that task.
-  new MutationObserver((records) => {
-    if (records.some((record) => record.target.parentElement?.closest('section[aria-label="Near"]'))) {
-      held.__near.push(performance.now());
-    }
-  }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
 };
 
-interface Tasks {
-  /** Every long task's length. */
-  readonly all: number[];
-  /** The long tasks in which the Near tab changed the page. */
-  readonly near: number[];
-}
-
-const tasksSoFar = async (page: Page): Promise<Tasks> => {
-  const { tasks, near } = await page.evaluate(() => {
-    const held = window as unknown as { __tasks: [number, number][]; __near: number[] };
-    return { tasks: held.__tasks.slice(), near: held.__near.slice() };
-  });
-  return {
-    all: tasks.map(([, duration]) => duration),
-    near: tasks
-      .filter(([start, duration]) => near.some((moment) => moment >= start && moment <= start + duration))
-      .map(([, duration]) => duration),
-  };
-};
+const tasksSoFar = (page: Page): Promise<number[]> =>
+  page.evaluate(() => (window as unknown as { __tasks: number[] }).__tasks.slice());
 
 const countNodes = (selector: string) => {
   const root = document.querySelector(selector);
@@ -134,15 +107,18 @@ async function oneRun(browser: Browser, appUrl: string): Promise<Run> {
     await page.reload();
     await page.getByRole('button', { name: 'CONTINUE AS GUEST' }).click();
     await page.getByRole('button', { name: 'Later' }).click();
-    // The Near tab's start is over once its strip shows every place loaded and the page is quiet.
+    // The start, Home on screen; the Near tab is made when first shown.
+    await page.getByRole('list', { name: 'Places near' }).waitFor({ timeout: 120_000 });
+    await page.waitForTimeout(3000);
+    const startTasks = await tasksSoFar(page);
+
+    // The Near tab's own start is over once its strip shows every place loaded and the page is quiet.
+    await page.getByRole('button', { name: 'NEAR' }).click();
     await page
       .getByText(new RegExp(`^Places \\(${PLACES + 30}\\)$`))
       .waitFor({ state: 'attached', timeout: 120_000 });
     await page.waitForTimeout(3000);
-    const startTasks = await tasksSoFar(page);
-
-    await page.getByRole('button', { name: 'NEAR' }).click();
-    await page.waitForTimeout(2000);
+    const nearTasks = (await tasksSoFar(page)).slice(startTasks.length);
     const nearNodes = await page.evaluate(countNodes, 'section[aria-label="Near"]');
     const markers = await page.locator('section[aria-label="Near"] .leaflet-marker-icon').count();
     const cards = await page.getByRole('list', { name: 'Places' }).getByRole('listitem').count();
@@ -167,11 +143,11 @@ async function oneRun(browser: Browser, appUrl: string): Promise<Run> {
         }
       }).observe(pane as Node, { subtree: true, attributes: true, childList: true, characterData: true });
     });
-    const before = (await tasksSoFar(page)).all.length;
+    const before = (await tasksSoFar(page)).length;
     // Among 1,000 places its disc may lie under others; the selection's cost is the same for any tap.
     await page.getByRole('button', { name: 'Palace Square', exact: true }).dispatchEvent('click');
     await page.waitForTimeout(2000);
-    const tapTasks = (await tasksSoFar(page)).all.slice(before);
+    const tapTasks = (await tasksSoFar(page)).slice(before);
     const changedMarkers = await page.evaluate(
       () =>
         // Those that left the view as the camera moved are gone, not drawn anew.
@@ -180,9 +156,9 @@ async function oneRun(browser: Browser, appUrl: string): Promise<Run> {
           .filter((icon) => icon.querySelector('[aria-label="Your position"]') === null).length,
     );
     return {
-      longestStartTask: Math.max(0, ...startTasks.all),
-      startBlocking: startTasks.all.reduce((sum, task) => sum + Math.max(0, task - 50), 0),
-      longestNearTask: Math.max(0, ...startTasks.near),
+      longestStartTask: Math.max(0, ...startTasks),
+      startBlocking: startTasks.reduce((sum, task) => sum + Math.max(0, task - 50), 0),
+      longestNearTask: Math.max(0, ...nearTasks),
       nearNodes,
       markers,
       cards,
@@ -217,7 +193,7 @@ await withBuiltApp('near', async ({ appUrl, standin, browser }) => {
   console.log(
     `start, Home on screen: longest task ${ms(figure('longestStartTask'))}, blocking beyond 50 ms ${ms(figure('startBlocking'))}`,
   );
-  console.log(`  of which the longest task that drew the Near tab: ${ms(figure('longestNearTask'))}`);
+  console.log(`Near first shown: longest task ${ms(figure('longestNearTask'))}`);
   console.log(
     `Near shown: ${figure('nearNodes')} nodes, ${figure('markers')} markers, ${figure('cards')} cards`,
   );
@@ -226,7 +202,7 @@ await withBuiltApp('near', async ({ appUrl, standin, browser }) => {
   );
   const blocking = figure('longestNearTask');
   console.log(
-    `goal: no task of the Near tab's start over ${GOALS.blockingMs} ms — ${blocking <= GOALS.blockingMs ? 'met' : 'not met'}`,
+    `goal: no task of the Near tab's own start over ${GOALS.blockingMs} ms — ${blocking <= GOALS.blockingMs ? 'met' : 'not met'}`,
   );
   console.log(
     `goal: a selection changes ${GOALS.changedMarkers} markers — ${figure('changedMarkers') <= GOALS.changedMarkers ? 'met' : 'not met'}`,
