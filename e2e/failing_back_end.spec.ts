@@ -223,7 +223,11 @@ const SCREENS: Screen[] = [
   annas(
     'route_navigation',
     door('routeNavigation'),
-    unchanged((page) => region(page, 'Navigation')),
+    {
+      loaded: (page) => region(page, 'Navigation'),
+      // With no way to draw, the screen says so over the walk.
+      failed: (page) => dialog(page).getByText('Please, try again later'),
+    },
     {
       services: ['api', 'graphhopper'],
     },
@@ -239,7 +243,11 @@ const SCREENS: Screen[] = [
   annas(
     'place_navigation',
     door('placeNavigation'),
-    unchanged((page) => region(page, 'Place navigation')),
+    {
+      loaded: (page) => region(page, 'Place navigation'),
+      // With no way to draw, the screen says so over the walk.
+      failed: (page) => dialog(page).getByText('Please, try again later'),
+    },
     {
       services: ['api', 'mapbox'],
     },

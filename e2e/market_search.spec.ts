@@ -28,11 +28,12 @@ async function openMarket(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'MARKET' }).click();
 }
 
-/** The route names on the list's tiles, in order, those not drawn too. */
+/** The route names on the list's tiles, in order, those not drawn too; generated ones in either language. */
 async function tileNames(list: Locator): Promise<string[]> {
   const names = [...SAMPLE_MARKET].sort((a, b) => b.length - a.length);
   return (await everyTile(list)).map(
-    (text) => /^Market route \d+/.exec(text)?.[0] ?? names.find((name) => text.startsWith(name)) ?? text,
+    (text) =>
+      /^(Market route|Маршрут) \d+/.exec(text)?.[0] ?? names.find((name) => text.startsWith(name)) ?? text,
   );
 }
 
@@ -237,6 +238,7 @@ const TEXTS = {
     rest: 'Cannot load the rest of the routes',
     none: 'No routes found',
     city: 'City environment',
+    generated: 'Market route',
   },
   ru: {
     monuments: 'Монументы',
@@ -246,6 +248,7 @@ const TEXTS = {
     rest: 'Невозможно загрузить остальные маршруты',
     none: 'Маршруты не найдены',
     city: 'Городская среда',
+    generated: 'Маршрут',
   },
 } as const;
 
@@ -326,8 +329,8 @@ for (const language of ['en', 'ru'] as const) {
     await expect(rest).toHaveCount(0);
     const names = await tileNames(list);
     expect(new Set(names).size).toBe(254);
-    expect(names.filter((name) => name.startsWith('Market route'))).toEqual(
-      Array.from({ length: 250 }, (_, n) => `Market route ${n + 1}`),
+    expect(names.filter((name) => new RegExp(`^${texts.generated} \\d+$`).test(name))).toEqual(
+      Array.from({ length: 250 }, (_, n) => `${texts.generated} ${n + 1}`),
     );
     expect(asked).toEqual(['0', '100', '100', '200', '300']);
   });
