@@ -3,13 +3,20 @@
 // that take over 50 ms while the list is scrolled to its end at 4× CPU slowdown. A measurement to
 // read, not a test: it ends with 0 whenever it could measure, and says which goals were met.
 //
-//   npm run bench:list [-- --routes 1000 --step 600]
+//   npm run bench:list [-- --routes 1000 --step 600 --snapshot list.heapsnapshot]
+//
+// `--snapshot` also writes the heap as it stands once the list is in, for Chromium's memory tools.
+import { writeFile } from 'node:fs/promises';
 import { parseArgs } from 'node:util';
 import type { CDPSession, Page } from 'playwright-core';
 import { control, withBuiltApp } from './bench_app';
 
 const { values: options } = parseArgs({
-  options: { routes: { type: 'string', default: '1000' }, step: { type: 'string', default: '600' } },
+  options: {
+    routes: { type: 'string', default: '1000' },
+    step: { type: 'string', default: '600' },
+    snapshot: { type: 'string' },
+  },
 });
 const ROUTES = Number(options.routes);
 /** Pixels scrolled per frame: about a flick's speed on a phone, the list passing under the finger. */
@@ -96,6 +103,16 @@ async function heapMiB(cdp: CDPSession): Promise<number> {
   return usedSize / 1024 / 1024;
 }
 
+/** The heap snapshot, taken after a collection, written to `file`. */
+async function writeSnapshot(cdp: CDPSession, file: string): Promise<void> {
+  const chunks: string[] = [];
+  const take = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  await writeFile(file, chunks.join(''));
+}
+
 async function openList(page: Page, standinUrl: string, total: number): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: 'MARKET', exact: true }).click();
@@ -133,6 +150,7 @@ await withBuiltApp('list', async ({ appUrl, standin, browser, executablePath }) 
   const cdp = await context.newCDPSession(page);
   await openList(page, standin.url, total);
   const loaded = { nodes: await page.evaluate(countNodes), heap: await heapMiB(cdp) };
+  if (options.snapshot !== undefined) await writeSnapshot(cdp, options.snapshot);
 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
   const { frames, longFrames } = await page.evaluate(scrollToEnd, { title: TITLE, step: STEP });

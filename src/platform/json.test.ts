@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { DateTime } from './date_time';
 import {
@@ -20,6 +21,7 @@ import {
   stringifyJson,
 } from './json';
 import { parseJsonStrictly } from '../test_support/json_reference';
+import { stringsHolding } from '../test_support/heap_strings';
 
 function readError(read: () => unknown): JsonReadError {
   try {
@@ -148,6 +150,26 @@ describe('parseJson and stringifyJson', () => {
       null,
       new JsonReal(2),
     ]);
+  });
+});
+
+describe('parseJson keeps one copy of each text', () => {
+  // An answer of routes repeats each place's texts in every route that passes it.
+  it.each([
+    ['no real to mark', '1.5'],
+    ['reals marked on the way', '2.0'],
+  ])('with %s', async (_case, figure) => {
+    const written = `Free entry ${randomUUID()}`;
+    const place = `{"price_info": "${written}", "lat": ${figure}, "work_times": [{"open": "${written}"}]}`;
+    const text = `[${Array.from({ length: 200 }, () => place).join(',')}]`;
+    const before = await stringsHolding(written);
+    const value = parseJson(text);
+    expect(await stringsHolding(written)).toBe(before + 1);
+    expect(value).toEqual(parseJsonStrictly(text));
+    expect((value as JsonObject[])[199]).toMatchObject({
+      price_info: written,
+      work_times: [{ open: written }],
+    });
   });
 });
 

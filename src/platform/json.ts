@@ -161,38 +161,70 @@ function withMarks(text: string, edits: readonly number[]): string {
   return marked + text.slice(from);
 }
 
-/** Wraps every real of the parser's result, in place, and reads back marked strings when there are any. */
+/**
+ * Wraps every real of the parser's result, in place, reads back marked strings when there are any, and
+ * keeps one copy of each text: the parser makes a string for every occurrence, and an answer of routes
+ * repeats its places' texts in every route they belong to.
+ */
 function restoreReals(value: unknown, marked: boolean): JsonValue {
+  const walk = new Restorer(marked);
   if (typeof value === 'object' && value !== null) {
-    restoreWithin(value as JsonValue[] | JsonObject, marked);
+    walk.within(value as JsonValue[] | JsonObject);
     return value as JsonValue;
   }
-  return restored(value as JsonValue, marked);
+  return walk.replacement(value as JsonValue) ?? (value as JsonValue);
 }
 
-function restoreWithin(container: JsonValue[] | JsonObject, marked: boolean): void {
-  if (Array.isArray(container)) {
-    for (let k = 0; k < container.length; k++) {
-      const item = container[k] as JsonValue;
+/** One walk over a parser's result. */
+class Restorer {
+  /** The first copy of each text met so far, under itself. */
+  private readonly texts = new Map<string, string>();
+
+  constructor(private readonly marked: boolean) {}
+
+  within(container: JsonValue[] | JsonObject): void {
+    if (Array.isArray(container)) {
+      for (let k = 0; k < container.length; k++) {
+        const item = container[k] as JsonValue;
+        if (typeof item === 'object') {
+          if (item !== null) this.within(item as JsonValue[] | JsonObject);
+        } else {
+          const value = this.replacement(item);
+          if (value !== undefined) container[k] = value;
+        }
+      }
+      return;
+    }
+    for (const key in container) {
+      // The parser's objects are plain, but a script may have given every object a key of its own.
+      if (!Object.hasOwn(container, key)) continue;
+      const item = container[key] as JsonValue;
       if (typeof item === 'object') {
-        if (item !== null) restoreWithin(item as JsonValue[] | JsonObject, marked);
+        if (item !== null) this.within(item as JsonValue[] | JsonObject);
       } else {
-        const value = restored(item, marked);
-        if (value !== item) container[k] = value;
+        const value = this.replacement(item);
+        if (value !== undefined) setKey(container, key, value);
       }
     }
-    return;
   }
-  for (const key in container) {
-    // The parser's objects are plain, but a script may have given every object a key of its own.
-    if (!Object.hasOwn(container, key)) continue;
-    const item = container[key] as JsonValue;
-    if (typeof item === 'object') {
-      if (item !== null) restoreWithin(item as JsonValue[] | JsonObject, marked);
-    } else {
-      const value = restored(item, marked);
-      if (value !== item) setKey(container, key, value);
+
+  /**
+   * What takes the place of a scalar: a real, an unmarked text, or the first copy of a text met
+   * before; undefined when the scalar stays (a copy compares equal to the string it replaces).
+   */
+  replacement(item: JsonValue): JsonValue | undefined {
+    if (typeof item === 'number')
+      return Number.isInteger(item) || !Number.isFinite(item) ? undefined : new JsonReal(item);
+    if (typeof item !== 'string') return undefined;
+    let text = item;
+    if (this.marked && item.charCodeAt(0) === 0) {
+      if (item.charCodeAt(1) === REAL_MARK) return new JsonReal(Number(item.slice(2)));
+      text = item.slice(2);
     }
+    const held = this.texts.get(text);
+    if (held !== undefined) return held;
+    this.texts.set(text, text);
+    return text === item ? undefined : text;
   }
 }
 
@@ -203,15 +235,6 @@ function setKey(object: JsonObject, key: string, value: JsonValue): void {
   } else {
     object[key] = value;
   }
-}
-
-function restored(item: JsonValue, marked: boolean): JsonValue {
-  if (typeof item === 'number')
-    return Number.isInteger(item) || !Number.isFinite(item) ? item : new JsonReal(item);
-  if (marked && typeof item === 'string' && item.charCodeAt(0) === 0) {
-    return item.charCodeAt(1) === REAL_MARK ? new JsonReal(Number(item.slice(2))) : item.slice(2);
-  }
-  return item;
 }
 
 /** Compact JSON text; a `JsonReal` is always written with a fraction or an exponent. */
