@@ -85,7 +85,7 @@ test.describe('signing out in Russian', () => {
 
   test('from the profile menu: the start screen with no prompt over it', async ({ page }) => {
     const profile = await annasProfile(page, 'ru');
-    await profile.getByRole('button', { name: 'Menu' }).tap();
+    await profile.getByRole('button', { name: 'Меню' }).tap();
     await page.getByRole('menuitem', { name: 'Выйти' }).tap();
     await startScreenAlone(page, 'sign_out_ru_profile');
   });
