@@ -259,9 +259,9 @@ export class Walker {
         lng: this.here.lng + (place.at.lng - this.here.lng) * share,
       };
       const reaches = wholeMetres(next, place.at) < REACHED_BELOW_M;
-      const taken = reaches ? undefined : lineAskedFrom(this.page, next);
+      const taken = reaches ? undefined : await this.fixTaken(next);
       await deviceNow(this.page, { latitude: next.lat, longitude: next.lng });
-      if (taken) await taken;
+      if (taken) await taken.done;
       else await expect(dialog(this.page)).toContainText('Вы рядом', { timeout: 10_000 });
       this.count(next);
     }
@@ -282,6 +282,26 @@ export class Walker {
     this.movedTo.push(next.id);
     await expect(this.page.getByTestId('place-badge')).toHaveText(String(this.index + 1));
     await expect(this.page.getByRole('button', { name: next.name })).toBeVisible();
+  }
+
+  /**
+   * Settles once the screen has taken a fix short of the place: a walker off the line has a new one
+   * asked from the fix; one on it has the line cut there, which shortens the way written to the place.
+   */
+  private async fixTaken(fix: LatLng): Promise<{ done: Promise<void> }> {
+    const way = this.page.getByTestId('place-way');
+    const before = (await way.textContent()) ?? '';
+    const settled = (step: Promise<unknown>) =>
+      step.then(
+        () => true,
+        () => false,
+      );
+    const asked = settled(lineAskedFrom(this.page, fix));
+    const cut = settled(expect(way).not.toHaveText(before, { timeout: 15_000 }));
+    const done = Promise.race([asked, cut]).then(async (first) => {
+      if (!first && !(await asked) && !(await cut)) throw new Error('the screen did not take the fix');
+    });
+    return { done };
   }
 
   private count(fix: LatLng): void {
