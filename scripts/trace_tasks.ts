@@ -132,8 +132,12 @@ export function longestTask(trace: { readonly traceEvents: readonly TraceEvent[]
   const onMain = trace.traceEvents.filter(
     (event) => threads.has(`${event.pid}:${event.tid}`) && event.ph === 'X',
   );
+  // The task that starts the trace's own CPU profiler is the trace's, not the page's.
+  const profilerStarts = onMain.filter((event) => event.name === 'CpuProfiler::StartProfiling');
+  const startsProfiler = (task: TraceEvent) =>
+    profilerStarts.some((start) => start.ts >= task.ts && start.ts <= task.ts + (task.dur ?? 0));
   const task = onMain
-    .filter((event) => event.name === 'RunTask')
+    .filter((event) => event.name === 'RunTask' && !startsProfiler(event))
     .reduce<TraceEvent | undefined>(
       (long, event) => ((event.dur ?? 0) > (long?.dur ?? 0) ? event : long),
       undefined,
