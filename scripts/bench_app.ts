@@ -38,14 +38,26 @@ export async function control(standinUrl: string, path: string, body: unknown): 
   if (!response.ok) throw new Error(`stand-in ${path}: HTTP ${response.status}`);
 }
 
+export interface BuildOptions {
+  /** Not minified, so that a profile names the app's own functions; it then runs a little slower. */
+  readonly readable?: boolean;
+}
+
 /** Runs `work` against a fresh build of the app and a stand-in, and takes everything down after it. */
-export async function withBuiltApp(name: string, work: (app: BenchApp) => Promise<void>): Promise<void> {
+export async function withBuiltApp(
+  name: string,
+  work: (app: BenchApp) => Promise<void>,
+  { readable = false }: BuildOptions = {},
+): Promise<void> {
   const outDir = await mkdtemp(join(tmpdir(), `lumora-bench-${name}-`));
   const appUrl = `http://127.0.0.1:${await freePort()}`;
   const standin = await startStandin(0, { allowedOrigins: [appUrl] });
   process.env.VITE_STANDIN_URL = standin.url;
   try {
-    await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    await build({
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true, ...(readable ? { minify: false } : {}) },
+    });
     const server = await preview({
       logLevel: 'warn',
       build: { outDir },

@@ -5,17 +5,37 @@
 // markers it changes). A measurement to read, not a test: it ends with 0 whenever it could measure, and
 // says which goals were met.
 //
-//   npm run bench:near [-- --places 1000 --runs 3]
+//   npm run bench:near [-- --places 1000 --runs 3] [--trace near.json]
+//
+// With `--trace`, one more start records a performance trace of the Near tab's first showing into the
+// file (Chromium's DevTools open it) and prints where its longest task went. The app is then built
+// without minifying, so that the functions keep their names, and every figure runs a little slower.
+import { writeFile } from 'node:fs/promises';
 import { parseArgs } from 'node:util';
 import type { Browser, Page } from 'playwright-core';
 import { control, withBuiltApp } from './bench_app';
+import { longestTask } from './trace_tasks';
 
 const { values: options } = parseArgs({
-  options: { places: { type: 'string', default: '1000' }, runs: { type: 'string', default: '3' } },
+  options: {
+    places: { type: 'string', default: '1000' },
+    runs: { type: 'string', default: '3' },
+    trace: { type: 'string' },
+  },
 });
 const PLACES = Number(options.places);
 const RUNS = Number(options.runs);
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-v8.cpu_profiler',
+  'toplevel',
+  'v8',
+  'blink.user_timing',
+];
 const SLOWDOWN = 4;
+/** The Near tab's markers, found by a CSS query (see the start's wait below). */
+const MARKERS = 'section[aria-label="Near"] .leaflet-marker-pane';
 const GOALS = { blockingMs: 200, changedMarkers: 2 };
 /** Palace Square: the generated places lie around it. */
 const FIX = { latitude: 59.9386, longitude: 30.3141 };
@@ -77,7 +97,28 @@ interface Run {
   readonly changedMarkers: number;
 }
 
-async function oneRun(browser: Browser, appUrl: string): Promise<Run> {
+/** The trace of the Near tab's first showing, with what its longest task did. */
+async function traced(browser: Browser, page: Page, file: string, show: () => Promise<void>): Promise<void> {
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  try {
+    await show();
+  } finally {
+    const trace = await browser.stopTracing();
+    await writeFile(file, trace);
+    const report = longestTask(JSON.parse(trace.toString('utf8')));
+    if (report === undefined) console.log('the trace holds no task');
+    else {
+      const lines = (rows: readonly (readonly [string, number])[]) =>
+        rows.map(([name, ms]) => `  ${ms.toFixed(1).padStart(7)} ms  ${name}`).join('\n');
+      console.log(`\ntraced into ${file}: longest task ${report.duration.toFixed(1)} ms`);
+      console.log(`timeline events (own time):\n${lines(report.events)}`);
+      console.log(`functions sampled (own time):\n${lines(report.selfTime)}`);
+      console.log(`functions sampled (with callees):\n${lines(report.totalTime)}`);
+    }
+  }
+}
+
+async function oneRun(browser: Browser, appUrl: string, traceFile?: string): Promise<Run> {
   const context = await browser.newContext({
     baseURL: appUrl,
     viewport: { width: 390, height: 844 },
@@ -107,17 +148,23 @@ async function oneRun(browser: Browser, appUrl: string): Promise<Run> {
     await page.reload();
     await page.getByRole('button', { name: 'CONTINUE AS GUEST' }).click();
     await page.getByRole('button', { name: 'Later' }).click();
-    // The start, Home on screen; the Near tab is made when first shown.
-    await page.getByRole('list', { name: 'Places near' }).waitFor({ timeout: 120_000 });
+    // The start, Home on screen; the Near tab is made when first shown. From here on the page is read
+    // through CSS queries and text within the Near tab only: Playwright's role and text engines walk the
+    // whole page at every poll, in the page's main thread, and their tasks would count as the app's.
+    await page.locator('ul[aria-label="Places near"]').waitFor({ timeout: 120_000 });
     await page.waitForTimeout(3000);
     const startTasks = await tasksSoFar(page);
 
     // The Near tab's own start is over once its strip shows every place loaded and the page is quiet.
-    await page.getByRole('button', { name: 'NEAR' }).click();
-    await page
-      .getByText(new RegExp(`^Places \\(${PLACES + 30}\\)$`))
-      .waitFor({ state: 'attached', timeout: 120_000 });
-    await page.waitForTimeout(3000);
+    const show = async () => {
+      await page.locator('nav').getByText('NEAR', { exact: true }).click();
+      await page
+        .locator('section[aria-label="Near"]')
+        .getByText(`Places (${PLACES + 30})`, { exact: true })
+        .waitFor({ state: 'attached', timeout: 120_000 });
+      await page.waitForTimeout(3000);
+    };
+    await (traceFile === undefined ? show() : traced(browser, page, traceFile, show));
     const nearTasks = (await tasksSoFar(page)).slice(startTasks.length);
     const nearNodes = await page.evaluate(countNodes, 'section[aria-label="Near"]');
     const markers = await page.locator('section[aria-label="Near"] .leaflet-marker-icon').count();
@@ -125,12 +172,12 @@ async function oneRun(browser: Browser, appUrl: string): Promise<Run> {
 
     // A place selected first, so that the measured selection changes two markers: the one it leaves and
     // the one it takes.
-    await page.getByRole('button', { name: 'Admiralty', exact: true }).dispatchEvent('click');
+    await page.locator(`${MARKERS} button[aria-label="Admiralty"]`).dispatchEvent('click');
     await page.waitForTimeout(2000);
     // A tap on a marker: which markers are drawn anew (their drawing, not their place, which the camera's
     // move to the place changes for all), and the longest task it takes.
-    await page.evaluate(() => {
-      const pane = document.querySelector('section[aria-label="Near"] .leaflet-marker-pane');
+    await page.evaluate((markers) => {
+      const pane = document.querySelector(markers);
       const changed = new Set<Element>();
       // Markers that come into view as the camera goes to the place are drawn for the first time, not anew.
       const before = new Set(pane?.querySelectorAll('.leaflet-marker-icon'));
@@ -142,10 +189,10 @@ async function oneRun(browser: Browser, appUrl: string): Promise<Run> {
           if (icon && icon !== target && before.has(icon)) changed.add(icon);
         }
       }).observe(pane as Node, { subtree: true, attributes: true, childList: true, characterData: true });
-    });
+    }, MARKERS);
     const before = (await tasksSoFar(page)).length;
     // Among 1,000 places its disc may lie under others; the selection's cost is the same for any tap.
-    await page.getByRole('button', { name: 'Palace Square', exact: true }).dispatchEvent('click');
+    await page.locator(`${MARKERS} button[aria-label="Palace Square"]`).dispatchEvent('click');
     await page.waitForTimeout(2000);
     const tapTasks = (await tasksSoFar(page)).slice(before);
     const changedMarkers = await page.evaluate(
@@ -178,33 +225,42 @@ const median = (values: number[]) => {
     : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
 };
 
-await withBuiltApp('near', async ({ appUrl, standin, browser }) => {
-  const runs: Run[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    standin.store.reset();
-    await control(standin.url, 'places', { count: PLACES });
-    runs.push(await oneRun(browser, appUrl));
-  }
-  const figure = (key: keyof Run) => median(runs.map((run) => run[key]));
-  const ms = (value: number) => `${Math.round(value)} ms`;
-  console.log(
-    `\nThe Near tab with ${PLACES} generated places (+30 sample ones), CPU ${SLOWDOWN}×, median of ${RUNS} starts`,
-  );
-  console.log(
-    `start, Home on screen: longest task ${ms(figure('longestStartTask'))}, blocking beyond 50 ms ${ms(figure('startBlocking'))}`,
-  );
-  console.log(`Near first shown: longest task ${ms(figure('longestNearTask'))}`);
-  console.log(
-    `Near shown: ${figure('nearNodes')} nodes, ${figure('markers')} markers, ${figure('cards')} cards`,
-  );
-  console.log(
-    `a marker tapped: longest task ${ms(figure('longestTapTask'))}, ${figure('changedMarkers')} place markers drawn anew`,
-  );
-  const blocking = figure('longestNearTask');
-  console.log(
-    `goal: no task of the Near tab's own start over ${GOALS.blockingMs} ms — ${blocking <= GOALS.blockingMs ? 'met' : 'not met'}`,
-  );
-  console.log(
-    `goal: a selection changes ${GOALS.changedMarkers} markers — ${figure('changedMarkers') <= GOALS.changedMarkers ? 'met' : 'not met'}`,
-  );
-});
+await withBuiltApp(
+  'near',
+  async ({ appUrl, standin, browser }) => {
+    const runs: Run[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      standin.store.reset();
+      await control(standin.url, 'places', { count: PLACES });
+      runs.push(await oneRun(browser, appUrl));
+    }
+    if (options.trace !== undefined) {
+      standin.store.reset();
+      await control(standin.url, 'places', { count: PLACES });
+      await oneRun(browser, appUrl, options.trace);
+    }
+    const figure = (key: keyof Run) => median(runs.map((run) => run[key]));
+    const ms = (value: number) => `${Math.round(value)} ms`;
+    console.log(
+      `\nThe Near tab with ${PLACES} generated places (+30 sample ones), CPU ${SLOWDOWN}×, median of ${RUNS} starts`,
+    );
+    console.log(
+      `start, Home on screen: longest task ${ms(figure('longestStartTask'))}, blocking beyond 50 ms ${ms(figure('startBlocking'))}`,
+    );
+    console.log(`Near first shown: longest task ${ms(figure('longestNearTask'))}`);
+    console.log(
+      `Near shown: ${figure('nearNodes')} nodes, ${figure('markers')} markers, ${figure('cards')} cards`,
+    );
+    console.log(
+      `a marker tapped: longest task ${ms(figure('longestTapTask'))}, ${figure('changedMarkers')} place markers drawn anew`,
+    );
+    const blocking = figure('longestNearTask');
+    console.log(
+      `goal: no task of the Near tab's own start over ${GOALS.blockingMs} ms — ${blocking <= GOALS.blockingMs ? 'met' : 'not met'}`,
+    );
+    console.log(
+      `goal: a selection changes ${GOALS.changedMarkers} markers — ${figure('changedMarkers') <= GOALS.changedMarkers ? 'met' : 'not met'}`,
+    );
+  },
+  { readable: options.trace !== undefined },
+);

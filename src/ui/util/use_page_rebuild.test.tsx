@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { memo } from 'react';
+import { BehaviorSubject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DefaultRoute } from '../routes/default_route';
 import { Navigator } from '../routes/navigator';
@@ -33,24 +33,31 @@ describe('usePageRebuild', () => {
 
   it('consumes a mark made while its tab was hidden when the tab is shown again', () => {
     const reload = vi.fn();
-    // Kept from rebuilding with its parent, as a tab of the main screen is: only being shown builds it.
-    const KeptTab = memo(Tab);
-    const tab = (shown: boolean) => (
+    const shown = new BehaviorSubject(false);
+    let builds = 0;
+    function CountedTab() {
+      builds += 1;
+      return <Tab reload={reload} />;
+    }
+    render(
       <TabShownContext.Provider value={shown}>
-        <KeptTab reload={reload} />
-      </TabShownContext.Provider>
+        <CountedTab />
+      </TabShownContext.Provider>,
     );
-    const view = render(tab(false));
     PageRebuilder.markRebuild(Page.profile, true);
-    view.rerender(tab(true));
+    act(() => shown.next(true));
     expect(reload).toHaveBeenCalledOnce();
     expect(PageRebuilder.needRebuild(Page.profile)).toBe(false);
+    // Being shown or hidden does not draw the page anew.
+    act(() => shown.next(false));
+    expect(builds).toBe(1);
   });
 
   it('keeps a mark while its tab is hidden, however often it builds', () => {
     const reload = vi.fn();
+    const hidden = new BehaviorSubject(false);
     const tab = () => (
-      <TabShownContext.Provider value={false}>
+      <TabShownContext.Provider value={hidden}>
         <Tab reload={reload} />
       </TabShownContext.Provider>
     );

@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react';
+import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { TabShownContext } from '../util/use_page_rebuild';
 import { ProgressIndicator } from './progress_indicator';
@@ -9,7 +10,7 @@ describe('ProgressIndicator', () => {
     [false, 'paused'],
   ])('turns only while its tab is shown (shown: %s)', (shown, playState) => {
     render(
-      <TabShownContext.Provider value={shown}>
+      <TabShownContext.Provider value={new BehaviorSubject(shown)}>
         <ProgressIndicator />
       </TabShownContext.Provider>,
     );

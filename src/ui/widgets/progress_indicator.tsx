@@ -1,4 +1,5 @@
 import { useContext, type ReactElement } from 'react';
+import { useBehavior } from '../bloc/hooks';
 import { TabShownContext } from '../util/use_page_rebuild';
 import styles from './progress_indicator.module.css';
 import { useTranslation } from './use_translation';
@@ -6,7 +7,7 @@ import { useTranslation } from './use_translation';
 /** The circular progress indicator: stroke 4, the accent colour. */
 export function ProgressIndicator(): ReactElement {
   // A tab that is not shown keeps still, so it costs nothing while another tab is in use.
-  const shown = useContext(TabShownContext);
+  const shown = useBehavior(useContext(TabShownContext));
   const t = useTranslation();
   return (
     <div

@@ -1,4 +1,13 @@
-import { useEffect, useReducer, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { BehaviorSubject } from 'rxjs';
 import type { Translation } from '../../resources/translation';
 import { useNavigator } from '../../routes/navigator_host';
 import type { PageName, Pages } from '../../routes/pages';
@@ -59,6 +68,13 @@ export function MainPage(): ReactElement {
   const [, onPageInit] = useReducer((builds: number) => builds + 1, 0);
   /** The tabs made so far, by index; a tab being made has none yet. */
   const [tabs, setTabs] = useState<ReadonlyMap<number, ReactNode>>(() => new Map());
+  /** Whether each tab is shown; told before the tabs' own effects run, which read it. */
+  const [shown] = useState(() => TABS.map((_, index) => new BehaviorSubject(index === HOME_TAB)));
+  useLayoutEffect(() => {
+    shown.forEach((tab, index) => {
+      if (tab.value !== (index === currentIndex)) tab.next(index === currentIndex);
+    });
+  }, [shown, currentIndex]);
   /** Once per main screen, also where effects run twice (strict mode). */
   const started = useRef(false);
 
@@ -107,7 +123,7 @@ export function MainPage(): ReactElement {
               inert={index !== currentIndex}
               aria-hidden={index === currentIndex ? undefined : true}
             >
-              <TabShownContext.Provider value={index === currentIndex}>
+              <TabShownContext.Provider value={shown[index] as BehaviorSubject<boolean>}>
                 {tabs.get(index)}
               </TabShownContext.Provider>
             </div>

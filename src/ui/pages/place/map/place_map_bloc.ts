@@ -86,6 +86,8 @@ export class PlaceMapBloc {
   async load(point: LatLng, loadFromDisk: boolean, saveToDisk: boolean): Promise<LoadOutcome> {
     const number = ++this.loadsStarted;
     const answer = await this.repository.getPlaces(point.lat, point.lng, { loadFromDisk, saveToDisk });
+    // A thousand places are read in one task and drawn in the next, so neither holds the page up long.
+    await nextTask();
     if (number !== this.loadsStarted) return 'overtaken';
     const failed = answer === undefined && !loadFromDisk;
     if (failed && this.allPlaces.value !== undefined) return 'failed';
@@ -141,6 +143,8 @@ export class PlaceMapBloc {
     return position === undefined ? undefined : pointOf(position, DEFAULT_LAT_LNG);
   }
 }
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** The position's coordinates, each taken from `fallback` where it has none. */
 function pointOf(position: Partial<Position> | undefined, fallback: LatLng): LatLng {

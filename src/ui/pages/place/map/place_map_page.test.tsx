@@ -9,6 +9,7 @@ import { Place } from '../../../../models/api/place';
 import { fakeCardServices, renderCards, settle } from '../../../../test_support/card_test_host';
 import { fakePages } from '../../../../test_support/services';
 import type { PageParams } from '../../../routes/pages';
+import { afterFrame } from '../../../util/after_frame';
 import type { PlaceMapQueries } from '../../../services';
 import { MapController } from '../../../widgets/map/map_controller';
 import { PlaceMapPage } from './place_map_page';
@@ -191,6 +192,8 @@ describe('PlaceMapPage', () => {
   it('a marker tap selects that very place, scrolls its card to the second slot, opens the panel and centres on it', async () => {
     const { move } = await nearTab();
     await screen.findByText('Places (3)');
+    // The strip takes its scroll element a frame after it first shows.
+    await act(() => new Promise((resolve) => afterFrame(() => resolve(undefined))));
     const scrolled = vi.fn();
     strip().scrollTo = scrolled as typeof HTMLElement.prototype.scrollTo;
     fireEvent.click(screen.getByRole('button', { name: 'Panel' }));

@@ -1,8 +1,9 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import type { ReactElement, RefObject } from 'react';
+import { useEffect, useState, type ReactElement, type RefObject } from 'react';
 import type { BehaviorSubject } from 'rxjs';
 import type { Place } from '../../../../../models/api/place';
 import { useBehavior } from '../../../../bloc/hooks';
+import { afterFrame } from '../../../../util/after_frame';
 import { CategoryContainer } from '../../../../widgets/category_container';
 import { PlaceContainer } from '../../../../widgets/containers/place_container';
 import { useTranslation } from '../../../../widgets/use_translation';
@@ -61,10 +62,13 @@ function CardRow({
 }: Pick<PlaceStripProps, 'selected' | 'strip' | 'screen'> & { places: readonly Place[] }): ReactElement {
   const t = useTranslation();
   const { cardWidth, stripHeight } = stripSizes(screen);
+  const attached = useFrameDrawn();
   const row = useVirtualizer({
     horizontal: true,
     count: places.length,
-    getScrollElement: () => strip.current,
+    // The list reads its scroll offset as it attaches, which lays out the whole page: left to the frame
+    // after the first, the tab's first drawing lays it out once, in the frame's own task.
+    getScrollElement: () => (attached ? strip.current : null),
     estimateSize: (index) => (index === 0 ? STRIP_EDGE : CARD_GAP) + cardWidth,
     paddingEnd: STRIP_EDGE,
     overscan: CARDS_AROUND,
@@ -91,6 +95,19 @@ function CardRow({
       })}
     </ul>
   );
+}
+
+/** False until the frame that first shows the view has been drawn. */
+function useFrameDrawn(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let live = true;
+    afterFrame(() => live && setDrawn(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return drawn;
 }
 
 function StripCard({
