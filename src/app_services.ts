@@ -30,12 +30,17 @@ function pageCode(): typeof PageServices {
 
 /**
  * The start screen's storage, which starts the Home tab's first request of the back end as soon as a
- * start finds its user signed in and on the way straight to the main screen, while its code comes.
+ * start on its way straight to the main screen (welcome read) has its stored token, beside the ask for
+ * its user and while the page code comes; a start that does not end signed in drops that answer.
  */
 class StartStorageAhead extends StartStorage {
+  protected override tokenKnown(): void {
+    if (this.isWelcomeRead()) pageCode().active_api.Repository.instance.startNotifications();
+  }
+
   override async init(): Promise<boolean> {
     const signedIn = await super.init();
-    if (signedIn && this.isWelcomeRead()) pageServices?.active_api.Repository.instance.startNotifications();
+    if (!signedIn) pageServices?.active_api.Repository.instance.dropEarlyNotifications();
     return signedIn;
   }
 }
