@@ -3,9 +3,6 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { startPreload } from './scripts/start_preload.mjs';
 
-/** Whether the app was opened at a shared link, ".../<anything>/trips|users/<id>". */
-const AT_LINK = String.raw`/^\/[^/]+\/(trips|users)\/[^/]+\/?$/.test(path)`;
-
 /**
  * Every VITE_ variable lands in the bundle, and a bundle is public: the VK client secret belongs to
  * the deployment's token server (VITE_VK_TOKEN_URL), so a build that is given one stops.
@@ -27,21 +24,15 @@ export default defineConfig({
   plugins: [
     react(),
     noVkSecret(),
-    // The starts known before any code runs: a stored sign-in opens the main screen on Home, any other
-    // start the sign-in choice (after the terms on a first start), whose header is its largest picture.
-    // A shared link's page is not named: for a guest it opens above the sign-in choice, which would wait
+    // The starts known before any code runs. A stored sign-in first asks for its user, so it loads the
+    // code of that request; the main screen's code and picture come while the ask is on its way
+    // (app_services), not beside the start bundle, whose download they would slow. Any other start shows
+    // the sign-in choice (after the terms on a first start), whose header is its largest picture. A
+    // shared link's page is not named: for a guest it opens above the sign-in choice, which would wait
     // for its code.
     startPreload(
       [
-        {
-          when: `signedIn && !${AT_LINK}`,
-          modules: [
-            'src/page_services.ts',
-            'src/ui/pages/main_page/main_page.tsx',
-            'src/ui/pages/feed/feed_page.tsx',
-          ],
-          pictures: ['assets/images/feed_header.png'],
-        },
+        { when: 'signedIn', modules: ['src/page_services.ts'] },
         { when: '!signedIn', modules: [], pictures: ['assets/images/login_header.png'] },
       ],
       'lumora.token',

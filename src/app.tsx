@@ -1,11 +1,10 @@
 import { useEffect, type ReactElement } from 'react';
 import { StartPage } from './ui/pages/start/start_page';
+import { APP_TITLE } from './ui/resources/app_title';
 import { DefaultRoute } from './ui/routes/default_route';
 import { NavigatorHost } from './ui/routes/navigator_host';
 import { ServicesContext, type Services } from './ui/services';
 import styles from './app.module.css';
-
-const TITLE = 'Lumora';
 
 const home = () => new DefaultRoute(() => <StartPage />);
 
@@ -13,7 +12,7 @@ const home = () => new DefaultRoute(() => <StartPage />);
 export function App({ services }: { services: Services }): ReactElement {
   const { lifecycle, orientation, navigator } = services;
   useEffect(() => {
-    document.title = TITLE;
+    document.title = APP_TITLE;
     orientation.lockPortrait();
   });
 

@@ -8,6 +8,7 @@ import { BrowserAppLinks } from './platform/app_links';
 import { BrowserLifecycle } from './platform/lifecycle';
 import { BrowserLocale } from './platform/locale';
 import { BrowserOrientation } from './platform/orientation';
+import { preloadImage } from './platform/preload_image';
 import { BrowserRoundTrip } from './platform/round_trip';
 import { VkApiProvider } from './providers/vk_api_provider';
 import { settings } from './settings';
@@ -30,14 +31,44 @@ function pageCode(): typeof PageServices {
 
 /**
  * The start screen's storage, which starts the Home tab's first request of the back end as soon as a
- * start finds its user signed in and on the way straight to the main screen, while its code comes.
+ * start on its way straight to the main screen (welcome read) has its stored token, beside the ask for
+ * its user, and then `ahead`; a start that does not end signed in drops that answer.
  */
 class StartStorageAhead extends StartStorage {
+  constructor(
+    load: () => Promise<PageServices.storage.Repository>,
+    private readonly ahead: () => void,
+  ) {
+    super(load);
+  }
+
+  protected override tokenKnown(): void {
+    if (!this.isWelcomeRead()) return;
+    pageCode().active_api.Repository.instance.startNotifications();
+    this.ahead();
+  }
+
   override async init(): Promise<boolean> {
     const signedIn = await super.init();
-    if (signedIn && this.isWelcomeRead()) pageServices?.active_api.Repository.instance.startNotifications();
+    if (!signedIn) pageServices?.active_api.Repository.instance.dropEarlyNotifications();
     return signedIn;
   }
+}
+
+/** The Home tab's header, the largest picture of a signed-in start's first screen. */
+const HOME_HEADER = '/assets/images/feed_header.png';
+
+/**
+ * What a signed-in start shows first, loaded while its user is asked for rather than beside the start
+ * bundle, whose download it would slow: the main screen's and the Home tab's code (the views made are
+ * dropped, the code stays), and the tab's header unless the app was opened at a link, whose page shows.
+ */
+function loadMainScreenAhead(links: BrowserAppLinks): void {
+  void appPages.main({}).catch(() => undefined);
+  void appPages.feed({ onInit: () => undefined }).catch(() => undefined);
+  void links.initialLink().then((link) => {
+    if (link === undefined) preloadImage(HOME_HEADER);
+  });
 }
 
 /** The table of pages, each page loading what it waits for beside its own code. */
@@ -56,8 +87,9 @@ function waitingFor(ready: () => Promise<unknown>, pages: Pages): Pages {
  */
 export function createAppServices(): Services {
   const links = BrowserAppLinks.instance;
-  const shellStorage = new StartStorageAhead(() =>
-    loadPageServices().then((code) => code.storage.Repository.instance),
+  const shellStorage = new StartStorageAhead(
+    () => loadPageServices().then((code) => code.storage.Repository.instance),
+    () => loadMainScreenAhead(links),
   );
   let locality: PageServices.DeviceLocality | undefined;
   let location: PageServices.BrowserLocation | undefined;

@@ -35,14 +35,16 @@ export abstract class AccountRepository extends ListRepository {
    * Opens the preference store and, with a stored token, fetches its user. True when a user is signed
    * in. A token the back end refuses (401) has been revoked and is forgotten; any other failure keeps
    * it for the next launch, and for `askAgain`. The reports an earlier run of that user kept stay
-   * untouched until the user is known.
+   * untouched until the user is known. `tokenKnown` runs once a stored token is in the back-end client,
+   * before its user is asked for, so that a caller can start asking for more beside it.
    */
-  async init(): Promise<boolean> {
+  async init(tokenKnown?: () => void): Promise<boolean> {
     this.preferences = await this.openPreferences();
     await this.outbox.load();
     const token = this.preferences.getString(PreferenceKey.token);
     if (token !== undefined) {
       this.api.updateToken(token);
+      tokenKnown?.();
       const generation = this.cache.generation;
       const { user, tokenRefused } = await this.api.getMeAnswer();
       if (generation === this.cache.generation) {

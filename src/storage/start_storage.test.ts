@@ -82,6 +82,43 @@ describe('StartStorage at the first start', () => {
   });
 });
 
+describe('StartStorage when the stored token is known', () => {
+  /** A start screen's storage that asks for the notifications the moment it is told of the token. */
+  function askingAhead(entries: Record<string, PreferenceValue>) {
+    const h: Harness = harness(standin, new MemoryPreferences(entries));
+    const asked: Promise<unknown>[] = [];
+    class Ahead extends StartStorage {
+      protected override tokenKnown(): void {
+        asked.push(h.repository.api.getNotifications());
+      }
+    }
+    return {
+      storage: new Ahead(
+        async () => h.repository,
+        () => Promise.resolve(h.prefs),
+      ),
+      h,
+      asked,
+    };
+  }
+
+  it('tells of it with the token in the client, before the user is asked for', async () => {
+    const { storage, h, asked } = askingAhead({ token: ANNA_TOKEN });
+    await expect(storage.init()).resolves.toBe(true);
+    expect(asked).toHaveLength(1);
+    // The stand-in answers a request without a token with 401, which reads as no list.
+    await expect(asked[0]).resolves.toEqual([]);
+    expect(h.requests).toEqual(['GET /me/notifications', 'GET /me']);
+  });
+
+  it('tells nothing at a start without a token', async () => {
+    const { storage, h, asked } = askingAhead({ report_outbox: '[]' });
+    await expect(storage.init()).resolves.toBe(false);
+    await h.settled();
+    expect(asked).toEqual([]);
+  });
+});
+
 describe('StartStorage once the repository is loaded', () => {
   it('runs the repository’s start-up again at a later start, as after a sign-out', async () => {
     const { storage, h } = startOver({ token: ANNA_TOKEN });

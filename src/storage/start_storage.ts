@@ -32,13 +32,16 @@ export class StartStorage extends ShellPreferences {
    * is loaded and no request goes); any later start is the repository's again, as after a sign-out.
    */
   async init(): Promise<boolean> {
-    if (this.started !== undefined) return (await this.repository()).init();
+    if (this.started !== undefined) return (await this.repository()).init(() => this.tokenKnown());
     this.preferences = await this.openPreferences();
     const kept = KEPT_FOR_START.some((key) => this.preferences?.getString(key) !== undefined);
     // A page may have started the repository meanwhile; its start-up's answer is this one's too.
     if (!kept && this.started === undefined) return false;
     return (await this.start()).signedIn;
   }
+
+  /** Runs once a start's stored token is in the back-end client, before its user has been asked for. */
+  protected tokenKnown(): void {}
 
   /** The storage repository, loaded and started once; every page waits for it. */
   async repository(): Promise<Repository> {
@@ -69,7 +72,7 @@ export class StartStorage extends ShellPreferences {
       // The repository's start-up failing (no preference store) leaves a guest, as at the start screen.
       const started = this.load().then(async (repository) => ({
         repository,
-        signedIn: await repository.init().catch(() => false),
+        signedIn: await repository.init(() => this.tokenKnown()).catch(() => false),
       }));
       this.started = started;
       // Code that could not be fetched (no network) is fetched again the next time it is needed.

@@ -212,6 +212,16 @@ describe('getNotifications', () => {
     expect(asked()).toBe(3);
   });
 
+  it('asks afresh once the answer started early is dropped', async () => {
+    const repository = newRun();
+    const asked = () =>
+      standin.store.requests.filter((request) => request.path === '/me/notifications').length;
+    repository.startNotifications();
+    repository.dropEarlyNotifications();
+    await repository.getNotifications();
+    await vi.waitFor(() => expect(asked()).toBe(2));
+  });
+
   it('never hands an answer started early for the previous account to the next one', async () => {
     const repository = newRun();
     const asked = () =>

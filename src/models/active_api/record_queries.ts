@@ -178,6 +178,14 @@ export class RecordQueries extends RequestCache {
   }
 
   /**
+   * Forgets the notifications asked for early by a start that did not end signed in (a refused token,
+   * no network), so that the next user's Home tab asks afresh.
+   */
+  dropEarlyNotifications(): void {
+    this.dropEarly(NOTIFICATIONS);
+  }
+
+  /**
    * The visit of the route kept in the preference store, with the route fetched afresh; without a kept
    * route, the visit found by an earlier call since the last sign-out. None unless the kept place is one
    * of the route's places; never an error.

@@ -141,6 +141,15 @@ export class RequestCache {
     this.early.set(id, answer);
   }
 
+  /** Forgets the answer started early for the request named `name`, come or not: its next ask asks afresh. */
+  protected dropEarly(name: string): void {
+    const id = `${this.signOuts} ${name}`;
+    const early = this.early.get(id);
+    if (early === undefined) return;
+    this.early.delete(id);
+    if (this.inFlight.get(id) === early) this.inFlight.delete(id);
+  }
+
   /**
    * Sign-out: forgets every request of the account in memory and removes every device copy, which are
    * not kept per user. Records and values stay in memory; no request answers them without a new entry.

@@ -46,7 +46,8 @@ export interface MarkerCanvas<Image> {
 }
 
 export const CLUSTER_COUNT = 200;
-export const LOGO_ASSET = 'assets/images/logo.png';
+// The 256-pixel copy, ample for a 70 × 100 marker, and the one the start screen has fetched already.
+export const LOGO_ASSET = 'assets/images/logo_256.png';
 export const NAVIGATION_ASSET = 'assets/images/navigation_icon.png';
 
 const EMPTY = new Uint8Array(0);

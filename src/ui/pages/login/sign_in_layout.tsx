@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import type { SignInAnswer } from '../../../storage/repository';
 import type { Translation } from '../../resources/translation';
+import { APP_TITLE } from '../../resources/app_title';
 import { logoSources } from '../../resources/logo_sources';
 import { fonts } from '../../resources/theme';
 import { useServices } from '../../services';
@@ -12,8 +13,6 @@ import { ShadowCard } from '../../widgets/shadow_card';
 import styles from './sign_in_layout.module.css';
 import { submitSignIn } from './submit_sign_in';
 import { useTranslation } from '../../widgets/use_translation';
-
-const TITLE = 'Lumora';
 
 /** Where the parts sit, as fractions of the screen's height. */
 export interface SignInGeometry {
@@ -78,7 +77,7 @@ export function SignInLayout({
         <img className={styles.header} src={headerImage} alt="" />
         <img className={styles.logo} {...logoSources('logo_bordered', `${geometry.logo * 100}vh`)} alt="" />
         <h1 className={styles.title} style={{ fontFamily: fonts.display, fontSize: geometry.titleSize }}>
-          {TITLE}
+          {APP_TITLE}
         </h1>
         <Form controller={form} className={styles.form}>
           <ShadowCard radius={10} padding={0}>

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import type { Translation } from '../../resources/translation';
+import { APP_TITLE } from '../../resources/app_title';
 import { logoSources } from '../../resources/logo_sources';
 import { darkGradient } from '../../resources/theme';
 import { RoundedButton } from '../../widgets/rounded_button';
@@ -9,16 +10,15 @@ export const LOGO_IMAGE = logoSources('logo', '120px');
 const SMALL_LOGO_IMAGE = logoSources('logo', '80px');
 const HEADER_IMAGE = '/assets/images/login_header.png';
 const VK_ICON = '/assets/images/vk_icon.png';
-const TITLE = 'Lumora';
 
 // Not the device locale's casing: a Turkish phone would turn "Login" into "LOGİN".
 const upper = (text: string) => text.toUpperCase();
 
 export function LogoView(): ReactElement {
   return (
-    <section className={`${styles.screen} ${styles.centred}`} aria-label={TITLE}>
+    <section className={`${styles.screen} ${styles.centred}`} aria-label={APP_TITLE}>
       <img className={styles.logo} {...LOGO_IMAGE} alt="" />
-      <h1 className={styles.title}>{TITLE}</h1>
+      <h1 className={styles.title}>{APP_TITLE}</h1>
     </section>
   );
 }
@@ -33,7 +33,7 @@ interface TermsViewProps {
 export function TermsView({ t, onTerms, onPrivacyPolicy, onAccept }: TermsViewProps): ReactElement {
   return (
     <section className={`${styles.screen} ${styles.centred}`} aria-label={t.termsOfService}>
-      <img className={styles.smallLogo} {...SMALL_LOGO_IMAGE} alt={TITLE} />
+      <img className={styles.smallLogo} {...SMALL_LOGO_IMAGE} alt={APP_TITLE} />
       <p className={styles.terms}>
         {t.byLaunchingIAccept}
         <button type="button" className={styles.link} onClick={onTerms}>
@@ -64,7 +64,7 @@ export function SignInChoice({ t, onLogin, onRegister, onVk, onGuest }: SignInCh
     <section className={styles.screen} aria-label={t.login}>
       <header className={styles.header} style={{ backgroundImage: `url(${HEADER_IMAGE})` }}>
         <img className={styles.logo} {...LOGO_IMAGE} alt="" />
-        <h1 className={styles.title}>{TITLE}</h1>
+        <h1 className={styles.title}>{APP_TITLE}</h1>
       </header>
       <div className={styles.choices}>
         <RoundedButton text={upper(t.login)} fontSize={14} onPressed={onLogin} />
