@@ -42,7 +42,9 @@ function useSubscribed<T>(stream: Observable<unknown>, current: () => T): T {
     },
     [stream],
   );
-  return useSyncExternalStore(subscribe, () => latest.current());
+  const read = () => latest.current();
+  // A view rendered to a string (the dialogs' logic tests) reads the same value.
+  return useSyncExternalStore(subscribe, read, read);
 }
 
 /**
