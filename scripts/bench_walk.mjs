@@ -271,8 +271,8 @@ const browser = await chromium.launch({
 try {
   await Promise.all(servers.map((server) => server.ready));
   console.log(`${FIXES} fixes, one per simulated second, at 1× CPU`);
-  for (const spec of WALKS) {
-    const result = await walk(browser, spec);
+  for (const planned of WALKS) {
+    const result = await walk(browser, planned);
     const { ScriptDuration, RecalcStyleDuration, LayoutDuration } = result.kinds;
     console.log(
       `${result.name}: main thread per fix median ${result.median.toFixed(2)} ms, p90 ${result.p90.toFixed(2)} ms ` +
