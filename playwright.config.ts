@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { appPort, appUrl, standinPort, standinUrl } from './e2e/ports';
 import { vkClientSecret } from './e2e/vk';
-import { findChromium } from './scripts/chromium.mjs';
+import { CHROMIUM_ARGS, PHONE, findChromium } from './scripts/chromium.mjs';
 
 // The journeys run against the built app and their own stand-in services, on ports of their own (e2e/ports).
 
@@ -15,21 +15,10 @@ export default defineConfig({
   timeout: 30_000,
   use: {
     baseURL: appUrl,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
+    ...PHONE,
     launchOptions: {
       executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_ARGS,
     },
   },
   webServer: [

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { build, preview } from 'vite';
 import { startStandin } from '../standin/server';
-import { findChromium } from './chromium.mjs';
+import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 
 type Standin = Awaited<ReturnType<typeof startStandin>>;
 
@@ -66,12 +66,7 @@ export async function withBuiltApp(
     const executablePath = findChromium() ?? '/usr/bin/chromium';
     const browser = await chromium.launch({
       executablePath,
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-      ],
+      args: CHROMIUM_ARGS,
     });
     try {
       await work({ appUrl, standin, browser, executablePath });

@@ -10,6 +10,7 @@ import { writeFile } from 'node:fs/promises';
 import { parseArgs } from 'node:util';
 import type { CDPSession, Page } from 'playwright-core';
 import { control, withBuiltApp } from './bench_app';
+import { PHONE } from './chromium.mjs';
 
 const { values: options } = parseArgs({
   options: {
@@ -132,11 +133,7 @@ await withBuiltApp('list', async ({ appUrl, standin, browser, executablePath }) 
   const total = [...standin.store.routes.values()].filter((route) => route.is_market).length;
   const context = await browser.newContext({
     baseURL: appUrl,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
+    ...PHONE,
   });
   // tsx names the page functions' inner functions through a helper of its own, unknown to the page.
   await context.addInitScript('globalThis.__name = (target) => target;');

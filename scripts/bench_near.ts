@@ -14,6 +14,7 @@ import { writeFile } from 'node:fs/promises';
 import { parseArgs } from 'node:util';
 import type { Browser, Page } from 'playwright-core';
 import { control, withBuiltApp } from './bench_app';
+import { PHONE } from './chromium.mjs';
 import { longestTask } from './trace_tasks';
 
 const { values: options } = parseArgs({
@@ -121,11 +122,7 @@ async function traced(browser: Browser, page: Page, file: string, show: () => Pr
 async function oneRun(browser: Browser, appUrl: string, traceFile?: string): Promise<Run> {
   const context = await browser.newContext({
     baseURL: appUrl,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
+    ...PHONE,
     permissions: ['geolocation'],
   });
   try {

@@ -15,7 +15,7 @@ import { parseArgs } from 'node:util';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
-import { findChromium } from './chromium.mjs';
+import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 
 const { values: options } = parseArgs({
   options: {
@@ -132,13 +132,8 @@ const TAP_THE_WAY = ({ origin, preferences, taps }) => {
 async function measure(screen, account, run) {
   const chrome = await chromeLauncher.launch({
     chromePath: findChromium() ?? '/usr/bin/chromium',
-    chromeFlags: [
-      '--headless=new',
-      '--disable-gpu',
-      '--no-sandbox',
-      '--no-first-run',
-      '--disable-background-networking',
-    ],
+    // Chromium will not start as root with its sandbox; anyone else keeps it.
+    chromeFlags: ['--headless=new', ...CHROMIUM_ARGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   });
   try {
     const browser = await puppeteer.connect({

@@ -10,7 +10,7 @@ import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
-import { findChromium } from './chromium.mjs';
+import { CHROMIUM_ARGS, PHONE, findChromium } from './chromium.mjs';
 
 const { values: options } = parseArgs({
   options: { runs: { type: 'string', default: '7' }, 'no-build': { type: 'boolean', default: false } },
@@ -71,13 +71,7 @@ const WATCH_FIRST_CONTROL = () => {
 };
 
 async function coldStart(browser, url, slowdown) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
+  const context = await browser.newContext(PHONE);
   try {
     await context.addInitScript(WATCH_FIRST_CONTROL);
     const page = await context.newPage();
@@ -121,7 +115,7 @@ const executablePath = findChromium() ?? '/usr/bin/chromium';
 const { server, url } = await serve();
 const browser = await chromium.launch({
   executablePath,
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+  args: CHROMIUM_ARGS,
 });
 try {
   const samples = Object.fromEntries(SLOWDOWNS.map((slowdown) => [slowdown, { paint: [], control: [] }]));

@@ -8,7 +8,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
-import { findChromium } from './chromium.mjs';
+import { CHROMIUM_ARGS, PHONE, findChromium } from './chromium.mjs';
 
 const { values: options } = parseArgs({
   options: { minutes: { type: 'string', default: '30' }, 'no-build': { type: 'boolean', default: false } },
@@ -173,13 +173,7 @@ function medians(samples, idle) {
 }
 
 async function walk(browser, { name, open, lineRequest, place }) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
+  const context = await browser.newContext(PHONE);
   try {
     await context.grantPermissions(['geolocation']);
     await context.addInitScript(DRIVEN_DEVICE);
@@ -266,7 +260,7 @@ const WALKS = [
 let failed = false;
 const browser = await chromium.launch({
   executablePath: findChromium() ?? '/usr/bin/chromium',
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+  args: CHROMIUM_ARGS,
 });
 try {
   await Promise.all(servers.map((server) => server.ready));
