@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from './fixtures';
 import { everyTile, expectRoutes, listScrollTop, scrollList } from './route_tiles';
 import {
+  SAMPLE_MARKET,
   addMarketRoutes,
   backEndRequests,
   failNext,
@@ -8,17 +9,6 @@ import {
   screenshot,
   storePreferences,
 } from './standin';
-
-// The names of the sample market routes.
-const SAMPLE_MARKET = [
-  'Imperial Centre',
-  'Golden Domes',
-  'A Day of Museums',
-  'Where the City Began',
-  'Green Walk',
-  'Along Nevsky Prospekt',
-  'White Nights Grand Tour',
-];
 
 test.beforeEach(resetStandin);
 

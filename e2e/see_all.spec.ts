@@ -1,19 +1,10 @@
 import { expect, test, type Page } from './fixtures';
 import { deviceAt } from './device';
 import { everyTile, expectRoutes } from './route_tiles';
-import { addMarketRoutes, resetStandin, screenshot, storePreferences } from './standin';
+import { SAMPLE_MARKET, addMarketRoutes, resetStandin, screenshot, storePreferences } from './standin';
 
 // Palace Square, central Saint Petersburg, given to the browser as the device's fix.
 const FIX = { latitude: 59.9386, longitude: 30.3141 };
-const SAMPLE_MARKET = [
-  'Imperial Centre',
-  'Golden Domes',
-  'A Day of Museums',
-  'Where the City Began',
-  'Green Walk',
-  'Along Nevsky Prospekt',
-  'White Nights Grand Tour',
-];
 const GENERATED = 250;
 /** Every market route: the sample ones and the generated ones. */
 const MARKET = [

@@ -78,6 +78,17 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await checkScreen(page, name);
 }
 
+/** The names of the stand-in's sample market routes, in English. */
+export const SAMPLE_MARKET = [
+  'Imperial Centre',
+  'Golden Domes',
+  'A Day of Museums',
+  'Where the City Began',
+  'Green Walk',
+  'Along Nevsky Prospekt',
+  'White Nights Grand Tour',
+];
+
 /** Generated market routes, "Market route 1" and on, copies of one sample route but for what is given. */
 export const addMarketRoutes = (routes: {
   count: number;
