@@ -1,3 +1,4 @@
+import { backoffWait } from '../helpers/backoff';
 import type { ReportOutcome } from '../providers/lumora_api_provider';
 
 /** The first wait after the back end said "not now"; each further one doubles it… */
@@ -40,9 +41,8 @@ export class ReportBackoff {
       return;
     }
     if (!outcome.busy) return;
+    const drawn = backoffWait(this.answeredBusy, BACKOFF_FIRST_MS, BACKOFF_MOST_MS, this.clock.random);
     this.answeredBusy += 1;
-    const ceiling = Math.min(BACKOFF_MOST_MS, BACKOFF_FIRST_MS * 2 ** (this.answeredBusy - 1));
-    const drawn = ceiling / 2 + (this.clock.random() * ceiling) / 2;
     const asked = Math.min(outcome.busy.retryAfterMs ?? 0, RETRY_AFTER_MOST_MS);
     this.until = this.clock.now() + Math.max(drawn, asked);
   }

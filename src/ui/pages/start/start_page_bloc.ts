@@ -1,4 +1,5 @@
 import { ReplaySubject } from 'rxjs';
+import { backoffWait } from '../../../helpers/backoff';
 import type { LocaleSource } from '../../../platform/locale';
 import { Local, loadTranslation } from '../../resources/local';
 import type { ShellStorage } from '../../services';
@@ -48,7 +49,7 @@ export class StartPageBloc {
   keepAsking(): () => void {
     let stopped = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    let wait = ASK_AGAIN_FIRST_MS;
+    let tries = 0;
     const ask = async () => {
       const answer = await this.storage.askAgain().catch(() => 'failed' as const);
       if (stopped) return;
@@ -58,8 +59,9 @@ export class StartPageBloc {
       this.termsRead.next(true);
     };
     const later = () => {
-      timer = setTimeout(() => void ask(), wait / 2 + (Math.random() * wait) / 2);
-      wait = Math.min(wait * 2, ASK_AGAIN_MOST_MS);
+      const wait = backoffWait(tries, ASK_AGAIN_FIRST_MS, ASK_AGAIN_MOST_MS, Math.random);
+      tries += 1;
+      timer = setTimeout(() => void ask(), wait);
     };
     later();
     return () => {
