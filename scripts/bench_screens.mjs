@@ -212,7 +212,11 @@ try {
     for (const account of Object.keys(ACCOUNTS)) {
       const runs = [];
       for (let run = 0; run < RUNS; run++) {
-        await fetch(`${STANDIN}/__standin/reset`, { method: 'POST' });
+        const reset = await fetch(`${STANDIN}/__standin/reset`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+        });
+        if (!reset.ok) fail(`stand-in reset: HTTP ${reset.status}`);
         runs.push(await measure(screen, account, run));
       }
       const row = {

@@ -30,9 +30,9 @@ function pageCode(): typeof PageServices {
 }
 
 /**
- * The start screen's storage, which starts the Home tab's first request of the back end as soon as a
+ * The start screen's storage, which asks for the Home tab's first answers (`ahead`) as soon as a
  * start on its way straight to the main screen (welcome read) has its stored token, beside the ask for
- * its user, and then `ahead`; a start that does not end signed in drops that answer.
+ * its user; a start that does not end signed in drops them.
  */
 class StartStorageAhead extends StartStorage {
   constructor(
@@ -43,14 +43,12 @@ class StartStorageAhead extends StartStorage {
   }
 
   protected override tokenKnown(): void {
-    if (!this.isWelcomeRead()) return;
-    pageCode().active_api.Repository.instance.startNotifications();
-    this.ahead();
+    if (this.isWelcomeRead()) this.ahead();
   }
 
   override async init(): Promise<boolean> {
     const signedIn = await super.init();
-    if (!signedIn) pageServices?.active_api.Repository.instance.dropEarlyNotifications();
+    if (!signedIn) pageServices?.active_api.Repository.instance.dropAhead();
     return signedIn;
   }
 }
@@ -61,13 +59,22 @@ const HOME_HEADER = '/assets/images/feed_header.png';
 /**
  * What a signed-in start shows first, loaded while its user is asked for rather than beside the start
  * bundle, whose download it would slow: the main screen's and the Home tab's code (the views made are
- * dropped, the code stays), and the tab's header unless the app was opened at a link, whose page shows.
+ * dropped, the code stays) and the tab's notifications; unless the app was opened at a link, whose
+ * page shows and must not wait behind them, the tab's header and its other first answers too.
  */
-function loadMainScreenAhead(links: BrowserAppLinks): void {
+function loadMainScreenAhead(
+  links: BrowserAppLinks,
+  locality: () => PageServices.DeviceLocality,
+  location: () => PageServices.BrowserLocation,
+): void {
+  const requests = pageCode().active_api.Repository.instance;
+  void requests.getNotifications({ ahead: true });
   void appPages.main({}).catch(() => undefined);
   void appPages.feed({ onInit: () => undefined }).catch(() => undefined);
   void links.initialLink().then((link) => {
-    if (link === undefined) preloadImage(HOME_HEADER);
+    if (link !== undefined) return;
+    preloadImage(HOME_HEADER);
+    return pageCode().askFeedAhead(requests, locality(), () => location().permissionStatus());
   });
 }
 
@@ -87,12 +94,17 @@ function waitingFor(ready: () => Promise<unknown>, pages: Pages): Pages {
  */
 export function createAppServices(): Services {
   const links = BrowserAppLinks.instance;
-  const shellStorage = new StartStorageAhead(
-    () => loadPageServices().then((code) => code.storage.Repository.instance),
-    () => loadMainScreenAhead(links),
-  );
   let locality: PageServices.DeviceLocality | undefined;
   let location: PageServices.BrowserLocation | undefined;
+  const deviceLocality = () => {
+    const code = pageCode();
+    return (locality ??= new code.DeviceLocality(code.Geocoding.instance));
+  };
+  const deviceLocation = () => (location ??= new (pageCode().BrowserLocation)());
+  const shellStorage = new StartStorageAhead(
+    () => loadPageServices().then((code) => code.storage.Repository.instance),
+    () => loadMainScreenAhead(links, deviceLocality, deviceLocation),
+  );
   let wakeLock: PageServices.BrowserWakeLock | undefined;
   let shareSheet: PageServices.BrowserShareSheet | undefined;
   let vk: VkApiProvider | undefined;
@@ -111,7 +123,7 @@ export function createAppServices(): Services {
       return pageCode().Geolocation.instance;
     },
     get location() {
-      return (location ??= new (pageCode().BrowserLocation)());
+      return deviceLocation();
     },
     get compass() {
       return pageCode().BrowserCompass.instance;
@@ -140,8 +152,7 @@ export function createAppServices(): Services {
     },
     locale: new BrowserLocale(),
     get locality() {
-      const code = pageCode();
-      return (locality ??= new code.DeviceLocality(code.Geocoding.instance));
+      return deviceLocality();
     },
     links,
     get lifecycle() {

@@ -18,3 +18,4 @@ export { GraphhopperApiProvider } from './providers/graphhopper_api_provider';
 export { MapboxApiProvider } from './providers/mapbox_api_provider';
 export * as storage from './storage/repository';
 export { Markers } from './ui/util/markers';
+export { askFeedAhead } from './ui/pages/feed/feed_ahead';

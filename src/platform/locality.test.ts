@@ -65,4 +65,20 @@ describe('DeviceLocality', () => {
       'fetch failed',
     );
   });
+
+  it('names the position it named last from memory, shares a lookup on its way and keeps no failure', async () => {
+    const geocoder = new ScriptedGeocoder([{ components: [part('Saint Petersburg', 'locality')] }]);
+    const locality = new DeviceLocality(geocoder, () => 'en');
+    const meanwhile = await Promise.all([locality.locality(59.9, 30.3), locality.locality(59.9, 30.3)]);
+    expect(meanwhile).toEqual(['Saint Petersburg', 'Saint Petersburg']);
+    await locality.locality(59.9, 30.3);
+    expect(geocoder.languages).toHaveLength(1);
+    await locality.locality(59.95, 30.3);
+    await locality.locality(59.9, 30.3);
+    expect(geocoder.languages).toHaveLength(3);
+
+    const failing = new DeviceLocality(new ScriptedGeocoder(new TypeError('fetch failed')), () => 'en');
+    await expect(failing.locality(59.9, 30.3)).rejects.toThrow('fetch failed');
+    await expect(failing.locality(59.9, 30.3)).rejects.toThrow('fetch failed');
+  });
 });

@@ -1,4 +1,5 @@
 // The device geocoder: the name of the town or city a position lies in, in the device's language.
+import { SharedAnswers } from './shared_answers';
 
 /** One part of an address the address services name, such as the street, the city or the country. */
 export interface AddressComponent {
@@ -29,14 +30,29 @@ export interface LocalitySource {
 
 const LOCALITY = 'locality';
 
-/** The device geocoder over the address services, asked in the browser's language. */
+/**
+ * The device geocoder over the address services, asked in the browser's language. It names the
+ * position it named last from memory and shares a look-up on its way, so that a screen asking for the
+ * city of the position a start has just looked up waits for no second one.
+ */
 export class DeviceLocality implements LocalitySource {
+  private readonly answers = new SharedAnswers();
+  private named: { readonly key: string; readonly locality: string | undefined } | undefined;
+
   constructor(
     private readonly geocoder: ReverseGeocoder,
     private readonly language: () => string | undefined = () => globalThis.navigator?.language,
   ) {}
 
   async locality(lat: number, lng: number): Promise<string | undefined> {
+    const key = `${lat},${lng}`;
+    if (this.named?.key === key) return this.named.locality;
+    const locality = await this.answers.ask(key, () => this.lookUp(lat, lng));
+    this.named = { key, locality };
+    return locality;
+  }
+
+  private async lookUp(lat: number, lng: number): Promise<string | undefined> {
     const [first] = await this.geocoder.reverseGeocode(lat, lng, this.language() || undefined);
     if (first === undefined) return undefined;
     return first.components.find((component) => component.types.includes(LOCALITY))?.longName ?? '';

@@ -3,6 +3,7 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { resetStandin } from '../../standin/controls';
 import { startStandin, type Standin } from '../../standin/server';
 import * as active_api from '../models/active_api/repository';
 import { FakeLocation } from '../platform/location';
@@ -29,7 +30,7 @@ export function useStandinDevice(): StandinDevice {
   afterAll(() => standin?.close());
   beforeEach(async () => {
     documents = await NodeDocuments.temp();
-    await fetch(`${device.standin.url}/__standin/reset`, { method: 'POST' });
+    await resetStandin(device.standin);
   });
   afterEach(async () => {
     await Promise.all(runs.splice(0).map((run) => run.diskCache.settled()));

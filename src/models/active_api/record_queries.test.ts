@@ -195,38 +195,36 @@ describe('getNotifications', () => {
     expect(asked()).toBe(2);
   });
 
-  it('hands the answer started early to the first ask, even once it has come; later asks ask again', async () => {
+  it('keeps an answer asked ahead for the next ask, even once it has come, and then asks again', async () => {
     const repository = newRun();
     const asked = () =>
       standin.store.requests.filter((request) => request.path === '/me/notifications').length;
-    repository.startNotifications();
-    repository.startNotifications();
+    void repository.getNotifications({ ahead: true });
+    void repository.getNotifications({ ahead: true });
     await vi.waitFor(() => expect(asked()).toBe(1));
     await new Promise((resolve) => setTimeout(resolve, 20));
-    // A reload wants an answer from after its ask, so it leaves the early one to the next ask.
+    // It was asked for this ask, so a reload takes it too.
     await repository.getNotifications({ reload: true });
-    expect(asked()).toBe(2);
+    expect(asked()).toBe(1);
     await repository.getNotifications();
     expect(asked()).toBe(2);
-    await repository.getNotifications();
-    expect(asked()).toBe(3);
   });
 
-  it('asks afresh once the answer started early is dropped', async () => {
+  it('asks afresh once the answers asked ahead are dropped', async () => {
     const repository = newRun();
     const asked = () =>
       standin.store.requests.filter((request) => request.path === '/me/notifications').length;
-    repository.startNotifications();
-    repository.dropEarlyNotifications();
+    void repository.getNotifications({ ahead: true });
+    repository.dropAhead();
     await repository.getNotifications();
     await vi.waitFor(() => expect(asked()).toBe(2));
   });
 
-  it('never hands an answer started early for the previous account to the next one', async () => {
+  it('never hands an answer asked ahead for the previous account to the next one', async () => {
     const repository = newRun();
     const asked = () =>
       standin.store.requests.filter((request) => request.path === '/me/notifications').length;
-    repository.startNotifications();
+    void repository.getNotifications({ ahead: true });
     await repository.logout();
     await repository.getNotifications();
     await vi.waitFor(() => expect(asked()).toBe(2));

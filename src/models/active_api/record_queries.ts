@@ -65,7 +65,7 @@ export class RecordQueries extends RequestCache {
     );
   }
 
-  getMarketRoutes({ loadFromDisk, saveToDisk, reload, ...query }: MarketArguments = {}): Promise<
+  getMarketRoutes({ loadFromDisk, saveToDisk, reload, ahead, ...query }: MarketArguments = {}): Promise<
     Route[] | undefined
   > {
     const { lat, lng, minDuration, maxDuration, source, categories, limit, offset } = query;
@@ -80,7 +80,7 @@ export class RecordQueries extends RequestCache {
       limit,
       offset,
     ];
-    return this.listRequest(RouteType, Route.fromJson, key, { loadFromDisk, saveToDisk, reload }, () =>
+    return this.listRequest(RouteType, Route.fromJson, key, { loadFromDisk, saveToDisk, reload, ahead }, () =>
       this.api.getMarketRoutes(query),
     );
   }
@@ -168,21 +168,8 @@ export class RecordQueries extends RequestCache {
    * Never cached: every call asks the back end, but for one that comes while an answer is on its way,
    * which shares it; a failure shows as no notifications.
    */
-  async getNotifications({ reload }: { readonly reload?: boolean } = {}): Promise<Notification[]> {
-    return (await this.shared(NOTIFICATIONS, reload, () => this.api.getNotifications())) ?? [];
-  }
-
-  /** Asks for the notifications before the Home tab does: its first ask takes this answer. */
-  startNotifications(): void {
-    this.startEarly(NOTIFICATIONS, () => this.api.getNotifications());
-  }
-
-  /**
-   * Forgets the notifications asked for early by a start that did not end signed in (a refused token,
-   * no network), so that the next user's Home tab asks afresh.
-   */
-  dropEarlyNotifications(): void {
-    this.dropEarly(NOTIFICATIONS);
+  async getNotifications(flags: Pick<RequestFlags, 'reload' | 'ahead'> = {}): Promise<Notification[]> {
+    return (await this.shared(NOTIFICATIONS, flags, () => this.api.getNotifications())) ?? [];
   }
 
   /**
@@ -215,11 +202,11 @@ export class RecordQueries extends RequestCache {
     type: ModelType<T>,
     fromJson: (json: unknown) => T,
     key: RequestKey,
-    { loadFromDisk, saveToDisk, reload }: RequestFlags,
+    { loadFromDisk, saveToDisk, reload, ahead }: RequestFlags,
     request: () => Promise<T[] | undefined>,
   ): Promise<T[] | undefined> {
     return asList(
-      await this.modelRequest(type, key, request, fromJson, { loadFromDisk, saveToDisk, reload }),
+      await this.modelRequest(type, key, request, fromJson, { loadFromDisk, saveToDisk, reload, ahead }),
     );
   }
 }

@@ -1,5 +1,6 @@
 import type { DocumentsDirectory } from '../../platform/documents';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../platform/json';
+import { SharedAnswers } from '../../platform/shared_answers';
 import { GraphhopperApiProvider } from '../../providers/graphhopper_api_provider';
 import { LumoraApiProvider } from '../../providers/lumora_api_provider';
 import type { InternalFilter } from '../api/internal_filter';
@@ -19,6 +20,11 @@ export interface RequestFlags {
   readonly saveToDisk?: boolean;
   /** Ask again although a value is held; only value requests hold one without asking. */
   readonly reload?: boolean;
+  /**
+   * Asked before the screen that will ask the same: the answer is kept, come or not, for the next ask
+   * of this request, which takes it even when it reloads.
+   */
+  readonly ahead?: boolean;
 }
 
 export interface RequestCacheOptions {
@@ -44,10 +50,8 @@ export class RequestCache {
   protected readonly log: DebugLog;
   /** Counts sign-outs, so that an answer for the previous account that arrives late is not kept. */
   protected signOuts = 0;
-  /** The answers on their way, by request and account, so that askers at the same time share one. */
-  private readonly inFlight = new Map<string, Promise<unknown>>();
-  /** Answers started before anyone asked, each kept, come or not, for the first asker of its request. */
-  private readonly early = new Map<string, Promise<unknown>>();
+  /** The answers on their way or asked ahead, by request and account. */
+  private readonly answers = new SharedAnswers();
 
   constructor(options: RequestCacheOptions = {}) {
     this.api = options.api ?? LumoraApiProvider.instance;
@@ -71,7 +75,7 @@ export class RequestCache {
   ): Promise<Answer<T>> {
     if (flags.loadFromDisk) return this.deviceCopy(type, key, fromJson);
     const signOuts = this.signOuts;
-    const answer = await this.shared(memoryDigest(type.name, key), flags.reload, request);
+    const answer = await this.shared(memoryDigest(type.name, key), flags, request);
     if (answer === undefined) {
       const held = this.modelCache.getRequest(type, key);
       if (held !== undefined || !flags.saveToDisk) return held;
@@ -99,55 +103,27 @@ export class RequestCache {
     if (!flags.reload && this.simpleCache.containsRequest(type, key)) {
       return this.simpleCache.getRequest(type, key);
     }
-    const answer = await this.shared(memoryDigest(type.name, key), flags.reload, request);
+    const answer = await this.shared(memoryDigest(type.name, key), flags, request);
     this.simpleCache.setRequest(type, key, answer);
     if (flags.saveToDisk && answer !== undefined) this.saveCopy(type, key, answer, toJson);
     return this.simpleCache.getRequest(type, key);
   }
 
   /**
-   * The answer of the request named `name` that is on its way for this account, else `request`'s, which
-   * later askers share until it has come. A `reload` wants an answer from after its ask, so it joins none.
+   * The answer of the request named `name` that is on its way for this account or was asked ahead of
+   * this ask, else `request`'s, which later askers share until it has come (a reload joins none).
    */
-  protected shared<T>(name: string, reload: boolean | undefined, request: () => Promise<T>): Promise<T> {
-    const id = `${this.signOuts} ${name}`;
-    const early = this.early.get(id) as Promise<T> | undefined;
-    if (early !== undefined && !reload) {
-      this.early.delete(id);
-      return early;
-    }
-    const held = this.inFlight.get(id) as Promise<T> | undefined;
-    if (held !== undefined && !reload) return held;
-    // Async, so that a request that throws at once fails as its promise.
-    const answer = (async () => request())();
-    this.inFlight.set(id, answer);
-    const forget = () => {
-      if (this.inFlight.get(id) === answer) this.inFlight.delete(id);
-    };
-    answer.then(forget, forget);
-    return answer;
+  protected shared<T>(
+    name: string,
+    { reload, ahead }: Pick<RequestFlags, 'reload' | 'ahead'>,
+    request: () => Promise<T>,
+  ): Promise<T> {
+    return this.answers.ask(`${this.signOuts} ${name}`, request, { reload, ahead });
   }
 
-  /**
-   * Starts the request named `name` before anyone asks for it, so that a screen's first ask finds its
-   * answer on the way or come; nothing when it is on its way already.
-   */
-  protected startEarly<T>(name: string, request: () => Promise<T>): void {
-    const id = `${this.signOuts} ${name}`;
-    if (this.early.has(id) || this.inFlight.has(id)) return;
-    const answer = this.shared(name, false, request);
-    // Its failure is its first asker's.
-    answer.catch(() => undefined);
-    this.early.set(id, answer);
-  }
-
-  /** Forgets the answer started early for the request named `name`, come or not: its next ask asks afresh. */
-  protected dropEarly(name: string): void {
-    const id = `${this.signOuts} ${name}`;
-    const early = this.early.get(id);
-    if (early === undefined) return;
-    this.early.delete(id);
-    if (this.inFlight.get(id) === early) this.inFlight.delete(id);
+  /** Forgets every answer asked ahead, come or not, for a start that did not end signed in. */
+  dropAhead(): void {
+    this.answers.dropAhead();
   }
 
   /**
@@ -156,7 +132,7 @@ export class RequestCache {
    */
   logout(): Promise<void> {
     this.signOuts += 1;
-    this.early.clear();
+    this.answers.dropAhead();
     this.modelCache.clear();
     return this.diskCache.clear();
   }

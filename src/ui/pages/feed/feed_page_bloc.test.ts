@@ -1,5 +1,5 @@
 import { skip } from 'rxjs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { planFailure } from '../../../../standin/controls';
 import * as active_api from '../../../models/active_api/repository';
 import type { Position } from '../../../models/active_api/request_type';
@@ -7,12 +7,13 @@ import { Place } from '../../../models/api/place';
 import { Point } from '../../../models/api/point';
 import { Route } from '../../../models/api/route';
 import { RouteVisit } from '../../../models/api/route_visit';
-import { FakeLocality } from '../../../platform/locality';
+import { DeviceLocality, FakeLocality } from '../../../platform/locality';
 import { FakeLocation } from '../../../platform/location';
 import { Local } from '../../resources/local';
 import { TranslationRu } from '../../resources/translation_ru';
 import { ScriptedFeedQueries } from '../../../test_support/scripted_feed_queries';
 import { useStandinDevice } from '../../../test_support/standin_device';
+import { askFeedAhead } from './feed_ahead';
 import { FeedPageBloc } from './feed_page_bloc';
 
 afterEach(() => Local.reset());
@@ -358,5 +359,53 @@ describe('FeedPageBloc over the request cache and the stand-in back end', () => 
     expect(bloc.progress.value).toBe('failed');
     // Only the device's own position is kept.
     expect((await deviceFiles()).map(([, text]) => JSON.parse(text ?? ''))).toEqual([HERE]);
+  });
+
+  describe('asked ahead by a signed-in start', () => {
+    const asked = () =>
+      device.standin.store.requests
+        .map((request) => request.path)
+        .filter((path) => ['/places', '/routes/near', '/routes/market2'].includes(path));
+
+    it('the tab finds every answer of its network pass asked already, once, and shows them in its order', async () => {
+      const { run } = newStart();
+      const geocoder = countingGeocoder('Saint Petersburg');
+      const locality = new DeviceLocality(geocoder);
+      await askFeedAhead(run, locality, async () => 'granted');
+      await vi.waitFor(() => expect(asked()).toHaveLength(3));
+      const bloc = new FeedPageBloc(run, locality, Date.now, () => undefined);
+      const cities: (string | undefined)[] = [];
+      bloc.location.pipe(skip(1)).subscribe((city) => cities.push(city));
+      await bloc.init();
+      expect(asked().sort()).toEqual(['/places', '/routes/market2', '/routes/near']);
+      expect([geocoder.calls, cities]).toEqual([1, ['Saint Petersburg', 'Saint Petersburg']]);
+      expect(shown(bloc)).toEqual(shown(await loadedAlone()));
+    });
+
+    it('asks nothing where the position would need the user asked first', async () => {
+      const { run } = newStart();
+      for (const permission of ['undetermined', 'denied'] as const) {
+        await askFeedAhead(run, new FakeLocality(), async () => permission);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(asked()).toEqual([]);
+    });
+
+    function countingGeocoder(city: string) {
+      return {
+        calls: 0,
+        async reverseGeocode() {
+          this.calls += 1;
+          return [{ components: [{ longName: city, types: ['locality'] }] }];
+        },
+      };
+    }
+
+    /** What a start without anything asked ahead shows. */
+    async function loadedAlone(): Promise<FeedPageBloc> {
+      const { bloc } = newStart();
+      await bloc.init();
+      return bloc;
+    }
   });
 });

@@ -10,6 +10,7 @@ import type { RouteVisit } from '../../../models/api/route_visit';
 import type { LocalitySource } from '../../../platform/locality';
 import { Local } from '../../resources/local';
 import type { FeedQueries } from '../../services';
+import { FRESH_FIX, MARKET_LIMIT } from './feed_ahead';
 
 /**
  * `loading` until the network pass of the latest start has ended; then `loaded`, or `failed` when no
@@ -19,9 +20,6 @@ export type FeedProgress = 'loading' | 'loaded' | 'failed';
 
 /** Seconds after an active-route answer within which another refresh is not asked for. */
 const ACTIVE_ROUTE_PAUSE_S = 10;
-const MARKET_LIMIT = 25;
-/** The fresh fix of the network pass is waited for this long. */
-const FRESH_FIX_TIMEOUT_S = 5;
 
 /**
  * The Home tab's lists, each on its own stream as soon as it arrives: first the copies an earlier run
@@ -65,11 +63,7 @@ export class FeedPageBloc {
       this.log(`feed: the device copies could not be shown: ${reason(error)}`);
     }
     try {
-      const fresh = await this.repository.getPosition({
-        saveToDisk: true,
-        reload: true,
-        timeout: FRESH_FIX_TIMEOUT_S,
-      });
+      const fresh = await this.repository.getPosition(FRESH_FIX);
       await this.load(fresh ?? stored, false, true);
     } catch (error) {
       this.log(`feed: the lists could not be loaded: ${reason(error)}`);
