@@ -1,6 +1,7 @@
 import { defaultClientConditions, loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { firstChunks } from './scripts/first_chunks.mjs';
 import { startPreload } from './scripts/start_preload.mjs';
 
 /**
@@ -50,6 +51,22 @@ export default defineConfig({
     // A font inlined into the style sheet would hold up the first paint; fonts stay files of their own.
     assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
     rollupOptions: {
+      output: {
+        // A few chunks in place of some forty small ones for what every way past the start screen
+        // loads first; each chunk takes only its own modules, so the start bundle keeps its own.
+        codeSplitting: {
+          groups: [
+            {
+              name: firstChunks('src/main.tsx', {
+                services: ['src/page_services.ts'],
+                home: ['src/ui/pages/main_page/main_page.tsx', 'src/ui/pages/feed/feed_page.tsx'],
+              }),
+              debugName: 'first chunks',
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      },
       // The journeys' build also holds the harness page that checks single pieces in the browser.
       input: {
         main: 'index.html',

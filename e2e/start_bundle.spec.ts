@@ -56,7 +56,7 @@ test('a fresh start runs on the start bundle alone until a tap needs more', asyn
     await page.getByRole('button', { name: 'LOGIN' }).click();
     await expect(page.getByRole('region', { name: 'Login' })).toBeVisible();
     await screenshot(page, 'start_bundle_login');
-    expect(scripts()).toEqual(expect.arrayContaining(['login_page', 'page_services']));
+    expect(scripts()).toEqual(expect.arrayContaining(['login_page', 'services']));
     expect(scripts()).not.toContain('translation_ru');
   });
 });
@@ -82,9 +82,8 @@ test('a start with a stored sign-in loads Home with the start bundle, and a hidd
   await screenshot(page, 'start_bundle_signed_in_home');
 
   await test.step('the main screen, Home and the services were named before the start bundle ran', async () => {
-    expect(await preloaded(page)).toEqual(
-      expect.arrayContaining(['page_services', 'main_page', 'feed_page']),
-    );
+    // The services are a chunk of their own, the main screen with Home another (vite.config.ts).
+    expect(await preloaded(page)).toEqual(expect.arrayContaining(['services', 'home']));
     expect(await preloaded(page)).not.toContain('market_page');
   });
 
@@ -93,7 +92,7 @@ test('a start with a stored sign-in loads Home with the start bundle, and a hidd
       .filter((request) => request.query.includes('source='))
       .map((request) => request.query);
   await test.step('the hidden tabs: no code, no request', async () => {
-    expect(scripts()).toEqual(expect.arrayContaining(['main_page', 'feed_page']));
+    expect(scripts()).toContain('home');
     for (const tab of ['market_page', 'profile_page', 'place_map_page', 'build_route_page'])
       expect(scripts()).not.toContain(tab);
     expect(await marketAsked()).toEqual([]);

@@ -25,7 +25,8 @@ function withImports(chunk, byFile, skip, found = new Map()) {
 function startLinks(start, byFile, startFiles, base) {
   const links = new Map();
   for (const module of start.modules) {
-    const root = [...byFile.values()].find((chunk) => chunk.facadeModuleId?.endsWith(module));
+    // The chunk that holds the module: its own, or the one it was grouped into.
+    const root = [...byFile.values()].find((chunk) => chunk.moduleIds.some((id) => id.endsWith(module)));
     if (root === undefined) throw new Error(`start preload: no chunk for ${module}`);
     for (const chunk of withImports(root, byFile, startFiles).values()) {
       links.set(chunk.fileName, { rel: 'modulepreload', href: base + chunk.fileName });
