@@ -15,6 +15,12 @@ test.beforeEach(async ({ page }) => {
 
 const row = (page: Page, title: string) => page.getByRole('list', { name: title });
 
+/** How many places the Home tab's row holds: it draws only the cards in and near its view. */
+async function placesInRow(page: Page): Promise<number> {
+  const first = row(page, 'Places near').getByRole('listitem').first();
+  return Number(await first.getAttribute('aria-setsize'));
+}
+
 /** A start of the app as a guest, up to the Home tab's prompt, answered "later". */
 async function startAsGuest(page: Page, texts = { guest: 'CONTINUE AS GUEST', later: 'Later' }) {
   await page.goto('/');
@@ -138,7 +144,7 @@ test('offline at the second start: the copies of the first start show, and the l
   await expect(row(page, 'Special for you').getByRole('listitem').first()).toBeAttached();
   const first = {
     routes: await row(page, 'Routes near').getByRole('listitem').allTextContents(),
-    places: await row(page, 'Places near').getByRole('listitem').count(),
+    places: await placesInRow(page),
   };
 
   // Every query of the Home tab and the city lookup fail from now on.
@@ -149,7 +155,8 @@ test('offline at the second start: the copies of the first start show, and the l
   await startAsGuest(page);
 
   await expect(row(page, 'Routes near').getByRole('listitem')).toHaveText(first.routes);
-  await expect(row(page, 'Places near').getByRole('listitem')).toHaveCount(first.places);
+  await expect(row(page, 'Places near').getByRole('listitem').first()).toBeVisible();
+  expect(await placesInRow(page)).toBe(first.places);
   await expect(row(page, 'Special for you').getByRole('listitem').first()).toBeAttached();
   await expect(page.getByRole('heading', { name: 'Somewhere', level: 1 })).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
@@ -161,7 +168,7 @@ test('"See all" on places opens the place list, and its search narrows it', asyn
   await startAsGuest(page);
   const near = row(page, 'Places near');
   await expect(near.getByRole('listitem').first()).toBeVisible();
-  const count = await near.getByRole('listitem').count();
+  const count = await placesInRow(page);
   await page.getByRole('button', { name: 'See all' }).nth(1).click();
 
   const grid = page.getByRole('list', { name: 'Places near' });
@@ -176,4 +183,24 @@ test('"See all" on places opens the place list, and its search narrows it', asyn
   await page.getByRole('searchbox', { name: 'Search' }).fill('no such place');
   await expect(page.getByText('No places')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Places near' })).toHaveCount(0);
+});
+
+test('the Tab key goes along the places near card by card, each drawn as it comes into view', async ({
+  page,
+}) => {
+  await startAsGuest(page);
+  const near = row(page, 'Places near');
+  const cards = near.getByRole('listitem');
+  await expect(cards.first()).toBeVisible();
+  const total = await placesInRow(page);
+  const drawnAtFirst = await cards.count();
+  expect(drawnAtFirst).toBeLessThan(total);
+  await cards.first().getByRole('button').focus();
+  for (let card = 2; card <= drawnAtFirst + 3; card++) {
+    await page.keyboard.press('Tab');
+    const focused = near.locator(`li[aria-posinset="${card}"]`).getByRole('button');
+    await expect(focused).toBeFocused();
+    await expect(focused).toBeInViewport();
+  }
+  await screenshot(page, 'feed_places_by_keyboard');
 });
