@@ -387,3 +387,21 @@ test('share hands the route’s link to the share sheet', async ({ page }) => {
   const shared = await page.evaluate(() => (window as unknown as { sharedData: ShareData[] }).sharedData);
   expect(shared).toEqual([{ text: `${settings.webUrl}/app/trips/golden_domes` }]);
 });
+
+test('the first screen of a route comes without the map’s code, which loads as the map comes near', async ({
+  page,
+}) => {
+  const mapCode: string[] = [];
+  page.on('request', (request) => {
+    if (/\/assets\/leaflet_tile_map-[\w-]{8}\.js$/.test(request.url())) mapCode.push(request.url());
+  });
+  const routePage = await openRoute(page, 'golden_domes', 'anna');
+  await expect(routePage.getByRole('heading', { name: 'Places' })).toBeVisible();
+  await screenshot(page, 'route_first_screen');
+  expect(mapCode).toEqual([]);
+  await expect(routePage.locator('.leaflet-container')).toHaveCount(0);
+
+  await routePage.getByRole('heading', { name: 'Creator' }).scrollIntoViewIfNeeded();
+  await expect(routePage.locator('.leaflet-marker-icon')).toHaveCount(4);
+  expect(mapCode).toHaveLength(1);
+});
