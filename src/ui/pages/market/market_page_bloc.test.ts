@@ -127,6 +127,32 @@ describe('MarketPageBloc.init', () => {
     expect(bloc.latestTopPaid?.map((r) => r.id)).toEqual(['b', 'a', 'c']);
   });
 
+  it('asks the four at once and publishes them in their order, whichever answers first', async () => {
+    const asked: string[] = [];
+    const waiting = new Map<string, (routes: Route[]) => void>();
+    const requests: MarketRequests = {
+      getPosition: async () => HERE,
+      getMarketRoutes: (args = {}) =>
+        new Promise((answer) => {
+          asked.push(queryName(args));
+          waiting.set(queryName(args), answer);
+        }),
+    };
+    const bloc = new MarketPageBloc(requests);
+    const log = publishes(bloc);
+    const loaded = bloc.load(HERE, { saveToDisk: true });
+    expect(asked).toEqual(['general', 'near', 'vestholm', 'blogger']);
+    for (const [name, list] of [
+      ['blogger', influencers],
+      ['vestholm', partner],
+      ['near', [route('n1', 5)]],
+      ['general', general],
+    ] as const)
+      waiting.get(name)?.([...list]);
+    await loaded;
+    expect(log).toEqual(['near: n1', 'topPaid: a b c', 'vestholm: p', 'blogger: i']);
+  });
+
   it('publishes nothing once closed', async () => {
     const { requests, calls } = fakeRequests(undefined, { general });
     const bloc = new MarketPageBloc(requests);

@@ -1,6 +1,7 @@
 import { BehaviorSubject, ReplaySubject, type Observable } from 'rxjs';
 import { greatCircleDistance } from '../../../helpers/route_util';
 import type { Position } from '../../../models/active_api/request_type';
+import type { MarketArguments } from '../../../models/active_api/record_queries';
 import type { RequestFlags } from '../../../models/active_api/request_cache';
 import type { Route } from '../../../models/api/route';
 import type { MarketRequests } from '../../services';
@@ -41,6 +42,12 @@ class RouteListStream {
 }
 
 const scoreOf = (route: Route) => route.score ?? 0;
+
+/** An answer awaited later: a failure is its awaiter's, and none goes unheard if the run ends first. */
+function started<T>(answer: Promise<T>): Promise<T> {
+  answer.catch(() => undefined);
+  return answer;
+}
 
 /** Metres from the position to the route's start; a coordinate the start lacks counts as 0. */
 function distanceTo(position: Position, route: Route): number {
@@ -106,14 +113,19 @@ export class MarketPageBloc {
     if (run === this.runs && !this.closed) this.status.next(answered ? 'loaded' : 'failed');
   }
 
-  /** Publishes near, general, partner and influencers in that order; true when any query answered. */
+  /**
+   * Publishes near, general, partner and influencers in that order; true when any query answered. The
+   * four are asked at once and taken in that order, so that the sections come together rather than a
+   * round trip apart, each pushing the ones below it down the screen.
+   */
   async load(position: Position | undefined, flags: RequestFlags): Promise<boolean> {
-    let general = await this.requests.getMarketRoutes({ limit: GENERAL_LIMIT, ...flags });
-    let near: Route[] | undefined = [];
-    if (position !== undefined) {
-      const { lat, lng } = position;
-      near = await this.requests.getMarketRoutes({ lat, lng, limit: NEAR_LIMIT, ...flags });
-    }
+    const ask = (query: MarketArguments) => started(this.requests.getMarketRoutes({ ...query, ...flags }));
+    const generalAnswer = ask({ limit: GENERAL_LIMIT });
+    const nearAnswer = position && ask({ lat: position.lat, lng: position.lng, limit: NEAR_LIMIT });
+    const partnerAnswer = ask({ source: PARTNER_SOURCE });
+    const influencersAnswer = ask({ source: INFLUENCER_SOURCE });
+    let general = await generalAnswer;
+    let near: Route[] | undefined = nearAnswer === undefined ? [] : await nearAnswer;
     const answeredNear = position !== undefined && near !== undefined;
     if (general !== undefined && (near === undefined || near.length === 0)) {
       near = [...general];
@@ -123,9 +135,9 @@ export class MarketPageBloc {
     }
     this.near.publish(near);
     this.topPaid.publish(general);
-    const partner = await this.requests.getMarketRoutes({ source: PARTNER_SOURCE, ...flags });
+    const partner = await partnerAnswer;
     this.vestholm.publish(partner);
-    const influencers = await this.requests.getMarketRoutes({ source: INFLUENCER_SOURCE, ...flags });
+    const influencers = await influencersAnswer;
     this.blogger.publish(influencers);
     return answeredNear || [general, partner, influencers].some((list) => list !== undefined);
   }
