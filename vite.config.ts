@@ -60,6 +60,8 @@ export default defineConfig({
               name: firstChunks('src/main.tsx', {
                 services: ['src/page_services.ts'],
                 home: ['src/ui/pages/main_page/main_page.tsx', 'src/ui/pages/feed/feed_page.tsx'],
+                // The page a shared link opens, and the one most reached from the others.
+                route: ['src/ui/pages/route/route/route_page.tsx'],
               }),
               debugName: 'first chunks',
               includeDependenciesRecursively: false,
