@@ -15,7 +15,7 @@ test.beforeEach(resetStandin);
 async function openMarket(page: Page): Promise<void> {
   await storePreferences(page, { token: 'standin-token-anna', is_terms_read: true, language: 'en' });
   await page.goto('/');
-  await page.getByRole('button', { name: 'MARKET' }).click();
+  await page.getByRole('button', { name: 'MARKET', exact: true }).click();
 }
 
 /** The route names on the list's tiles, in order, those not drawn too; generated ones in either language. */

@@ -99,8 +99,11 @@ test('a start with a stored sign-in loads Home with the start bundle, and a hidd
   });
 
   await test.step('the Market tab, once shown, loads its code and asks the back end', async () => {
-    await page.getByRole('button', { name: 'MARKET' }).tap();
-    await expect(page.getByRole('button', { name: 'MARKET' })).toHaveAttribute('aria-current', 'page');
+    await page.getByRole('button', { name: 'MARKET', exact: true }).tap();
+    await expect(page.getByRole('button', { name: 'MARKET', exact: true })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
     await expect.poll(marketAsked).not.toEqual([]);
     expect(scripts()).toContain('market_page');
     expect(scripts()).not.toContain('profile_page');
