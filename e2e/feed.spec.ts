@@ -204,3 +204,41 @@ test('the Tab key goes along the places near card by card, each drawn as it come
   }
   await screenshot(page, 'feed_places_by_keyboard');
 });
+
+test('a signed-in start asks for Home’s first answers while its user is still being asked for, each once', async ({
+  page,
+}) => {
+  await storePreferences(page, { token: 'standin-token-anna', language: 'en' });
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (request.method() === 'GET') seen.push(pathname.replace(/^\/api/, ''));
+  });
+  // The user's answer is held until the places near have been asked for: a start that waited for it
+  // before asking them would wait for ever.
+  let placesAsked!: () => void;
+  const placesSeen = new Promise<void>((resolve) => (placesAsked = resolve));
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/places') placesAsked();
+  });
+  await page.route(/\/api\/me$/, async (route) => {
+    if (route.request().method() === 'GET') await placesSeen;
+    await route.continue();
+  });
+
+  await page.goto('/');
+  await expect(row(page, 'Routes near').getByRole('listitem').first()).toBeVisible();
+  await expect(row(page, 'Special for you').getByRole('listitem').first()).toBeAttached();
+  await expect(page.getByRole('heading', { name: 'Saint Petersburg', level: 1 })).toBeVisible();
+  await screenshot(page, 'feed_signed_in');
+
+  const backEnd = (await backEndRequests()).map(({ path, query }) =>
+    path === '/routes/market2' && query.includes('lat=') ? 'market near' : path,
+  );
+  for (const path of ['/me', '/places', '/routes/near', 'market near'])
+    expect(
+      backEnd.filter((asked) => asked === path),
+      path,
+    ).toHaveLength(1);
+  expect(seen.filter((path) => path.endsWith('/geocode/json'))).toHaveLength(1);
+});
