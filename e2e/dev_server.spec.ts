@@ -98,8 +98,9 @@ test('route page and route navigation: the map fitted to the route, then locked 
   await page.goto('/app/trips/golden_domes');
   const routePage = page.getByRole('region', { name: 'Route' });
   await expect(routePage.getByRole('heading', { level: 1, name: 'Golden Domes' })).toBeVisible();
+  // The map is further down, and its code comes once it is near.
+  await routePage.getByRole('heading', { name: 'Creator' }).scrollIntoViewIfNeeded();
   const map = routePage.locator('.leaflet-container');
-  await map.scrollIntoViewIfNeeded();
   // The places' box: Saint Isaac's, the Spilled Blood, Kazan Cathedral, Saint Nicholas Naval Cathedral.
   const [south, north, west, east] = [59.9208, 59.94, 30.3009, 30.3289];
   const margin = (north - south) / 15;
