@@ -9,6 +9,7 @@ import type { Point } from '../../models/api/point';
 import type { Route } from '../../models/api/route';
 import type { User } from '../../models/api/user';
 import type { AddressAutocompleteController } from '../widgets/address_autocomplete_controller';
+import { loadMapCode } from '../widgets/map/map_code';
 import { DefaultRoute } from './default_route';
 import type { Navigator } from './navigator';
 
@@ -92,6 +93,14 @@ function lazyPage<P extends object>(
   return async (params) => createElement(await load(), params);
 }
 
+/** A page whose map fills its first screen: the map's code is asked for beside the page's own. */
+function withMap<T>(load: () => Promise<T>): () => Promise<T> {
+  return () => {
+    void loadMapCode().catch(() => undefined);
+    return load();
+  };
+}
+
 export const appPages: Pages = {
   start: lazyPage(() => import('../pages/start/start_page').then((page) => page.StartPage)),
   main: lazyPage(() => import('../pages/main_page/main_page').then((page) => page.MainPage)),
@@ -101,26 +110,30 @@ export const appPages: Pages = {
     import('../pages/registration/registration_page').then((page) => page.RegistrationPage),
   ),
   vkLogin: lazyPage(() => import('../pages/login/vk_login_page').then((page) => page.VkLoginPage)),
-  placeMap: lazyPage(() => import('../pages/place/map/place_map_page').then((page) => page.PlaceMapPage)),
-  buildRoute: lazyPage(() =>
-    import('../pages/route/build/build_route_page').then((page) => page.BuildRoutePage),
+  placeMap: lazyPage(
+    withMap(() => import('../pages/place/map/place_map_page').then((page) => page.PlaceMapPage)),
+  ),
+  buildRoute: lazyPage(
+    withMap(() => import('../pages/route/build/build_route_page').then((page) => page.BuildRoutePage)),
   ),
   feed: lazyPage(() => import('../pages/feed/feed_page').then((page) => page.FeedPage)),
   market: lazyPage(() => import('../pages/market/market_page').then((page) => page.MarketPage)),
   profile: lazyPage(() => import('../pages/profile/profile_page').then((page) => page.ProfilePage)),
   route: lazyPage(() => import('../pages/route/route/route_page').then((page) => page.RoutePage)),
-  routeNavigation: lazyPage(() =>
-    import('../pages/route/navigation/navigation_page').then((page) => page.NavigationPage),
+  routeNavigation: lazyPage(
+    withMap(() => import('../pages/route/navigation/navigation_page').then((page) => page.NavigationPage)),
   ),
   place: lazyPage(() => import('../pages/place/place_page').then((page) => page.PlacePage)),
-  placeNavigation: lazyPage(() =>
-    import('../pages/place/navigation/navigation_page').then((page) => page.NavigationPage),
+  placeNavigation: lazyPage(
+    withMap(() => import('../pages/place/navigation/navigation_page').then((page) => page.NavigationPage)),
   ),
   web: lazyPage(() => import('../pages/web/web_page').then((page) => page.WebPage)),
   createPlace: lazyPage(() =>
     import('../pages/place/create/create_place_page').then((page) => page.CreatePlacePage),
   ),
-  addressMap: lazyPage(() => import('../pages/address/address_map_page').then((page) => page.AddressMapPage)),
+  addressMap: lazyPage(
+    withMap(() => import('../pages/address/address_map_page').then((page) => page.AddressMapPage)),
+  ),
   addressSearch: lazyPage(() =>
     import('../pages/address/address_search_page').then((page) => page.AddressSearchPage),
   ),
