@@ -200,8 +200,9 @@ test('a walker gone far from the place: the loader closes, then "Too far"; no li
   page,
 }) => {
   const lines = routingRequests(page);
-  const placePage = await openFromFeed(page);
-  await expect(placePage.locator('.leaflet-overlay-pane path')).toHaveCount(1);
+  await openFromFeed(page);
+  // The page's line is asked for once, drawn or not: the map is further down.
+  await expect.poll(() => lines.length).toBe(1);
   // The tap asks where the walker is now, not where the page first found them.
   await deviceNow(page, FAR);
   await band(page).click();
