@@ -33,7 +33,7 @@ export default defineConfig({
     startPreload(
       [
         { when: 'signedIn', modules: ['src/page_services.ts'] },
-        { when: '!signedIn', modules: [], pictures: ['assets/images/login_header.png'] },
+        { when: '!signedIn', modules: [], pictures: ['assets/images/login_header.webp'] },
       ],
       'lumora.token',
     ),
