@@ -136,6 +136,8 @@ const WEBP_COPIES = new Set([
 /** Lossy, yet no banding shows in the headers' gradients at this quality. */
 const WEBP_QUALITY = 0.85;
 
+/* global createImageBitmap, OffscreenCanvas, FileReader -- the function below runs in the page */
+
 /** The PNG `png` encoded as WebP by the page's canvas. */
 async function webp(page, png) {
   const dataUrl = await page.evaluate(
