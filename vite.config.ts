@@ -1,6 +1,7 @@
 import { defaultClientConditions, loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { inlineStartCss } from './scripts/inline_start_css.mjs';
 import { startPreload } from './scripts/start_preload.mjs';
 
 /**
@@ -37,6 +38,7 @@ export default defineConfig({
       ],
       'lumora.token',
     ),
+    inlineStartCss(),
   ],
   // VK sends the user back to a route of the app (/auth/vk/callback): every path serves index.html.
   appType: 'spa',
