@@ -2,6 +2,8 @@ import { defaultClientConditions, loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { firstChunks } from './scripts/first_chunks.mjs';
+import { inlineStartCss } from './scripts/inline_start_css.mjs';
+import { preloadFaces } from './scripts/preload_faces.mjs';
 import { startPreload } from './scripts/start_preload.mjs';
 
 /**
@@ -34,10 +36,14 @@ export default defineConfig({
     startPreload(
       [
         { when: 'signedIn', modules: ['src/page_services.ts'] },
-        { when: '!signedIn', modules: [], pictures: ['assets/images/login_header.png'] },
+        { when: '!signedIn', modules: [], pictures: ['assets/images/login_header.webp'] },
       ],
       'lumora.token',
     ),
+    inlineStartCss(),
+    // The faces of the logo's title and of the sign-in choice's and Home's texts, which every start shows
+    // first; the others (bold, Cyrillic) come when a text needs them.
+    preloadFaces(['great_vibes_title', 'roboto-latin-400-normal', 'roboto-latin-500-normal']),
   ],
   // VK sends the user back to a route of the app (/auth/vk/callback): every path serves index.html.
   appType: 'spa',

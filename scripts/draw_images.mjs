@@ -1,7 +1,8 @@
 // Draws the app's own pictures (public/assets/images/*.png) from the SVG designs below, rendered by
-// Debian's chromium. Run it again after changing a design: node scripts/draw_images.mjs
+// Debian's chromium, and a WebP copy beside those a start shows first (their bytes race the start
+// bundle on a slow network). Run it again after changing a design: node scripts/draw_images.mjs
 import { chromium } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { findChromium } from './chromium.mjs';
 
@@ -122,6 +123,40 @@ const images = {
   ...Object.fromEntries(welcomeScenes.map((scene, i) => [`welcome${i + 1}.png`, welcome(scene)])),
 };
 
+/** The pictures of the start screen and the sign-in choice; the PNG stays under its own name. */
+const WEBP_COPIES = new Set([
+  'logo.png',
+  'logo_256.png',
+  'logo_384.png',
+  'logo_bordered.png',
+  'logo_bordered_256.png',
+  'logo_bordered_384.png',
+  'login_header.png',
+]);
+/** Lossy, yet no banding shows in the headers' gradients at this quality. */
+const WEBP_QUALITY = 0.85;
+
+/* global createImageBitmap, OffscreenCanvas, FileReader -- the function below runs in the page */
+
+/** The PNG `png` encoded as WebP by the page's canvas. */
+async function webp(page, png) {
+  const dataUrl = await page.evaluate(
+    async ({ source, quality }) => {
+      const picture = await createImageBitmap(await (await fetch(source)).blob());
+      const canvas = new OffscreenCanvas(picture.width, picture.height);
+      canvas.getContext('2d').drawImage(picture, 0, 0);
+      const blob = await canvas.convertToBlob({ type: 'image/webp', quality });
+      return new Promise((done) => {
+        const reader = new FileReader();
+        reader.onload = () => done(reader.result);
+        reader.readAsDataURL(blob);
+      });
+    },
+    { source: `data:image/png;base64,${png.toString('base64')}`, quality: WEBP_QUALITY },
+  );
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+}
+
 mkdirSync(out, { recursive: true });
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
 const page = await browser.newPage();
@@ -129,7 +164,11 @@ for (const [name, svg] of Object.entries(images)) {
   const [, width, height] = svg.match(/width="(\d+)" height="(\d+)"/);
   await page.setViewportSize({ width: Number(width), height: Number(height) });
   await page.setContent(`<body style="margin:0;background:transparent">${svg}</body>`);
-  await page.locator('svg').screenshot({ path: join(out, name), omitBackground: true });
+  const png = await page.locator('svg').screenshot({ path: join(out, name), omitBackground: true });
   console.log(name);
+  if (!WEBP_COPIES.has(name)) continue;
+  const copy = name.replace(/\.png$/, '.webp');
+  writeFileSync(join(out, copy), await webp(page, png));
+  console.log(copy);
 }
 await browser.close();

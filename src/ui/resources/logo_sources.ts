@@ -6,13 +6,14 @@ export interface ImageSources {
 
 /**
  * The logo's picture for an `<img>` shown `shownAt` wide: the browser takes the smallest copy that
- * is sharp on its screen (256 px for most phones, 384 px for 120 px on a 3× screen).
+ * is sharp on its screen (256 px for most phones, 384 px for 120 px on a 3× screen). The copies are
+ * WebP, a third of the PNG's bytes; every browser that runs the app's modules reads it.
  */
 export function logoSources(name: 'logo' | 'logo_bordered', shownAt: string): ImageSources {
-  const full = `/assets/images/${name}.png`;
+  const copy = (size: string) => `/assets/images/${name}${size}.webp`;
   return {
-    src: full,
-    srcSet: `/assets/images/${name}_256.png 256w, /assets/images/${name}_384.png 384w, ${full} 512w`,
+    src: `/assets/images/${name}.png`,
+    srcSet: `${copy('_256')} 256w, ${copy('_384')} 384w, ${copy('')} 512w`,
     sizes: shownAt,
   };
 }

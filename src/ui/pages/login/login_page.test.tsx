@@ -18,10 +18,10 @@ describe('LoginPage', () => {
     const pictures = [...screen.getByRole('region', { name: 'Login' }).querySelectorAll('img')].map((img) =>
       img.getAttribute('src'),
     );
-    expect(pictures).toEqual(['/assets/images/login_header.png', '/assets/images/logo_bordered.png']);
+    expect(pictures).toEqual(['/assets/images/login_header.webp', '/assets/images/logo_bordered.png']);
     expect(screen.getByRole('region', { name: 'Login' }).querySelectorAll('img')[1]).toHaveAttribute(
       'srcset',
-      '/assets/images/logo_bordered_256.png 256w, /assets/images/logo_bordered_384.png 384w, /assets/images/logo_bordered.png 512w',
+      '/assets/images/logo_bordered_256.webp 256w, /assets/images/logo_bordered_384.webp 384w, /assets/images/logo_bordered.webp 512w',
     );
     expect(screen.getByRole('heading', { name: 'Lumora' })).toBeVisible();
     expect([email().getAttribute('type'), email().getAttribute('autocomplete')]).toEqual([

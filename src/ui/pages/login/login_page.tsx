@@ -12,7 +12,8 @@ import { LoginBloc } from './login_bloc';
 import styles from './login_page.module.css';
 import { SignInLayout, type SignInGeometry } from './sign_in_layout';
 
-const HEADER = '/assets/images/login_header.png';
+// The sign-in choice's copy, which the cache holds by now.
+const HEADER = '/assets/images/login_header.webp';
 const GEOMETRY: SignInGeometry = {
   header: 0.5,
   logoBand: 0.31,

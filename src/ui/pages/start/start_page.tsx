@@ -1,6 +1,6 @@
-import { useEffect, useMemo, useRef, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore, type ReactElement } from 'react';
 import { Observable } from 'rxjs';
-import { useDisposable, useStream } from '../../bloc/hooks';
+import { useDisposable } from '../../bloc/hooks';
 import type { ImageSources } from '../../resources/logo_sources';
 import { useNavigator } from '../../routes/navigator_host';
 import { openPage } from '../../routes/pages';
@@ -39,6 +39,33 @@ function startViews(bloc: StartPageBloc): Observable<StartView> {
   });
 }
 
+/**
+ * The latest view, each taken in an animation frame: the store's change renders at once, before that
+ * frame's paint, so nothing (a timer, a tap) comes between a view and its first showing.
+ */
+function useViewInFrames(views: Observable<StartView>): StartView {
+  const latest = useRef<StartView>('logo');
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      let frame: number | undefined;
+      const subscription = views.subscribe((view) => {
+        if (frame !== undefined) cancelAnimationFrame(frame);
+        frame = requestAnimationFrame(() => {
+          frame = undefined;
+          latest.current = view;
+          onChange();
+        });
+      });
+      return () => {
+        subscription.unsubscribe();
+        if (frame !== undefined) cancelAnimationFrame(frame);
+      };
+    },
+    [views],
+  );
+  return useSyncExternalStore(subscribe, () => latest.current);
+}
+
 /** Code the start screen fetches when it is first needed; none when it cannot be (the network is gone). */
 function onDemand<T>(code: Promise<T>): Promise<T | undefined> {
   return code.catch((error: unknown) => {
@@ -64,7 +91,7 @@ export function StartPage(): ReactElement {
     (created) => created.close(),
   );
   const views = useMemo(() => startViews(bloc), [bloc]);
-  const view = useStream(views, 'logo');
+  const view = useViewInFrames(views);
   const mounted = useRef(false);
   /** The main screen comes once, even where effects run twice (strict mode) or the view rebuilds. */
   const replaced = useRef(false);

@@ -8,7 +8,6 @@ import styles from './start_views.module.css';
 
 export const LOGO_IMAGE = logoSources('logo', '120px');
 const SMALL_LOGO_IMAGE = logoSources('logo', '80px');
-const HEADER_IMAGE = '/assets/images/login_header.png';
 const VK_ICON = '/assets/images/vk_icon.png';
 
 // Not the device locale's casing: a Turkish phone would turn "Login" into "LOGİN".
@@ -62,7 +61,7 @@ interface SignInChoiceProps {
 export function SignInChoice({ t, onLogin, onRegister, onVk, onGuest }: SignInChoiceProps): ReactElement {
   return (
     <section className={styles.screen} aria-label={t.login}>
-      <header className={styles.header} style={{ backgroundImage: `url(${HEADER_IMAGE})` }}>
+      <header className={styles.header}>
         <img className={styles.logo} {...LOGO_IMAGE} alt="" />
         <h1 className={styles.title}>{APP_TITLE}</h1>
       </header>
