@@ -123,7 +123,7 @@ const images = {
   ...Object.fromEntries(welcomeScenes.map((scene, i) => [`welcome${i + 1}.png`, welcome(scene)])),
 };
 
-/** The pictures of the start screen and the sign-in choice; the PNG stays under its own name. */
+/** The pictures of the start screen, the sign-in choice and Home's header; the PNG stays under its own name. */
 const WEBP_COPIES = new Set([
   'logo.png',
   'logo_256.png',
@@ -132,6 +132,7 @@ const WEBP_COPIES = new Set([
   'logo_bordered_256.png',
   'logo_bordered_384.png',
   'login_header.png',
+  'feed_header.png',
 ]);
 /** Lossy, yet no banding shows in the headers' gradients at this quality. */
 const WEBP_QUALITY = 0.85;

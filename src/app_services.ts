@@ -54,7 +54,7 @@ class StartStorageAhead extends StartStorage {
 }
 
 /** The Home tab's header, the largest picture of a signed-in start's first screen. */
-const HOME_HEADER = '/assets/images/feed_header.png';
+const HOME_HEADER = '/assets/images/feed_header.webp';
 
 /**
  * What a signed-in start shows first, loaded while its user is asked for rather than beside the start
