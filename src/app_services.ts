@@ -35,20 +35,28 @@ function pageCode(): typeof PageServices {
  * its user; a start that does not end signed in drops them.
  */
 class StartStorageAhead extends StartStorage {
+  /** Whether the start that asked ahead may still end signed in. */
+  private onItsWay = false;
+
   constructor(
     load: () => Promise<PageServices.storage.Repository>,
-    private readonly ahead: () => void,
+    private readonly ahead: (wanted: () => boolean) => void,
   ) {
     super(load);
   }
 
   protected override tokenKnown(): void {
-    if (this.isWelcomeRead()) this.ahead();
+    if (!this.isWelcomeRead()) return;
+    this.onItsWay = true;
+    this.ahead(() => this.onItsWay);
   }
 
   override async init(): Promise<boolean> {
     const signedIn = await super.init();
-    if (!signedIn) pageServices?.active_api.Repository.instance.dropAhead();
+    if (!signedIn) {
+      this.onItsWay = false;
+      pageServices?.active_api.Repository.instance.dropAhead();
+    }
     return signedIn;
   }
 }
@@ -66,6 +74,7 @@ function loadMainScreenAhead(
   links: BrowserAppLinks,
   locality: () => PageServices.DeviceLocality,
   location: () => PageServices.BrowserLocation,
+  wanted: () => boolean,
 ): void {
   const requests = pageCode().active_api.Repository.instance;
   void requests.getNotifications({ ahead: true });
@@ -74,7 +83,7 @@ function loadMainScreenAhead(
   void links.initialLink().then((link) => {
     if (link !== undefined) return;
     preloadImage(HOME_HEADER);
-    return pageCode().askFeedAhead(requests, locality(), () => location().permissionStatus());
+    return pageCode().askFeedAhead(requests, locality(), () => location().permissionStatus(), wanted);
   });
 }
 
@@ -103,7 +112,7 @@ export function createAppServices(): Services {
   const deviceLocation = () => (location ??= new (pageCode().BrowserLocation)());
   const shellStorage = new StartStorageAhead(
     () => loadPageServices().then((code) => code.storage.Repository.instance),
-    () => loadMainScreenAhead(links, deviceLocality, deviceLocation),
+    (wanted) => loadMainScreenAhead(links, deviceLocality, deviceLocation, wanted),
   );
   let wakeLock: PageServices.BrowserWakeLock | undefined;
   let shareSheet: PageServices.BrowserShareSheet | undefined;

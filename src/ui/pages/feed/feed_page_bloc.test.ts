@@ -371,7 +371,12 @@ describe('FeedPageBloc over the request cache and the stand-in back end', () => 
       const { run } = newStart();
       const geocoder = countingGeocoder('Saint Petersburg');
       const locality = new DeviceLocality(geocoder);
-      await askFeedAhead(run, locality, async () => 'granted');
+      await askFeedAhead(
+        run,
+        locality,
+        async () => 'granted',
+        () => true,
+      );
       await vi.waitFor(() => expect(asked()).toHaveLength(3));
       const bloc = new FeedPageBloc(run, locality, Date.now, () => undefined);
       const cities: (string | undefined)[] = [];
@@ -385,7 +390,12 @@ describe('FeedPageBloc over the request cache and the stand-in back end', () => 
     it('asks nothing where the position would need the user asked first', async () => {
       const { run } = newStart();
       for (const permission of ['undetermined', 'denied'] as const) {
-        await askFeedAhead(run, new FakeLocality(), async () => permission);
+        await askFeedAhead(
+          run,
+          new FakeLocality(),
+          async () => permission,
+          () => true,
+        );
       }
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect(asked()).toEqual([]);
@@ -400,6 +410,27 @@ describe('FeedPageBloc over the request cache and the stand-in back end', () => 
         },
       };
     }
+
+    it('asks nothing more once the start has ended without its user while the fix came', async () => {
+      let wanted = true;
+      // The start ends, its user refused, while the device looks for the fix.
+      class EndingMeanwhile extends FakeLocation {
+        override currentPosition(...args: Parameters<FakeLocation['currentPosition']>) {
+          wanted = false;
+          return super.currentPosition(...args);
+        }
+      }
+      const location = new EndingMeanwhile();
+      location.fixes.push(FakeLocation.position(HERE.lat, HERE.lng));
+      await askFeedAhead(
+        device.newRun(location),
+        new FakeLocality(),
+        async () => 'granted',
+        () => wanted,
+      );
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(asked()).toEqual([]);
+    });
 
     /** What a start without anything asked ahead shows. */
     async function loadedAlone(): Promise<FeedPageBloc> {
