@@ -27,15 +27,15 @@ export default defineConfig({
   plugins: [
     react(),
     noVkSecret(),
-    // The starts known before any code runs. A stored sign-in first asks for its user, so it loads the
-    // code of that request; the main screen's code and picture come while the ask is on its way
-    // (app_services), not beside the start bundle, whose download they would slow. Any other start shows
-    // the sign-in choice (after the terms on a first start), whose header is its largest picture. A
-    // shared link's page is not named: for a guest it opens above the sign-in choice, which would wait
-    // for its code.
+    // The starts known before any code runs. A stored sign-in first asks for its user and then shows
+    // the main screen with Home (under a link's page too), so it loads the code of both, a few chunks,
+    // beside the start bundle; Home's picture comes while the ask is on its way (app_services). Any
+    // other start shows the sign-in choice (after the terms on a first start), whose header is its
+    // largest picture. A shared link's page is not named: for a guest it opens above the sign-in
+    // choice, which would wait for its code.
     startPreload(
       [
-        { when: 'signedIn', modules: ['src/page_services.ts'] },
+        { when: 'signedIn', modules: ['src/page_services.ts', 'src/ui/pages/feed/feed_page.tsx'] },
         { when: '!signedIn', modules: [], pictures: ['assets/images/login_header.webp'] },
       ],
       'lumora.token',
