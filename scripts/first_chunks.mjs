@@ -1,8 +1,8 @@
-// Build step: a few chunks for the code that every way past the start screen loads first (the pages'
-// services, the main screen and the Home tab), in place of some forty small ones. Over HTTP/1.1 a
-// browser fetches six files at a time from a server, so each handful more costs a round trip. The
-// start bundle keeps what it holds without the grouping: the modules its entry reaches, taking from a
-// package's index only what the start's code imports of it.
+// Build step: a few chunks for the code that every way past the start screen loads first (the
+// pages' services, the main screen with Home, the route page), in place of some forty small ones.
+// Over HTTP/1.1 a browser fetches six files at a time from a server, so each handful more costs a
+// round trip. The start bundle keeps what it holds without the grouping: the modules its entry
+// reaches, taking from a package's index only what the start's code imports of it.
 import { dirname, join } from 'node:path';
 
 /** The names a module's code imports from `specifier`: `import { a, b as c } from 'specifier'`. */
@@ -10,15 +10,12 @@ function namedImports(code, specifier) {
   const names = new Set();
   const quoted = specifier.replaceAll(/[.*+?^${}()|[\]\\/]/g, '\\$&');
   const pattern = new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*["']${quoted}["']`, 'g');
-  for (const [, list] of code.matchAll(pattern))
-    for (const part of list.split(','))
-      if (part.trim() !== '')
-        names.add(
-          part
-            .trim()
-            .split(/\s+as\s+/)[0]
-            .trim(),
-        );
+  for (const [, list] of code.matchAll(pattern)) {
+    for (const part of list.split(',')) {
+      const name = part.trim().split(/\s+as\s+/)[0];
+      if (name) names.add(name);
+    }
+  }
   return names;
 }
 
