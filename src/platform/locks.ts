@@ -45,3 +45,71 @@ export class BrowserLocks implements Locks {
     return locks ? (locks.request(name, work) as Promise<T>) : this.fallback.request(name, work);
   }
 }
+
+/** One hold of a lock: the works run under it, one after another, from the moment it is granted. */
+class Hold {
+  private readonly granted: Promise<void>;
+  private tail: Promise<unknown> = Promise.resolve();
+  private grant!: () => void;
+  private refuse!: (error: unknown) => void;
+
+  constructor() {
+    this.granted = new Promise<void>((resolve, reject) => {
+      this.grant = resolve;
+      this.refuse = reject;
+    });
+  }
+
+  run<T>(work: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(() => this.granted).then(() => work());
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+
+  /** Held from now: the works run; after `ms`, `close` stops taking more, and the hold ends with the last. */
+  async keep(ms: number, close: () => void): Promise<void> {
+    this.grant();
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    close();
+    await this.tail;
+  }
+
+  /** The lock was never granted: every work asked for fails with its error. */
+  fail(error: unknown): void {
+    this.refuse(error);
+  }
+}
+
+/**
+ * Keeps each lock for `lingerMs` once granted: what this page asks for under it meanwhile runs under the
+ * same hold, in turn, at once, without asking the browser again. A walk asks for the locks of its kept
+ * reports at every fix; held awhile, they are asked for once in so many fixes, and each write still
+ * lands as soon as it is made. Another tab waits that long at most.
+ */
+export class LingeringLocks implements Locks {
+  private readonly holds = new Map<string, Hold>();
+
+  constructor(
+    private readonly locks: Locks,
+    private readonly lingerMs: number,
+  ) {}
+
+  /** With no time to keep a lock for, each work asks for it on its own. */
+  request<T>(name: string, work: () => Promise<T>): Promise<T> {
+    if (this.lingerMs <= 0) return this.locks.request(name, work);
+    const held = this.holds.get(name);
+    if (held !== undefined) return held.run(work);
+    const hold = new Hold();
+    this.holds.set(name, hold);
+    const close = () => {
+      if (this.holds.get(name) === hold) this.holds.delete(name);
+    };
+    this.locks
+      .request(name, () => hold.keep(this.lingerMs, close))
+      .catch((error: unknown) => {
+        close();
+        hold.fail(error);
+      });
+    return hold.run(work);
+  }
+}

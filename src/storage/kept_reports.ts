@@ -22,6 +22,8 @@ export interface ReportContext {
   readonly write: PreferenceWrite;
   /** Held across the app's tabs, which share the preference store. */
   readonly locks: Locks;
+  /** The same locks, kept awhile once granted: for reading and changing a kept entry. */
+  readonly entryLocks: Locks;
   readonly clock: BackoffClock;
 }
 
@@ -68,7 +70,7 @@ export abstract class KeptReports {
    * kept now. Never held over a request, so counting never waits for the network.
    */
   protected held<T>(work: () => T | Promise<T>): Promise<T> {
-    return this.context.locks.request(`lumora.${this.key}`, async () => {
+    return this.context.entryLocks.request(`lumora.${this.key}`, async () => {
       this.takeIn();
       return work();
     });

@@ -248,27 +248,33 @@ describe('a walk with arrivals and moves on a lossy network', () => {
     await expectExact(h, walker, before);
   });
 
-  it('in one tab while a second tab opens over the same store and goes to the background, counts once', async () => {
-    const first = await signedIn(standin, ...ANNA);
-    const before = metresBefore();
-    const walker = await newWalker();
-    const locks = new MemoryLocks();
-    let tab = harness(standin, first.prefs, locks);
-    await tab.repository.init();
-    await lossy();
-    await walkOn(tab, walker, 100);
+  it.each([
+    ['each asking for a lock at every change', 0],
+    ['each keeping a lock awhile once granted', 5],
+  ])(
+    'in one tab while a second tab opens over the same store and goes to the background, %s, counts once',
+    async (_case, entryLockMs) => {
+      const first = await signedIn(standin, ...ANNA);
+      const before = metresBefore();
+      const walker = await newWalker();
+      const locks = new MemoryLocks();
+      let tab = harness(standin, first.prefs, locks, entryLockMs);
+      await tab.repository.init();
+      await lossy();
+      await walkOn(tab, walker, 100);
 
-    const second = harness(standin, first.prefs, locks);
-    await second.repository.init();
-    await walkOn(tab, walker, 150);
-    void second.repository.updateDayStatistic();
-    void second.repository.reportRouteVisitDistance();
-    await walkOn(tab, walker, 220);
-    void second.repository.updateDayStatistic();
-    await walkOn(tab, walker, STEPS);
+      const second = harness(standin, first.prefs, locks, entryLockMs);
+      await second.repository.init();
+      await walkOn(tab, walker, 150);
+      void second.repository.updateDayStatistic();
+      void second.repository.reportRouteVisitDistance();
+      await walkOn(tab, walker, 220);
+      void second.repository.updateDayStatistic();
+      await walkOn(tab, walker, STEPS);
 
-    second.reload();
-    tab = await restart(tab);
-    await expectExact(tab, walker, before);
-  });
+      second.reload();
+      tab = await restart(tab);
+      await expectExact(tab, walker, before);
+    },
+  );
 });

@@ -1,5 +1,5 @@
 import { LumoraApiProvider } from '../providers/lumora_api_provider';
-import { BrowserLocks, type Locks } from '../platform/locks';
+import { BrowserLocks, LingeringLocks, type Locks } from '../platform/locks';
 import { openBrowserPreferences, type OpenPreferences } from '../platform/preferences';
 import { Cache } from './cache';
 import { DayReports } from './day_reports';
@@ -18,9 +18,17 @@ export interface RepositoryOptions {
   readonly signOutWaitMs?: number;
   /** The locks the app's tabs share; two repositories given one stand for two tabs. */
   readonly locks?: Locks;
+  /** How long a kept entry's lock is kept once granted, for what this tab asks under it meanwhile. */
+  readonly entryLockMs?: number;
   /** The clock of the waits after the back end asked for one. */
   readonly clock?: BackoffClock;
 }
+
+/**
+ * A kept entry's lock is kept this long once granted: a walk changes its entries at every fix, about
+ * once a second, and asks the browser for their locks only once in three fixes.
+ */
+export const ENTRY_LOCK_MS = 3_000;
 
 /** Sign-out gives the reports still on their way this long, then clears anyway. */
 export const SIGN_OUT_WAIT_MS = 3_000;
@@ -39,12 +47,14 @@ export abstract class RepositoryCore extends ShellPreferences {
     this.api = options.api ?? LumoraApiProvider.instance;
     this.cache = options.cache ?? Cache.instance;
     this.signOutWaitMs = options.signOutWaitMs ?? SIGN_OUT_WAIT_MS;
+    const locks = options.locks ?? BrowserLocks.instance;
     const context: ReportContext = {
       api: this.api,
       cache: this.cache,
       store: () => this.preferences,
       write: (key, change) => this.writePreference(key, change),
-      locks: options.locks ?? BrowserLocks.instance,
+      locks,
+      entryLocks: new LingeringLocks(locks, options.entryLockMs ?? ENTRY_LOCK_MS),
       clock: options.clock ?? realClock,
     };
     this.outbox = new ReportOutbox(context);

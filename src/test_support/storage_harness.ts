@@ -56,12 +56,14 @@ function recordingFetch(requests: string[], inFlight: Set<Promise<unknown>>, run
 
 /**
  * A repository over the stand-in; `prefs` stands for what an earlier run left on the device. Another
- * harness given the same `prefs` and `locks` is another tab of the same browser.
+ * harness given the same `prefs` and `locks` is another tab of the same browser; each tab keeps a kept
+ * entry's lock `entryLockMs` once granted (no time by default).
  */
 export function harness(
   standin: Standin,
   prefs = new MemoryPreferences(),
   locks: Locks = new MemoryLocks(),
+  entryLockMs = 0,
 ): Harness {
   const requests: string[] = [];
   const inFlight = new Set<Promise<unknown>>();
@@ -77,6 +79,7 @@ export function harness(
     cache,
     clock,
     locks,
+    entryLockMs,
     openPreferences: () => Promise.resolve(prefs),
   });
   return {

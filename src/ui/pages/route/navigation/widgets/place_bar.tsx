@@ -39,7 +39,7 @@ export const PlaceBar = memo(function PlaceBar({
           </button>
         </div>
         <div className={styles.way} data-testid="place-way">
-          {way}
+          <span className={styles.wayText}>{way}</span>
         </div>
       </div>
       <button type="button" className={styles.arrow} aria-label={t.nextPlace} onClick={onNext}>
