@@ -150,6 +150,9 @@ export function createAppServices(): Services {
     get markers() {
       return pageCode().Markers.instance;
     },
+    get images() {
+      return pageCode().SharedImages.instance;
+    },
     get geocoding() {
       return pageCode().Geocoding.instance;
     },

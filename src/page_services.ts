@@ -18,4 +18,5 @@ export { GraphhopperApiProvider } from './providers/graphhopper_api_provider';
 export { MapboxApiProvider } from './providers/mapbox_api_provider';
 export * as storage from './storage/repository';
 export { Markers } from './ui/util/markers';
+export { SharedImages } from './ui/widgets/shared_images';
 export { askFeedAhead } from './ui/pages/feed/feed_ahead';

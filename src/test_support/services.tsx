@@ -2,13 +2,17 @@
 import type { ReactNode } from 'react';
 import { appPages, type Pages } from '../ui/routes/pages';
 import { ServicesContext, type Services } from '../ui/services';
+import { SharedImages } from '../ui/widgets/shared_images';
 
 /** The parts of the services a test gives, each only as far as the code under test uses it. */
 export type ServiceFakes = { readonly [Name in keyof Services]?: Partial<Services[Name]> };
 
-/** The fakes as the app's services; a part the test does not give is missing. */
+/**
+ * The fakes as the app's services; a part the test does not give is missing, but for the pictures on
+ * screen, which are the app's own unless given.
+ */
 export function fakeServices(fakes: ServiceFakes): Services {
-  return fakes as Services;
+  return { images: SharedImages.instance, ...fakes } as Services;
 }
 
 /** A wrapper for Testing Library's `render` that gives the fakes as the app's services. */

@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import type { SharedImages } from './widgets/shared_images';
 import type { Geocoding } from '../helpers/geocoding';
 import type { Geolocation } from '../helpers/geolocation';
 import type * as active_api from '../models/active_api/repository';
@@ -248,6 +249,8 @@ export interface Services {
   /** A directions client of the caller's own. */
   readonly directions: DirectionsClient;
   readonly markers: MarkerImages;
+  /** The pictures on screen, one fetch and object URL per address for every view showing it. */
+  readonly images: Pick<SharedImages, 'acquire'>;
   /** The address services. */
   readonly geocoding: AddressSource & Pick<Geocoding, 'getAddress'>;
   readonly gallery: Gallery;

@@ -1,7 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { startRecordingServer, type RecordingServer } from '../../test_support/recording_server';
+import { withServices } from '../../test_support/services';
 import { NetworkImage, PLACEHOLDER_IMAGE } from './network_image';
+import { SharedImages } from './shared_images';
+
+/** Each test's pictures on screen are its own. */
+const shown = (view: Parameters<typeof render>[0]) =>
+  render(view, { wrapper: withServices({ images: new SharedImages() }) });
 
 const states = (container: HTMLElement) =>
   [...container.querySelectorAll('img')].map((img) => img.getAttribute('data-state'));
@@ -14,13 +20,13 @@ describe('NetworkImage', () => {
   afterEach(() => server.close());
 
   it('shows the placeholder when there is no picture', () => {
-    const { container } = render(<NetworkImage src={null} alt="Museum" />);
+    const { container } = shown(<NetworkImage src={null} alt="Museum" />);
     expect(screen.getByRole('img', { name: 'Museum' })).toHaveAttribute('src', PLACEHOLDER_IMAGE);
     expect(states(container)).toEqual(['placeholder']);
   });
 
   it('shows the error image when the picture is answered with an error', async () => {
-    const { container } = render(
+    const { container } = shown(
       <NetworkImage src={`${server.url}/images/fast/x?size=medium`} alt="Park" errorImage="/broken.png" />,
     );
     await vi.waitFor(() => expect(states(container)).toEqual(['error']));
@@ -30,7 +36,7 @@ describe('NetworkImage', () => {
   it('lets the element load a picture it cannot fetch, and falls back to the error image', async () => {
     const url = `${server.url}/images/fast/y?size=small`;
     await server.close();
-    const { container } = render(<NetworkImage src={url} alt="Tower" />);
+    const { container } = shown(<NetworkImage src={url} alt="Tower" />);
 
     await vi.waitFor(() => expect(states(container)).toEqual(['placeholder', 'picture']));
     const picture = screen.getByRole('img', { name: 'Tower' });
@@ -50,7 +56,7 @@ describe('NetworkImage', () => {
       Reflect.deleteProperty(URL, 'revokeObjectURL');
     });
     const url = `${server.url}/images/fast/shared?size=medium`;
-    render(
+    shown(
       <>
         {['One', 'Two', 'Three'].map((name) => (
           <NetworkImage key={name} src={url} alt={name} priority={name === 'One' ? 'high' : 'auto'} />

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { ImageStatusError } from './image_cache';
 import styles from './network_image.module.css';
-import { SharedImages, type ImagePriority } from './shared_images';
+import type { ImagePriority } from './shared_images';
+import { useServices } from '../services';
 import { useNearViewport } from './use_near_viewport';
 
 export const PLACEHOLDER_IMAGE = `${import.meta.env.BASE_URL}assets/images/place_placeholder.png`;
@@ -48,13 +49,14 @@ export function NetworkImage({
   const [loaded, setLoaded] = useState(false);
   const frame = useRef<HTMLDivElement>(null);
   const near = useNearViewport(frame, priority === 'high');
+  const { images } = useServices();
 
   useEffect(() => {
     setShown({ kind: 'loading' });
     setLoaded(false);
     if (!src || !near) return undefined;
     let live = true;
-    const { url, release } = SharedImages.instance.acquire(src, priority);
+    const { url, release } = images.acquire(src, priority);
     url.then(
       (objectUrl) => {
         if (live) setShown({ kind: 'blob', url: objectUrl });
@@ -67,7 +69,7 @@ export function NetworkImage({
       live = false;
       release();
     };
-  }, [src, near, priority]);
+  }, [src, near, priority, images]);
 
   const picture =
     shown.kind === 'blob' ? shown.url : shown.kind === 'direct' ? (src ?? undefined) : undefined;
