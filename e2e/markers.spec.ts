@@ -1,14 +1,5 @@
+import type { TraceEvent } from '../scripts/trace_tasks';
 import { expect, test } from './fixtures';
-
-interface TraceEvent {
-  readonly name: string;
-  readonly ph: string;
-  readonly pid: number;
-  readonly tid: number;
-  readonly ts: number;
-  readonly dur?: number;
-  readonly args?: { readonly name?: string };
-}
 
 /** The main-thread tasks of the page's renderer between the harness's two marks, in milliseconds. */
 function tasksBetweenMarks(events: readonly TraceEvent[]): number[] {

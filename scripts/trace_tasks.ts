@@ -1,7 +1,8 @@
 // Where a Chromium performance trace's longest main-thread task went: the timeline events it ran and the
 // functions its CPU samples fell in. For the browser benchmarks' `--trace`, to read beside their figures.
 
-interface TraceEvent {
+/** One event of a Chromium performance trace, as far as the benchmarks and journeys read it. */
+export interface TraceEvent {
   readonly name: string;
   readonly ph: string;
   readonly pid: number;
