@@ -1,6 +1,7 @@
 // Build step: a start that is known before any code runs, a stored sign-in or a shared link, names the
 // code and the first picture its first screen needs, so that they load together with the start bundle
 // instead of one after the other behind it. A fresh start (the terms, the sign-in choice) loads none.
+import { htmlStep } from './html_step.mjs';
 
 /** The chunks of the bundle by file name. */
 const chunksByFile = (bundle) =>
@@ -69,26 +70,15 @@ ${cases.join('\n')}
  * stored sign-in, read as the preference store keeps it under `tokenKey`).
  */
 export function startPreload(starts, tokenKey) {
-  let base = '/';
-  return {
-    name: 'lumora:start-preload',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, { bundle, chunk }) {
-        if (bundle === undefined || chunk === undefined) return undefined;
-        const byFile = chunksByFile(bundle);
-        // What the page loads anyway: its entry chunk and what that imports.
-        const startFiles = new Set(withImports(chunk, byFile, new Set()).keys());
-        const table = starts.map((start) => ({
-          when: start.when,
-          links: startLinks(start, byFile, startFiles, base),
-        }));
-        return [{ tag: 'script', children: preloadScript(table, tokenKey), injectTo: 'head-prepend' }];
-      },
-    },
-  };
+  return htmlStep('lumora:start-preload', (_html, { bundle, chunk }, base) => {
+    if (chunk === undefined) return undefined;
+    const byFile = chunksByFile(bundle);
+    // What the page loads anyway: its entry chunk and what that imports.
+    const startFiles = new Set(withImports(chunk, byFile, new Set()).keys());
+    const table = starts.map((start) => ({
+      when: start.when,
+      links: startLinks(start, byFile, startFiles, base),
+    }));
+    return [{ tag: 'script', children: preloadScript(table, tokenKey), injectTo: 'head-prepend' }];
+  });
 }
