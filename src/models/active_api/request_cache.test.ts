@@ -1,6 +1,6 @@
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { planFailure } from '../../../standin/controls';
 import { startStandin, type Standin } from '../../../standin/server';
 import { NodeDocuments } from '../../test_support/documents_node';
@@ -85,8 +85,15 @@ describe('modelRequest', () => {
 
   it('shares one answer among the askers while it is on its way; later asks and a reload ask again', async () => {
     const cache = newRun();
-    const together = await Promise.all([getMe(cache), getMe(cache, { saveToDisk: true }), getMe(cache)]);
+    const writes = vi.spyOn(cache.diskCache, 'setRequest');
+    const together = await Promise.all([
+      getMe(cache),
+      getMe(cache, { saveToDisk: true }),
+      getMe(cache, { saveToDisk: true }),
+    ]);
     expect(asked).toBe(1);
+    // One answer, one device copy, however many of its askers keep one.
+    expect(writes).toHaveBeenCalledTimes(1);
     expect(new Set(together).size).toBe(1);
     expect(together[0]).toMatchObject({ email: 'anna@lumora.test' });
     // The asker that keeps a device copy has it written, although another one started the request.

@@ -52,6 +52,11 @@ export class RequestCache {
   protected signOuts = 0;
   /** The answers on their way or asked ahead, by request and account. */
   private readonly answers = new SharedAnswers();
+  /**
+   * The device copy each record answer was written as: an answer shared by several askers (on its
+   * way, or asked ahead) is written once. Every request's answer is a new object.
+   */
+  private written = new WeakMap<object, string>();
 
   constructor(options: RequestCacheOptions = {}) {
     this.api = options.api ?? LumoraApiProvider.instance;
@@ -83,7 +88,8 @@ export class RequestCache {
     }
     if (signOuts !== this.signOuts) return answer;
     this.modelCache.setRequest(type, key, answer);
-    if (flags.saveToDisk) this.saveCopy(type, key, answer, (record) => record.toJson());
+    if (flags.saveToDisk && this.firstWrite(answer, this.diskCache.fileName(type, key)))
+      this.saveCopy(type, key, answer, (record) => record.toJson());
     return this.modelCache.getRequest(type, key);
   }
 
@@ -121,6 +127,13 @@ export class RequestCache {
     return this.answers.ask(`${this.signOuts} ${name}`, request, { reload, ahead });
   }
 
+  /** True the first time `answer` is to be written as `file`. */
+  private firstWrite(answer: object, file: string): boolean {
+    if (this.written.get(answer) === file) return false;
+    this.written.set(answer, file);
+    return true;
+  }
+
   /** Forgets every answer asked ahead, come or not, for a start that did not end signed in. */
   dropAhead(): void {
     this.answers.dropAhead();
@@ -133,6 +146,7 @@ export class RequestCache {
   logout(): Promise<void> {
     this.signOuts += 1;
     this.answers.dropAhead();
+    this.written = new WeakMap();
     this.modelCache.clear();
     return this.diskCache.clear();
   }
