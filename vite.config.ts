@@ -41,9 +41,9 @@ export default defineConfig({
       'lumora.token',
     ),
     inlineStartCss(),
-    // The faces of the logo's title and of the sign-in choice's and Home's texts, which every start shows
-    // first; the others (bold, Cyrillic) come when a text needs them.
-    preloadFaces(['great_vibes_title', 'roboto-latin-400-normal', 'roboto-latin-500-normal']),
+    // The faces of the logo's title and of the sign-in choice's and Home's texts (one file for every
+    // weight), which every start shows first; the Cyrillic one comes when a text needs it.
+    preloadFaces(['great_vibes_title', 'roboto-latin-wght-normal']),
   ],
   // VK sends the user back to a route of the app (/auth/vk/callback): every path serves index.html.
   appType: 'spa',

@@ -1,6 +1,6 @@
 // The markers' drawing thread: it decodes the assets and paints and encodes every image, so the page's
 // own thread only passes drawings in and PNG bytes out.
-import robotoBold from '@fontsource/roboto/files/roboto-latin-700-normal.woff2?url';
+import roboto from '@fontsource-variable/roboto/files/roboto-latin-wght-normal.woff2?url';
 import { loadBitmap, MarkerPainter } from './marker_canvas';
 import { READY, type MarkerImage, type MarkerReply, type MarkerRequest } from './marker_messages';
 
@@ -13,9 +13,9 @@ interface DrawingThread {
 }
 const thread = self as unknown as DrawingThread;
 
-// A worker sees none of the page's faces. The counts are digits in weight 600, which the page draws with
-// its nearest face, the Latin subset of the 700; the same face here draws the same pixels.
-thread.fonts?.add(new FontFace('Roboto', `url(${robotoBold})`, { weight: '700', style: 'normal' }));
+// A worker sees none of the page's faces. The counts are digits, drawn here in the page's own face (its
+// Latin subset), so they come out as the page would draw them.
+thread.fonts?.add(new FontFace('Roboto', `url(${roboto})`, { weight: '100 900', style: 'normal' }));
 
 const bitmaps = new Map<string, ImageBitmap>();
 const painter = new MarkerPainter<MarkerImage>(thread.fonts, ({ path }) => {
