@@ -6,7 +6,7 @@ import { faDungeon } from '@fortawesome/free-solid-svg-icons/faDungeon';
 import { faHouse } from '@fortawesome/free-solid-svg-icons/faHouse';
 import { faLandmark } from '@fortawesome/free-solid-svg-icons/faLandmark';
 import { faMonument } from '@fortawesome/free-solid-svg-icons/faMonument';
-import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
+import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
 import { MarketFilter } from '../../../models/api/market_filter';
 
 /** The market's route categories in the order they are listed; the back end spells them so. */

@@ -1,5 +1,5 @@
 import { faSliders } from '@fortawesome/free-solid-svg-icons/faSliders';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { FaIcon } from '../../../widgets/fa_icon';
 import { useEffect, type ReactElement } from 'react';
 import { MarketFilter } from '../../../../models/api/market_filter';
 import { useBehavior, useDisposable } from '../../../bloc/hooks';
@@ -53,7 +53,7 @@ export function MarketSearchPage({
 
   const filterButton = showFilter && (
     <button type="button" className={styles.filter} aria-label={t.filters} onClick={() => void onFilter()}>
-      <FontAwesomeIcon icon={faSliders} />
+      <FaIcon icon={faSliders} />
     </button>
   );
 

@@ -1,4 +1,4 @@
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { FaIcon } from '../../../widgets/fa_icon';
 import type { ReactElement } from 'react';
 import { useNavigator } from '../../../routes/navigator_host';
 import { openPage } from '../../../routes/pages';
@@ -45,7 +45,7 @@ function CategoryRow({ category }: { category: MarketCategoryKey }): ReactElemen
     );
   return (
     <TapArea className={styles.row} onTap={open}>
-      <FontAwesomeIcon icon={marketCategoryIcons[category]} className={styles.icon} />
+      <FaIcon icon={marketCategoryIcons[category]} className={styles.icon} />
       <span className={styles.label}>{label}</span>
     </TapArea>
   );

@@ -1,5 +1,5 @@
 import { faCompass } from '@fortawesome/free-regular-svg-icons/faCompass';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { FaIcon } from '../../../widgets/fa_icon';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { DEFAULT_LAT_LNG } from '../../../../helpers/geolocation';
 import { coordinates } from '../../../../helpers/route_util';
@@ -160,7 +160,7 @@ export function PlaceMapPage(_props: TabPageProps): ReactElement {
           aria-label={t.centreOnMe}
           onClick={() => mapController.move(position)}
         >
-          <FontAwesomeIcon icon={faCompass} />
+          <FaIcon icon={faCompass} />
         </button>
       )}
       {near && (

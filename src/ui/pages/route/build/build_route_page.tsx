@@ -1,6 +1,6 @@
 import { faMapPin } from '@fortawesome/free-solid-svg-icons/faMapPin';
 import { faSliders } from '@fortawesome/free-solid-svg-icons/faSliders';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { FaIcon } from '../../../widgets/fa_icon';
 import { useEffect, type ReactElement } from 'react';
 import { useDisposable } from '../../../bloc/hooks';
 import type { Navigator } from '../../../routes/navigator';
@@ -67,7 +67,7 @@ export function BuildRoutePage(_props: TabPageProps): ReactElement {
       />
       {/* The pin's tip stands on the map's centre, the point a route is built around. */}
       <div className={styles.pin} data-testid="pin">
-        <FontAwesomeIcon icon={faMapPin} className={styles.pinIcon} aria-hidden />
+        <FaIcon icon={faMapPin} className={styles.pinIcon} />
       </div>
       <div className={styles.input}>
         <div className={styles.field}>
@@ -82,7 +82,7 @@ export function BuildRoutePage(_props: TabPageProps): ReactElement {
           aria-label={t.filters}
           onClick={() => handlers.onFilters()}
         >
-          <FontAwesomeIcon icon={faSliders} />
+          <FaIcon icon={faSliders} />
         </button>
       </div>
       <div className={styles.build}>

@@ -1,5 +1,5 @@
 import { faSliders } from '@fortawesome/free-solid-svg-icons/faSliders';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { FaIcon } from '../../../../widgets/fa_icon';
 import type { ReactElement } from 'react';
 import type { Point } from '../../../../../models/api/point';
 import { cssColor, colors } from '../../../../resources/theme';
@@ -42,7 +42,7 @@ export function MapSearchRow({
           aria-pressed={filters}
           onClick={onFilters}
         >
-          <FontAwesomeIcon icon={faSliders} color={cssColor(filters ? colors.grey : colors.accent)} />
+          <FaIcon icon={faSliders} color={cssColor(filters ? colors.grey : colors.accent)} />
         </button>
       </div>
       {filters && (
