@@ -69,6 +69,43 @@ test('the market tab shows every section of the sample routes, in Russian', asyn
   await screenshot(page, 'market_tab_ru_categories');
 });
 
+test('the sections come onto the screen together: an influencers list late by a moment moves nothing', async ({
+  page,
+}) => {
+  // The market's answers wait for the tap, so that none is on the device when the tab starts; the
+  // influencers' list comes later still.
+  let release = () => undefined as void;
+  const released = new Promise<void>((done) => (release = done));
+  await page.route(
+    (url) => url.pathname.endsWith('/routes/market2'),
+    async (route, request) => {
+      await released;
+      if (new URL(request.url()).searchParams.get('source') === 'blogger')
+        await new Promise((done) => setTimeout(done, 700));
+      await route.continue();
+    },
+  );
+  await page.addInitScript(() => {
+    const shifts: number[] = [];
+    Object.assign(window, { layoutShifts: shifts });
+    new PerformanceObserver((entries) => {
+      for (const entry of entries.getEntries())
+        shifts.push((entry as PerformanceEntry & { value: number }).value);
+    }).observe({ type: 'layout-shift' });
+  });
+  const shifts = () =>
+    page.evaluate(() => (window as Window & { layoutShifts?: number[] }).layoutShifts ?? []);
+  await openMarket(page, 'en', 'MARKET');
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  // What Home did before the tap is not the market's.
+  await page.evaluate(() => (window as Window & { layoutShifts?: number[] }).layoutShifts?.splice(0));
+  release();
+  for (const title of SECTIONS_EN) await expect(section(page, title)).toBeVisible();
+  await page.waitForTimeout(300);
+  await screenshot(page, 'market_tab_together');
+  expect(await shifts()).toEqual([]);
+});
+
 test("the influencers' link and the Roof category open the market list of their query", async ({ page }) => {
   await openMarket(page, 'en', 'MARKET');
   for (const title of SECTIONS_EN) await expect(section(page, title)).toBeVisible();

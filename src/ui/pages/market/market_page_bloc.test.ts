@@ -38,6 +38,22 @@ function fakeRequests(position: Position | undefined, answers: Record<string, Ro
   return { requests, calls };
 }
 
+/** The back end holds each query until the test answers it by name. */
+function heldRequests() {
+  const asked: string[] = [];
+  const waiting = new Map<string, (routes: Route[]) => void>();
+  const requests: MarketRequests = {
+    getPosition: async () => HERE,
+    getMarketRoutes: (args = {}) =>
+      new Promise((answer) => {
+        asked.push(queryName(args));
+        waiting.set(queryName(args), answer);
+      }),
+  };
+  const answer = (name: string, routes: readonly Route[]) => waiting.get(name)?.([...routes]);
+  return { requests, asked, answer };
+}
+
 /** Every publish of the four streams, in the order they came, as "stream: ids". */
 function publishes(bloc: MarketPageBloc): string[] {
   const log: string[] = [];
@@ -128,29 +144,47 @@ describe('MarketPageBloc.init', () => {
   });
 
   it('asks the four at once and publishes them in their order, whichever answers first', async () => {
-    const asked: string[] = [];
-    const waiting = new Map<string, (routes: Route[]) => void>();
-    const requests: MarketRequests = {
-      getPosition: async () => HERE,
-      getMarketRoutes: (args = {}) =>
-        new Promise((answer) => {
-          asked.push(queryName(args));
-          waiting.set(queryName(args), answer);
-        }),
-    };
+    const { requests, asked, answer } = heldRequests();
     const bloc = new MarketPageBloc(requests);
     const log = publishes(bloc);
     const loaded = bloc.load(HERE, { saveToDisk: true });
     expect(asked).toEqual(['general', 'near', 'vestholm', 'blogger']);
-    for (const [name, list] of [
-      ['blogger', influencers],
-      ['vestholm', partner],
-      ['near', [route('n1', 5)]],
-      ['general', general],
-    ] as const)
-      waiting.get(name)?.([...list]);
+    answer('blogger', influencers);
+    answer('vestholm', partner);
+    answer('near', [route('n1', 5)]);
+    answer('general', general);
     await loaded;
     expect(log).toEqual(['near: n1', 'topPaid: a b c', 'vestholm: p', 'blogger: i']);
+  });
+
+  it('holds near and general until the other two have come, so that the sections come together', async () => {
+    const { requests, answer } = heldRequests();
+    const bloc = new MarketPageBloc(requests, 60_000);
+    const log = publishes(bloc);
+    const loaded = bloc.load(HERE, { saveToDisk: true });
+    answer('near', [route('n1', 5)]);
+    answer('general', general);
+    answer('vestholm', partner);
+    await new Promise((turn) => setTimeout(turn, 0));
+    expect(log).toEqual([]);
+    answer('blogger', influencers);
+    await loaded;
+    expect(log).toEqual(['near: n1', 'topPaid: a b c', 'vestholm: p', 'blogger: i']);
+  });
+
+  it('shows near and general after a moment at most: a section later than that comes on its own', async () => {
+    const { requests, answer } = heldRequests();
+    const bloc = new MarketPageBloc(requests, 20);
+    const log = publishes(bloc);
+    const loaded = bloc.load(HERE, { saveToDisk: true });
+    answer('near', [route('n1', 5)]);
+    answer('general', general);
+    answer('vestholm', partner);
+    await new Promise((turn) => setTimeout(turn, 40));
+    expect(log).toEqual(['near: n1', 'topPaid: a b c', 'vestholm: p']);
+    answer('blogger', influencers);
+    await loaded;
+    expect(log.at(-1)).toBe('blogger: i');
   });
 
   it('publishes nothing once closed', async () => {

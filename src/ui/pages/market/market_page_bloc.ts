@@ -10,6 +10,11 @@ const GENERAL_LIMIT = 50;
 const NEAR_LIMIT = 25;
 export const PARTNER_SOURCE = 'vestholm';
 export const INFLUENCER_SOURCE = 'blogger';
+/**
+ * How long the first two sections wait for the other two, so that the four come onto the screen
+ * together rather than each pushing the ones below it down; a later one comes on its own.
+ */
+const SECTIONS_TOGETHER_MS = 1_000;
 
 /** A list as published: none when the device holds no copy of it, or no copy and no answer. */
 export type RouteList = readonly Route[] | undefined;
@@ -49,6 +54,18 @@ function started<T>(answer: Promise<T>): Promise<T> {
   return answer;
 }
 
+/** Once all of `answers` have come, or `ms` have passed, whichever is first. */
+function allOrAfter(answers: readonly Promise<unknown>[], ms: number): Promise<void> {
+  return new Promise((done) => {
+    const timer = setTimeout(done, ms);
+    const end = () => {
+      clearTimeout(timer);
+      done();
+    };
+    Promise.all(answers).then(end, end);
+  });
+}
+
 /** Metres from the position to the route's start; a coordinate the start lacks counts as 0. */
 function distanceTo(position: Position, route: Route): number {
   return greatCircleDistance(position, { lat: route.from.lat ?? 0, lng: route.from.lng ?? 0 });
@@ -69,7 +86,10 @@ export class MarketPageBloc {
   private runs = 0;
   private closed = false;
 
-  constructor(private readonly requests: MarketRequests) {}
+  constructor(
+    private readonly requests: MarketRequests,
+    private readonly sectionsTogetherMs = SECTIONS_TOGETHER_MS,
+  ) {}
 
   get nearRoutes(): Observable<RouteList> {
     return this.near.changes;
@@ -115,8 +135,9 @@ export class MarketPageBloc {
 
   /**
    * Publishes near, general, partner and influencers in that order; true when any query answered. The
-   * four are asked at once and taken in that order, so that the sections come together rather than a
-   * round trip apart, each pushing the ones below it down the screen.
+   * four are asked at once and published in that order once all have come (near and general waiting
+   * a moment at most for the other two), so that the sections come together rather than a round trip
+   * apart, each pushing the ones below it down the screen.
    */
   async load(position: Position | undefined, flags: RequestFlags): Promise<boolean> {
     const ask = (query: MarketArguments) => started(this.requests.getMarketRoutes({ ...query, ...flags }));
@@ -133,6 +154,7 @@ export class MarketPageBloc {
       // A copy: the request cache holds the list it answered.
       general = [...general].sort((a, b) => scoreOf(b) - scoreOf(a));
     }
+    await allOrAfter([partnerAnswer, influencersAnswer], this.sectionsTogetherMs);
     this.near.publish(near);
     this.topPaid.publish(general);
     const partner = await partnerAnswer;
