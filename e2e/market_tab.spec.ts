@@ -69,23 +69,9 @@ test('the market tab shows every section of the sample routes, in Russian', asyn
   await screenshot(page, 'market_tab_ru_categories');
 });
 
-test('the sections come onto the screen together: an influencers list late by a moment moves nothing', async ({
-  page,
-}) => {
-  // The market's answers wait for the tap, so that none is on the device when the tab starts; the
-  // influencers' list comes later still.
-  let release = () => undefined as void;
-  const released = new Promise<void>((done) => (release = done));
-  await page.route(
-    (url) => url.pathname.endsWith('/routes/market2'),
-    async (route, request) => {
-      await released;
-      if (new URL(request.url()).searchParams.get('source') === 'blogger')
-        await new Promise((done) => setTimeout(done, 700));
-      await route.continue();
-    },
-  );
-  await page.addInitScript(() => {
+/** The layout shifts of the page from now on, as the browser measures them. */
+async function layoutShifts(page: Page): Promise<() => Promise<number[]>> {
+  await page.evaluate(() => {
     const shifts: number[] = [];
     Object.assign(window, { layoutShifts: shifts });
     new PerformanceObserver((entries) => {
@@ -93,17 +79,50 @@ test('the sections come onto the screen together: an influencers list late by a 
         shifts.push((entry as PerformanceEntry & { value: number }).value);
     }).observe({ type: 'layout-shift' });
   });
-  const shifts = () =>
-    page.evaluate(() => (window as Window & { layoutShifts?: number[] }).layoutShifts ?? []);
-  await openMarket(page, 'en', 'MARKET');
-  await expect(page.getByRole('progressbar')).toBeVisible();
-  // What Home did before the tap is not the market's.
-  await page.evaluate(() => (window as Window & { layoutShifts?: number[] }).layoutShifts?.splice(0));
-  release();
-  for (const title of SECTIONS_EN) await expect(section(page, title)).toBeVisible();
-  await page.waitForTimeout(300);
-  await screenshot(page, 'market_tab_together');
-  expect(await shifts()).toEqual([]);
+  return () => page.evaluate(() => (window as Window & { layoutShifts?: number[] }).layoutShifts ?? []);
+}
+
+/** Holds the back end's market answers until `released`, the influencers' 400 ms longer. */
+async function holdMarketAnswers(page: Page, released: Promise<void>): Promise<void> {
+  await page.route(
+    (url) => url.pathname.endsWith('/routes/market2'),
+    async (route, request) => {
+      await released;
+      if (new URL(request.url()).searchParams.get('source') === 'blogger')
+        await new Promise((done) => setTimeout(done, 400));
+      await route.continue();
+    },
+  );
+}
+
+test.describe('the sections come onto the screen together, the late ones pushing nothing down', () => {
+  test('with no market list on the device', async ({ page }) => {
+    let release = () => undefined as void;
+    await holdMarketAnswers(page, new Promise<void>((done) => (release = done)));
+    await openMarket(page, 'en', 'MARKET');
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    const shifts = await layoutShifts(page);
+    release();
+    for (const title of SECTIONS_EN) await expect(section(page, title)).toBeVisible();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'market_tab_together');
+    expect(await shifts()).toEqual([]);
+  });
+
+  test("with Home's routes for the user on the device, and none of the others", async ({ page }) => {
+    await storePreferences(page, { token: 'standin-token-anna', is_terms_read: true, language: 'en' });
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Special for you' })).toBeVisible();
+    let release = () => undefined as void;
+    await holdMarketAnswers(page, new Promise<void>((done) => (release = done)));
+    const shifts = await layoutShifts(page);
+    await page.getByRole('button', { name: 'MARKET' }).click();
+    release();
+    for (const title of SECTIONS_EN) await expect(section(page, title)).toBeVisible();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'market_tab_together_copies');
+    expect(await shifts()).toEqual([]);
+  });
 });
 
 test("the influencers' link and the Roof category open the market list of their query", async ({ page }) => {

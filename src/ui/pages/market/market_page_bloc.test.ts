@@ -38,17 +38,19 @@ function fakeRequests(position: Position | undefined, answers: Record<string, Ro
   return { requests, calls };
 }
 
-/** The back end holds each query until the test answers it by name. */
-function heldRequests() {
+/** The device holds `copies` by query; the back end holds each query until the test answers it by name. */
+function heldRequests(copies: Record<string, Route[]> = {}) {
   const asked: string[] = [];
   const waiting = new Map<string, (routes: Route[]) => void>();
   const requests: MarketRequests = {
     getPosition: async () => HERE,
     getMarketRoutes: (args = {}) =>
-      new Promise((answer) => {
-        asked.push(queryName(args));
-        waiting.set(queryName(args), answer);
-      }),
+      args.loadFromDisk
+        ? Promise.resolve(copies[queryName(args)])
+        : new Promise((answer) => {
+            asked.push(queryName(args));
+            waiting.set(queryName(args), answer);
+          }),
   };
   const answer = (name: string, routes: readonly Route[]) => waiting.get(name)?.([...routes]);
   return { requests, asked, answer };
@@ -185,6 +187,31 @@ describe('MarketPageBloc.init', () => {
     answer('blogger', influencers);
     await loaded;
     expect(log.at(-1)).toBe('blogger: i');
+  });
+
+  it.each<[string, number, string[]]>([
+    ['wait for the network while it answers within a moment, then both phases come at once', 60_000, []],
+    [
+      'are published after that moment when the network is slower',
+      20,
+      ['near: n1', 'topPaid: none', 'vestholm: none', 'blogger: none'],
+    ],
+  ])('copies of only some lists %s', async (_case, togetherMs, beforeTheNetwork) => {
+    const { requests, answer } = heldRequests({ near: [route('n1', 5)] });
+    const bloc = new MarketPageBloc(requests, togetherMs);
+    const log = publishes(bloc);
+    const started = bloc.init();
+    await new Promise((turn) => setTimeout(turn, 40));
+    expect(log).toEqual(beforeTheNetwork);
+    answer('near', [route('n2', 5)]);
+    answer('general', general);
+    answer('vestholm', partner);
+    answer('blogger', influencers);
+    await started;
+    expect(log).toEqual([
+      ...['near: n1', 'topPaid: none', 'vestholm: none', 'blogger: none'],
+      ...['near: n2', 'topPaid: a b c', 'vestholm: p', 'blogger: i'],
+    ]);
   });
 
   it('publishes nothing once closed', async () => {

@@ -54,6 +54,20 @@ function started<T>(answer: Promise<T>): Promise<T> {
   return answer;
 }
 
+/** The answers of one pass's queries, each its list or none; near none without a position. */
+interface MarketAnswers {
+  readonly position: Position | undefined;
+  readonly general: Promise<Route[] | undefined>;
+  readonly near: Promise<Route[] | undefined> | undefined;
+  readonly partner: Promise<Route[] | undefined>;
+  readonly influencers: Promise<Route[] | undefined>;
+}
+
+/** The lists of a pass's queries, once all have come; near is none without a position. */
+function everyList({ general, near, partner, influencers }: MarketAnswers): Promise<RouteList[]> {
+  return Promise.all([general, near ?? Promise.resolve([]), partner, influencers]);
+}
+
 /** Once all of `answers` have come, or `ms` have passed, whichever is first. */
 function allOrAfter(answers: readonly Promise<unknown>[], ms: number): Promise<void> {
   return new Promise((done) => {
@@ -124,29 +138,54 @@ export class MarketPageBloc {
     let answered = false;
     try {
       const stored = await this.requests.getPosition({ loadFromDisk: true });
-      answered = await this.load(stored, { loadFromDisk: true });
-      const fresh = await this.requests.getPosition({ saveToDisk: true });
-      answered = (await this.load(fresh ?? stored, { saveToDisk: true })) || answered;
+      const device = this.ask(stored, { loadFromDisk: true });
+      const copies = await everyList(device);
+      const network = started(
+        (async () => {
+          const fresh = await this.requests.getPosition({ saveToDisk: true });
+          return this.ask(fresh ?? stored, { saveToDisk: true });
+        })(),
+      );
+      // Copies of only some of the lists would show the page with sections missing, which the network's
+      // answers would then put in, pushing the rest down: such copies wait a moment for them.
+      const some = copies.filter((list) => list !== undefined).length;
+      if (some > 0 && some < copies.length)
+        await allOrAfter([network.then(everyList)], this.sectionsTogetherMs);
+      answered = await this.publishAll(device);
+      answered = (await this.publishAll(await network)) || answered;
     } catch {
       // A stored copy that cannot be read back counts as nothing loaded by this run.
     }
     if (run === this.runs && !this.closed) this.status.next(answered ? 'loaded' : 'failed');
   }
 
-  /**
-   * Publishes near, general, partner and influencers in that order; true when any query answered. The
-   * four are asked at once and published in that order once all have come (near and general waiting
-   * a moment at most for the other two), so that the sections come together rather than a round trip
-   * apart, each pushing the ones below it down the screen.
-   */
-  async load(position: Position | undefined, flags: RequestFlags): Promise<boolean> {
+  /** The four lists of one pass, asked and published; true when any query answered. */
+  load(position: Position | undefined, flags: RequestFlags): Promise<boolean> {
+    return this.publishAll(this.ask(position, flags));
+  }
+
+  /** The four queries of a pass, asked at once (near only with a position). */
+  private ask(position: Position | undefined, flags: RequestFlags): MarketAnswers {
     const ask = (query: MarketArguments) => started(this.requests.getMarketRoutes({ ...query, ...flags }));
-    const generalAnswer = ask({ limit: GENERAL_LIMIT });
-    const nearAnswer = position && ask({ lat: position.lat, lng: position.lng, limit: NEAR_LIMIT });
-    const partnerAnswer = ask({ source: PARTNER_SOURCE });
-    const influencersAnswer = ask({ source: INFLUENCER_SOURCE });
-    let general = await generalAnswer;
-    let near: Route[] | undefined = nearAnswer === undefined ? [] : await nearAnswer;
+    return {
+      position,
+      general: ask({ limit: GENERAL_LIMIT }),
+      near: position && ask({ lat: position.lat, lng: position.lng, limit: NEAR_LIMIT }),
+      partner: ask({ source: PARTNER_SOURCE }),
+      influencers: ask({ source: INFLUENCER_SOURCE }),
+    };
+  }
+
+  /**
+   * Publishes near, general, partner and influencers in that order; true when any query answered. They
+   * are published in that order once all have come (near and general waiting a moment at most for the
+   * other two), so that the sections come together rather than a round trip apart, each pushing the
+   * ones below it down the screen.
+   */
+  private async publishAll(answers: MarketAnswers): Promise<boolean> {
+    const { position } = answers;
+    let general = await answers.general;
+    let near: Route[] | undefined = answers.near === undefined ? [] : await answers.near;
     const answeredNear = position !== undefined && near !== undefined;
     if (general !== undefined && (near === undefined || near.length === 0)) {
       near = [...general];
@@ -154,12 +193,12 @@ export class MarketPageBloc {
       // A copy: the request cache holds the list it answered.
       general = [...general].sort((a, b) => scoreOf(b) - scoreOf(a));
     }
-    await allOrAfter([partnerAnswer, influencersAnswer], this.sectionsTogetherMs);
+    await allOrAfter([answers.partner, answers.influencers], this.sectionsTogetherMs);
     this.near.publish(near);
     this.topPaid.publish(general);
-    const partner = await partnerAnswer;
+    const partner = await answers.partner;
     this.vestholm.publish(partner);
-    const influencers = await influencersAnswer;
+    const influencers = await answers.influencers;
     this.blogger.publish(influencers);
     return answeredNear || [general, partner, influencers].some((list) => list !== undefined);
   }
