@@ -283,6 +283,16 @@ export class RouteUtil {
   }
 }
 
+/** Whether two lines run through the same coordinates in the same order; a screen keeps the one it draws. */
+export function sameLine(a: readonly Located[], b: readonly Located[]): boolean {
+  return a.length === b.length && a.every((point, i) => samePosition(point, b[i]));
+}
+
+/** Whether two points lie at the same coordinates. */
+export function samePosition(a: Located | undefined, b: Located | undefined): boolean {
+  return a?.lat === b?.lat && a?.lng === b?.lng;
+}
+
 /** Whether the walker is near enough a segment of the line to be carried onto it. */
 export function onLine(position: Located, points: readonly Located[]): boolean {
   return nearestSegment(position, points) > 0;

@@ -10,6 +10,7 @@ import { createPortal } from 'react-dom';
 import { KeyedLayers, markerKind, polylineKind, setGestures, type LayerKind } from './leaflet_layers';
 import type { MapView } from './map_controller';
 import type { Camera, LatLng, MapMarker } from './map_types';
+import { StillSvg } from './still_svg';
 import { tileSource } from './tile_source';
 import type { TileMapProps } from './tile_map_props';
 import styles from './tile_map.module.css';
@@ -98,10 +99,28 @@ class MarkerHosts {
   }
 }
 
+/** Where markers are drawn, and at what zoom. */
+interface DrawnBox {
+  readonly bounds: L.LatLngBounds;
+  readonly zoom: number;
+}
+
 /** The box whose markers are drawn: the view and a margin around it; none while the map has no size. */
-function drawnBox(map: L.Map): L.LatLngBounds | undefined {
+function drawnBox(map: L.Map): DrawnBox | undefined {
   const { x, y } = map.getSize();
-  return x > 0 && y > 0 ? map.getBounds().pad(IN_VIEW_MARGIN) : undefined;
+  return x > 0 && y > 0 ? { bounds: map.getBounds().pad(IN_VIEW_MARGIN), zoom: map.getZoom() } : undefined;
+}
+
+/**
+ * The box drawn before while the view, with half the margin, is still in it at the same zoom: a map
+ * that follows a walker a few pixels a fix keeps its markers as they are and renders nothing for it.
+ */
+function keptBox(map: L.Map, drawn: DrawnBox | undefined): DrawnBox | undefined {
+  const kept =
+    drawn !== undefined &&
+    drawn.zoom === map.getZoom() &&
+    drawn.bounds.contains(map.getBounds().pad(IN_VIEW_MARGIN / 2));
+  return kept ? drawn : drawnBox(map);
 }
 
 /**
@@ -148,7 +167,9 @@ export default function LeafletTileMap({
   const boxRef = useRef<HTMLDivElement>(null);
   const [map, setMap] = useState<L.Map>();
   // Only the markers in and around the view are drawn: a map of a thousand places holds a screenful.
-  const [box, setBox] = useState<L.LatLngBounds>();
+  const [box, setBox] = useState<DrawnBox>();
+  // Read by the map's own handlers: a move that keeps the box does not even ask React to render.
+  const shownBox = useRef<DrawnBox>(undefined);
   const [start] = useState({ center: initialCenter, zoom: initialZoom, keepBuffer });
   const handlers = useRef({ onTap, onCameraMove, onGestureMove });
   useEffect(() => {
@@ -159,6 +180,10 @@ export default function LeafletTileMap({
 
   useEffect(() => {
     const box = boxRef.current as HTMLDivElement;
+    const showBox = (drawn: DrawnBox | undefined) => {
+      shownBox.current = drawn;
+      setBox(drawn);
+    };
     const created = L.map(box, {
       center: start.center,
       zoom: start.zoom,
@@ -168,6 +193,7 @@ export default function LeafletTileMap({
       attributionControl: false,
       boxZoom: false,
       keyboard: false,
+      renderer: new StillSvg(),
     });
     const { urlTemplate, options } = tileSource();
     L.tileLayer(urlTemplate, {
@@ -178,7 +204,8 @@ export default function LeafletTileMap({
     }).addTo(created);
     created.on('click', (event: L.LeafletMouseEvent) => handlers.current.onTap?.(wrapped(event.latlng)));
     created.on('moveend', () => {
-      setBox(drawnBox(created));
+      const kept = keptBox(created, shownBox.current);
+      if (kept !== shownBox.current) showBox(kept);
       handlers.current.onCameraMove?.(cameraOf(created));
     });
     const moves = new ControllerMoves();
@@ -198,7 +225,7 @@ export default function LeafletTileMap({
     resize?.observe(box);
     setMap(created);
     controller.attach(view);
-    setBox(drawnBox(created));
+    showBox(drawnBox(created));
     return () => {
       controller.detach(view);
       resize?.disconnect();
@@ -211,7 +238,7 @@ export default function LeafletTileMap({
     if (map) setGestures(map, { pan: gestures.pan, zoom: gestures.zoom });
   }, [map, gestures.pan, gestures.zoom]);
   const inView = useMemo(
-    () => (box === undefined ? markers : markers.filter((marker) => box.contains(marker.position))),
+    () => (box === undefined ? markers : markers.filter((marker) => box.bounds.contains(marker.position))),
     [markers, box],
   );
   const drawn = useGradually(inView);

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { Profiler, StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { MapController, STREET_ZOOM } from './map_controller';
 import { ALL_GESTURES, NO_GESTURES, type MapMarker } from './map_types';
@@ -195,6 +195,87 @@ describe('TileMap', () => {
       controller.move({ lat: 55.79, lng: 49.5 });
       expect(await screen.findByText('far')).toBeInTheDocument();
       expect(screen.queryByText('here')).toBeNull();
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
+  it("keeps the lines' surface while a followed walker moves a few pixels, and lays it out once the view leaves it", async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(844);
+    try {
+      const walker = { lat: 55.79, lng: 49.12 };
+      const line = (lat: number) => ({
+        id: 'walk',
+        points: [
+          { lat, lng: 49.12 },
+          { lat: 55.8, lng: 49.13 },
+        ],
+        color: '#ffc636',
+        width: 3,
+      });
+      const { box, controller, rerenderWith } = await showMap({
+        initialCenter: walker,
+        initialZoom: 14,
+        polylines: [line(55.79)],
+      });
+      const surface = () => box.querySelector('.leaflet-overlay-pane svg') as SVGSVGElement;
+      const path = () => surface().querySelector('path') as SVGPathElement;
+      const laidOut = surface().getAttribute('viewBox');
+      expect(laidOut).not.toBeNull();
+      const drawn = path().getAttribute('d');
+
+      // About 10 m a fix, 2 pixels at this zoom.
+      for (let fix = 1; fix <= 5; fix++)
+        controller.follow({ lat: walker.lat + fix * 0.00009, lng: walker.lng });
+      expect(surface().getAttribute('viewBox')).toBe(laidOut);
+      expect(path().getAttribute('d')).toBe(drawn);
+
+      // The line cut at a fix is drawn anew on the same surface.
+      rerenderWith({ polylines: [line(55.7905)] });
+      expect(path().getAttribute('d')).not.toBe(drawn);
+      expect(surface().getAttribute('viewBox')).toBe(laidOut);
+
+      // Far enough that the view has left the surface: laid out again around it.
+      controller.follow({ lat: 55.81, lng: 49.12 });
+      expect(surface().getAttribute('viewBox')).not.toBe(laidOut);
+      const moved = surface().getAttribute('viewBox');
+      controller.move({ lat: 55.81, lng: 49.12 }, 15);
+      expect(surface().getAttribute('viewBox')).not.toBe(moved);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
+  it('renders nothing of the map while the camera follows a walker a few pixels at a time', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(844);
+    try {
+      const { TileMap } = await import('./tile_map');
+      const controller = new MapController();
+      const commits = vi.fn();
+      const markers = [{ ...disc('here', 'here'), position: { lat: 55.79, lng: 49.12 } }];
+      render(
+        <Profiler id="map" onRender={commits}>
+          <TileMap
+            controller={controller}
+            initialCenter={{ lat: 55.79, lng: 49.12 }}
+            initialZoom={15}
+            gestures={ALL_GESTURES}
+            markers={markers}
+          />
+        </Profiler>,
+      );
+      expect(await screen.findByText('here')).toBeInTheDocument();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      commits.mockClear();
+      for (let step = 1; step <= 5; step++) controller.follow({ lat: 55.79, lng: 49.12 + step * 0.0001 });
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(commits).not.toHaveBeenCalled();
+
+      // Out of the box drawn: the markers around the new view are looked for again.
+      controller.follow({ lat: 55.79, lng: 49.2 });
+      await waitFor(() => expect(screen.queryByText('here')).toBeNull());
     } finally {
       vi.restoreAllMocks();
     }

@@ -281,6 +281,21 @@ describe('positions', () => {
     await settle();
     expect(bloc.state.waypoints).toEqual(ahead);
   });
+  it('keeps the position and the line it has at a fix where the walker already is, and still counts it', async () => {
+    const f = fakes();
+    const bloc = await walking(f);
+    await walkTo(f, bloc, 300);
+    const { position, waypoints } = bloc.state;
+    // The device's stream leaves out such a fix; a tap on the map may still give one.
+    bloc.onPositionChange(new Point(south(300)));
+    await settle();
+    expect(bloc.state.position).toBe(position);
+    expect(bloc.state.waypoints).toBe(waypoints);
+    expect(f.log).toEqual(['walked 0', 'walked 0']);
+    await walkTo(f, bloc, 250);
+    expect(bloc.state.position).not.toBe(position);
+    expect(bloc.state.waypoints).not.toBe(waypoints);
+  });
 });
 
 describe('compass, lock and wait', () => {

@@ -1,5 +1,5 @@
 import type { Subscription } from 'rxjs';
-import { coordinates, RouteUtil, wholeMetres } from '../../../../helpers/route_util';
+import { coordinates, RouteUtil, sameLine, samePosition, wholeMetres } from '../../../../helpers/route_util';
 import type { Place } from '../../../../models/api/place';
 import { Point } from '../../../../models/api/point';
 import type { Compass } from '../../../../platform/compass';
@@ -154,13 +154,18 @@ export class NavigationBloc extends Bloc<NavigationEvent, NavigationState> {
     const walked = this.positionIsFix ? this.metresFrom(point) : 0;
     this.positionIsFix = true;
     unawaited(() => storage.updateLocalDayStatistic({ distanceTraveled: walked }));
-    const state = this.state.copyWith({ position: point });
+    // What a fix does not change keeps its value, so that the views drawing it are left alone.
+    const last = this.state.position;
+    const state = this.state.copyWith({ position: samePosition(point, last) ? last : point });
     const place = state.place;
     const at = coordinates(place);
     const here = coordinates(point);
     const reached =
       at !== undefined && here !== undefined && wholeMetres(here, at) <= REACHED_WITHIN_M && !state.visited;
-    if (!reached) return state.copyWith({ waypoints: RouteUtil.navigationPoints(point, state.waypoints) });
+    if (!reached) {
+      const ahead = RouteUtil.navigationPoints(point, state.waypoints);
+      return sameLine(ahead, state.waypoints) ? state : state.copyWith({ waypoints: ahead });
+    }
     const placeId = place?.id;
     if (placeId !== undefined) unawaited(() => storage.visitPlace(placeId));
     return NearPlace.fromState(state);

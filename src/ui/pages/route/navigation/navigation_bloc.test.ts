@@ -401,6 +401,26 @@ describe('asking for the line', () => {
     expect(f.log.filter((line) => line.startsWith('getRoute'))).toEqual(['getRoute 1']);
   });
 
+  it('tells the screen nothing new at a fix where the walker already is, and still counts it', async () => {
+    const f = fakes();
+    f.routing.line = street(300);
+    const bloc = await walking(f);
+    await bloc.onPositionChange(southOf(KAZAN, 250));
+    watch(bloc, f.log);
+    f.log.length = 0;
+    await bloc.onPositionChange(southOf(KAZAN, 250));
+    expect(f.log).toEqual(['updateRouteVisitDistance 0', 'updateLocalDayStatistic 0']);
+    await bloc.onPositionChange(southOf(KAZAN, 240));
+    expect(f.log).toEqual([
+      'updateRouteVisitDistance 0',
+      'updateLocalDayStatistic 0',
+      expect.stringMatching(/^position /),
+      'updateRouteVisitDistance 10',
+      'updateLocalDayStatistic 10',
+      'points line of 5',
+    ]);
+  });
+
   it('asks for the new place’s line on a change of place, though the walker is on the old one', async () => {
     const f = fakes();
     f.routing.line = street(300);

@@ -1,5 +1,13 @@
 import { BehaviorSubject, type Subscription } from 'rxjs';
-import { coordinates, onLine, RouteUtil, wholeMetres, type LatLng } from '../../../../helpers/route_util';
+import {
+  coordinates,
+  onLine,
+  RouteUtil,
+  sameLine,
+  samePosition,
+  wholeMetres,
+  type LatLng,
+} from '../../../../helpers/route_util';
 import { Point } from '../../../../models/api/point';
 import type { Route } from '../../../../models/api/route';
 import type { DevicePosition, LocationService } from '../../../../platform/location';
@@ -128,7 +136,8 @@ export class NavigationBloc1 {
     const last = this.position.value;
     // Opening the screen is no walk: the first fix counts nothing.
     const metres = last === undefined ? 0 : RouteUtil.pointsDistance([here, last]);
-    this.publish(this.position, here);
+    // A fix where the walker already is changes nothing on screen, so the screen is not told of it.
+    if (!samePosition(here, last)) this.publish(this.position, here);
     const { storage } = this.services;
     unawaited(() => storage.updateRouteVisitDistance(metres));
     unawaited(() => storage.updateLocalDayStatistic({ distanceTraveled: metres }));
@@ -186,7 +195,8 @@ export class NavigationBloc1 {
   private async follow(here: Point, index: number): Promise<void> {
     const line = this.points.value;
     if (this.lineFor === index && line !== undefined && onLine(here, line)) {
-      this.publish(this.points, RouteUtil.navigationPoints(here, line));
+      const ahead = RouteUtil.navigationPoints(here, line);
+      if (!sameLine(ahead, line)) this.publish(this.points, ahead);
       return;
     }
     if (this.asking !== index) await this.update();
