@@ -159,34 +159,30 @@ describe('MarketPageBloc.init', () => {
     expect(log).toEqual(['near: n1', 'topPaid: a b c', 'vestholm: p', 'blogger: i']);
   });
 
-  it('holds near and general until the other two have come, so that the sections come together', async () => {
+  it.each<[string, number, string[]]>([
+    [
+      'wait for the other two while they come within a moment, so that the sections come together',
+      60_000,
+      [],
+    ],
+    [
+      'are published after that moment when the other two are slower, the later ones on their own',
+      20,
+      ['near: n1', 'topPaid: a b c', 'vestholm: p'],
+    ],
+  ])('near and general %s', async (_case, togetherMs, beforeTheLast) => {
     const { requests, answer } = heldRequests();
-    const bloc = new MarketPageBloc(requests, 60_000);
-    const log = publishes(bloc);
-    const loaded = bloc.load(HERE, { saveToDisk: true });
-    answer('near', [route('n1', 5)]);
-    answer('general', general);
-    answer('vestholm', partner);
-    await new Promise((turn) => setTimeout(turn, 0));
-    expect(log).toEqual([]);
-    answer('blogger', influencers);
-    await loaded;
-    expect(log).toEqual(['near: n1', 'topPaid: a b c', 'vestholm: p', 'blogger: i']);
-  });
-
-  it('shows near and general after a moment at most: a section later than that comes on its own', async () => {
-    const { requests, answer } = heldRequests();
-    const bloc = new MarketPageBloc(requests, 20);
+    const bloc = new MarketPageBloc(requests, togetherMs);
     const log = publishes(bloc);
     const loaded = bloc.load(HERE, { saveToDisk: true });
     answer('near', [route('n1', 5)]);
     answer('general', general);
     answer('vestholm', partner);
     await new Promise((turn) => setTimeout(turn, 40));
-    expect(log).toEqual(['near: n1', 'topPaid: a b c', 'vestholm: p']);
+    expect(log).toEqual(beforeTheLast);
     answer('blogger', influencers);
     await loaded;
-    expect(log.at(-1)).toBe('blogger: i');
+    expect(log).toEqual(['near: n1', 'topPaid: a b c', 'vestholm: p', 'blogger: i']);
   });
 
   it.each<[string, number, string[]]>([
