@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Profiler, StrictMode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MapController, STREET_ZOOM } from './map_controller';
 import { ALL_GESTURES, NO_GESTURES, type MapMarker } from './map_types';
 import type { TileMapProps } from './tile_map_props';
@@ -179,11 +179,15 @@ describe('TileMap', () => {
     expect([...changed]).toEqual(['B!']);
   });
 
-  it('draws only the markers in and around the view', async () => {
+  describe("in a box of a phone's size", () => {
     // jsdom lays nothing out: the map is given a phone's size.
-    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
-    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(844);
-    try {
+    beforeEach(() => {
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(844);
+    });
+    afterEach(() => vi.restoreAllMocks());
+
+    it('draws only the markers in and around the view', async () => {
       const near = (id: string, lng: number) => ({ ...disc(id, id), position: { lat: 55.79, lng } });
       const { controller } = await showMap({
         initialZoom: 15,
@@ -195,15 +199,9 @@ describe('TileMap', () => {
       controller.move({ lat: 55.79, lng: 49.5 });
       expect(await screen.findByText('far')).toBeInTheDocument();
       expect(screen.queryByText('here')).toBeNull();
-    } finally {
-      vi.restoreAllMocks();
-    }
-  });
+    });
 
-  it("keeps the lines' surface while a followed walker moves a few pixels, and lays it out once the view leaves it", async () => {
-    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
-    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(844);
-    try {
+    it("keeps the lines' surface while a followed walker moves a few pixels, and lays it out once the view leaves it", async () => {
       const walker = { lat: 55.79, lng: 49.12 };
       const line = (lat: number) => ({
         id: 'walk',
@@ -242,15 +240,9 @@ describe('TileMap', () => {
       const moved = surface().getAttribute('viewBox');
       controller.move({ lat: 55.81, lng: 49.12 }, 15);
       expect(surface().getAttribute('viewBox')).not.toBe(moved);
-    } finally {
-      vi.restoreAllMocks();
-    }
-  });
+    });
 
-  it('renders nothing of the map while the camera follows a walker a few pixels at a time', async () => {
-    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
-    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(844);
-    try {
+    it('renders nothing of the map while the camera follows a walker a few pixels at a time', async () => {
       const { TileMap } = await import('./tile_map');
       const controller = new MapController();
       const commits = vi.fn();
@@ -276,9 +268,7 @@ describe('TileMap', () => {
       // Out of the box drawn: the markers around the new view are looked for again.
       controller.follow({ lat: 55.79, lng: 49.2 });
       await waitFor(() => expect(screen.queryByText('here')).toBeNull());
-    } finally {
-      vi.restoreAllMocks();
-    }
+    });
   });
 
   it("draws many new markers a frame's worth at a time, every one of them in the end", async () => {
