@@ -82,8 +82,13 @@ async function layoutShifts(page: Page): Promise<() => Promise<number[]>> {
   return () => page.evaluate(() => (window as Window & { layoutShifts?: number[] }).layoutShifts ?? []);
 }
 
-/** Holds the back end's market answers until `released`, the influencers' 400 ms longer. */
-async function holdMarketAnswers(page: Page, released: Promise<void>): Promise<void> {
+/**
+ * Holds the back end's market answers until the function answered is called, the influencers' 400 ms
+ * longer.
+ */
+async function holdMarketAnswers(page: Page): Promise<() => void> {
+  let release = () => undefined as void;
+  const released = new Promise<void>((done) => (release = done));
   await page.route(
     (url) => url.pathname.endsWith('/routes/market2'),
     async (route, request) => {
@@ -93,35 +98,36 @@ async function holdMarketAnswers(page: Page, released: Promise<void>): Promise<v
       await route.continue();
     },
   );
+  return release;
+}
+
+/** Every section shows, and nothing moved since `shifts` began counting. */
+async function expectSectionsTogether(page: Page, shifts: () => Promise<number[]>, name: string) {
+  for (const title of SECTIONS_EN) await expect(section(page, title)).toBeVisible();
+  await page.waitForTimeout(300);
+  await screenshot(page, name);
+  expect(await shifts()).toEqual([]);
 }
 
 test.describe('the sections come onto the screen together, the late ones pushing nothing down', () => {
   test('with no market list on the device', async ({ page }) => {
-    let release = () => undefined as void;
-    await holdMarketAnswers(page, new Promise<void>((done) => (release = done)));
+    const release = await holdMarketAnswers(page);
     await openMarket(page, 'en', 'MARKET');
     await expect(page.getByRole('progressbar')).toBeVisible();
     const shifts = await layoutShifts(page);
     release();
-    for (const title of SECTIONS_EN) await expect(section(page, title)).toBeVisible();
-    await page.waitForTimeout(300);
-    await screenshot(page, 'market_tab_together');
-    expect(await shifts()).toEqual([]);
+    await expectSectionsTogether(page, shifts, 'market_tab_together');
   });
 
   test("with Home's routes for the user on the device, and none of the others", async ({ page }) => {
     await storePreferences(page, { token: 'standin-token-anna', is_terms_read: true, language: 'en' });
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'Special for you' })).toBeVisible();
-    let release = () => undefined as void;
-    await holdMarketAnswers(page, new Promise<void>((done) => (release = done)));
+    const release = await holdMarketAnswers(page);
     const shifts = await layoutShifts(page);
     await page.getByRole('button', { name: 'MARKET' }).click();
     release();
-    for (const title of SECTIONS_EN) await expect(section(page, title)).toBeVisible();
-    await page.waitForTimeout(300);
-    await screenshot(page, 'market_tab_together_copies');
-    expect(await shifts()).toEqual([]);
+    await expectSectionsTogether(page, shifts, 'market_tab_together_copies');
   });
 });
 
