@@ -4,6 +4,7 @@ import type { Position } from '../../../models/active_api/request_type';
 import type { MarketArguments } from '../../../models/active_api/record_queries';
 import type { RequestFlags } from '../../../models/active_api/request_cache';
 import type { Route } from '../../../models/api/route';
+import { withinTime } from '../../../platform/within_time';
 import type { MarketRequests } from '../../services';
 
 const GENERAL_LIMIT = 50;
@@ -66,18 +67,6 @@ interface MarketAnswers {
 /** The lists of a pass's queries, once all have come; near is none without a position. */
 function everyList({ general, near, partner, influencers }: MarketAnswers): Promise<RouteList[]> {
   return Promise.all([general, near ?? Promise.resolve([]), partner, influencers]);
-}
-
-/** Once all of `answers` have come, or `ms` have passed, whichever is first. */
-function allOrAfter(answers: readonly Promise<unknown>[], ms: number): Promise<void> {
-  return new Promise((done) => {
-    const timer = setTimeout(done, ms);
-    const end = () => {
-      clearTimeout(timer);
-      done();
-    };
-    Promise.all(answers).then(end, end);
-  });
 }
 
 /** Metres from the position to the route's start; a coordinate the start lacks counts as 0. */
@@ -150,7 +139,7 @@ export class MarketPageBloc {
       // answers would then put in, pushing the rest down: such copies wait a moment for them.
       const some = copies.filter((list) => list !== undefined).length;
       if (some > 0 && some < copies.length)
-        await allOrAfter([network.then(everyList)], this.sectionsTogetherMs);
+        await withinTime(Promise.allSettled([network.then(everyList)]), this.sectionsTogetherMs);
       answered = await this.publishAll(device);
       answered = (await this.publishAll(await network)) || answered;
     } catch {
@@ -193,7 +182,7 @@ export class MarketPageBloc {
       // A copy: the request cache holds the list it answered.
       general = [...general].sort((a, b) => scoreOf(b) - scoreOf(a));
     }
-    await allOrAfter([answers.partner, answers.influencers], this.sectionsTogetherMs);
+    await withinTime(Promise.allSettled([answers.partner, answers.influencers]), this.sectionsTogetherMs);
     this.near.publish(near);
     this.topPaid.publish(general);
     const partner = await answers.partner;
