@@ -1,6 +1,7 @@
 // Keeps Leaflet's layers in step with the screen's lists of markers and lines, by id.
 import { base64 } from '@scure/base';
 import * as L from 'leaflet';
+import { samePosition } from '../../../helpers/route_util';
 import type { MapGestures, MapMarker, MapPolyline, MarkerIcon } from './map_types';
 
 interface Keyed {
@@ -112,9 +113,7 @@ export function markerKind(
     // What did not change is left alone, so a list that changes one marker redraws that one only.
     refit(marker, from, to) {
       if ((from.onTap === undefined) !== (to.onTap === undefined)) return false;
-      if (from.position.lat !== to.position.lat || from.position.lng !== to.position.lng) {
-        marker.setLatLng(to.position);
-      }
+      if (!samePosition(from.position, to.position)) marker.setLatLng(to.position);
       if (!sameIcon(from.icon, to.icon)) marker.setIcon(leafletIcon(to.icon, hostOf(to.id), className));
       if (zIndexOffset(from) !== zIndexOffset(to)) marker.setZIndexOffset(zIndexOffset(to));
       return true;
