@@ -149,14 +149,18 @@ describe('MarketPageBloc.init', () => {
     const { requests, asked, answer } = heldRequests();
     const bloc = new MarketPageBloc(requests);
     const log = publishes(bloc);
-    const loaded = bloc.load(HERE, { saveToDisk: true });
+    const loaded = bloc.init();
+    await new Promise((turn) => setTimeout(turn, 0));
     expect(asked).toEqual(['general', 'near', 'vestholm', 'blogger']);
     answer('blogger', influencers);
     answer('vestholm', partner);
     answer('near', [route('n1', 5)]);
     answer('general', general);
     await loaded;
-    expect(log).toEqual(['near: n1', 'topPaid: a b c', 'vestholm: p', 'blogger: i']);
+    expect(log).toEqual([
+      ...devicePhase(HERE),
+      ...['near: n1', 'topPaid: a b c', 'vestholm: p', 'blogger: i'],
+    ]);
   });
 
   it.each<[string, number, string[]]>([
@@ -174,15 +178,19 @@ describe('MarketPageBloc.init', () => {
     const { requests, answer } = heldRequests();
     const bloc = new MarketPageBloc(requests, togetherMs);
     const log = publishes(bloc);
-    const loaded = bloc.load(HERE, { saveToDisk: true });
+    const loaded = bloc.init();
+    await new Promise((turn) => setTimeout(turn, 0));
     answer('near', [route('n1', 5)]);
     answer('general', general);
     answer('vestholm', partner);
     await new Promise((turn) => setTimeout(turn, 40));
-    expect(log).toEqual(beforeTheLast);
+    expect(log).toEqual([...devicePhase(HERE), ...beforeTheLast]);
     answer('blogger', influencers);
     await loaded;
-    expect(log).toEqual(['near: n1', 'topPaid: a b c', 'vestholm: p', 'blogger: i']);
+    expect(log).toEqual([
+      ...devicePhase(HERE),
+      ...['near: n1', 'topPaid: a b c', 'vestholm: p', 'blogger: i'],
+    ]);
   });
 
   it.each<[string, number, string[]]>([

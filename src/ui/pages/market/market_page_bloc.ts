@@ -148,11 +148,6 @@ export class MarketPageBloc {
     if (run === this.runs && !this.closed) this.status.next(answered ? 'loaded' : 'failed');
   }
 
-  /** The four lists of one pass, asked and published; true when any query answered. */
-  load(position: Position | undefined, flags: RequestFlags): Promise<boolean> {
-    return this.publishAll(this.ask(position, flags));
-  }
-
   /** The four queries of a pass, asked at once (near only with a position). */
   private ask(position: Position | undefined, flags: RequestFlags): MarketAnswers {
     const ask = (query: MarketArguments) => started(this.requests.getMarketRoutes({ ...query, ...flags }));
